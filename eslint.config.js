@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const subsystems = ['account', 'booking', 'reservations', 'credits', 'maps', 'messages'];
+
+// Imports flow one way: shells -> subsystems -> api, frame -> platform.
+const zones = [
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ stands alone.' },
+  {
+    target: './src/frame',
+    from: ['./src/shells', ...subsystems.map((s) => `./src/${s}`)],
+    message: 'frame/ must not import shells or subsystems.',
+  },
+  {
+    target: './src/api',
+    from: ['./src/shells', ...subsystems.map((s) => `./src/${s}`)],
+    message: 'api/ must not import shells or subsystems.',
+  },
+  ...subsystems.map((s) => ({
+    target: `./src/${s}`,
+    from: ['./src/shells', ...subsystems.filter((o) => o !== s).map((o) => `./src/${o}`)],
+    message: 'A subsystem navigates to other subsystems by screen name; it does not import them.',
+  })),
+  { target: './src', from: './server', message: 'The app does not import the stand-in backend.' },
+  { target: './server', from: './src', except: ['./frame/deploySettings.ts'], message: 'The backend does not import the app.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+      },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+);

@@ -1,0 +1,128 @@
+/** The logged-in client record, as kept under "Cliente". */
+export interface Cliente {
+  id_cliente: number;
+  nombre?: string | null;
+  dni?: string | null;
+  token?: string | null;
+  email?: string | null;
+  creditos: number;
+  activado: boolean;
+  telefono?: string | null;
+  localidad?: string | null;
+  provincia?: string | null;
+  foto?: string | null;
+  sexo?: string | null;
+  fecha_nac?: string | null;
+  permitecc: string;
+  permitesincargo: string;
+}
+
+/** The reservation in progress; booking screens fill it and send it as the creation body. */
+export interface ObjReservaRecord {
+  vIdreservagenerada: number | string;
+  vCodigoReservaGenerada: number | string;
+  vFechaReservaGenerada: string;
+  vTipoReserva: number;
+  vIdCliente?: number | string;
+  vNombreCliente?: string;
+  vDniCliente?: string;
+  vEmpresaId?: string;
+  vIdViaje?: number | string;
+  vCantidadPax?: number | string;
+  vIdParadaSubida?: number | string;
+  vComentarioSubida?: string;
+  vIdParadaBajada?: number | string;
+  vComentarioBajada?: string;
+  vPasajeros?: unknown;
+  vImagenCodigoQR?: string;
+  vFormaDePago?: number | string;
+  vFormaDePagoDescripcion?: string;
+  vPrecio: number;
+  vViajesSeleccionados: unknown[];
+  vAsientosDisponibles?: number | string;
+  vIdParadaAscenso?: number | string;
+  vIdParadaDescenso?: number | string;
+  vfechaViaje?: string;
+  vCanal?: string;
+}
+
+/** A JSON object as the backend sends it; fields are read by name where used. */
+export type Registro = Record<string, unknown>;
+
+export type Plataforma = '' | 'ANDROID' | 'IOS';
+
+/** App-wide state: created with these defaults at every launch, lives until the app closes. */
+export interface AppState {
+  cliente: Cliente;
+  ObjReserva: ObjReservaRecord;
+
+  config: Registro | null;
+  configuracion_custom: Registro | null;
+  datosContactoEmpresa: Registro | null;
+  mostrarUbicacionVehiculo: unknown;
+  TiempoLimiteReserva: number;
+  TiempoLimiteCancelarReserva: number;
+  CantidadDiasAReservar: number;
+  activar_codigo_registro: boolean;
+  plataforma: Plataforma;
+
+  autenticado: boolean;
+  mostrar_mensaje_inicio: boolean;
+  Id_Recorrido_SELECTED: number | string | null;
+  Horario_SELECTED: string | null;
+  ID_VIAJE_SELECTED: number | string | null;
+  id_current_reserva: number | string | null;
+  ID_VEHICULO_ASIGNADO: number | string | null;
+  ID_PARADA_SELECCCIONADA: number | string | null;
+  id_mensaje_ver: number | string | null;
+  id_reserva_generada: number | string;
+  URL_PAGOS_FULL: string;
+  abono_fp: string;
+  abono_creditos: number;
+  v_id_Cliente: number | string;
+}
+
+export function clienteVacio(): Cliente {
+  return { id_cliente: 0, creditos: 0, activado: false, permitecc: '0', permitesincargo: '0' };
+}
+
+export function objReservaVacia(): ObjReservaRecord {
+  return {
+    vIdreservagenerada: 0,
+    vCodigoReservaGenerada: 0,
+    vFechaReservaGenerada: '',
+    vTipoReserva: 1,
+    vPrecio: 0,
+    vViajesSeleccionados: [],
+  };
+}
+
+export function createAppState(): AppState {
+  return {
+    cliente: clienteVacio(),
+    ObjReserva: objReservaVacia(),
+    config: null,
+    configuracion_custom: null,
+    datosContactoEmpresa: null,
+    mostrarUbicacionVehiculo: 0,
+    TiempoLimiteReserva: 60,
+    TiempoLimiteCancelarReserva: 60,
+    CantidadDiasAReservar: 5,
+    activar_codigo_registro: false,
+    plataforma: '',
+    autenticado: false,
+    mostrar_mensaje_inicio: true,
+    Id_Recorrido_SELECTED: null,
+    Horario_SELECTED: null,
+    ID_VIAJE_SELECTED: null,
+    id_current_reserva: null,
+    ID_VEHICULO_ASIGNADO: null,
+    ID_PARADA_SELECCCIONADA: null,
+    id_mensaje_ver: null,
+    id_reserva_generada: '',
+    URL_PAGOS_FULL: '',
+    abono_fp: '',
+    abono_creditos: 0,
+    v_id_Cliente: '',
+  };
+}
