@@ -24,7 +24,12 @@ const zones = [
     message: 'A subsystem navigates to other subsystems by screen name; it does not import them.',
   })),
   { target: './src', from: './server', message: 'The app does not import the stand-in backend.' },
-  { target: './server', from: './src', except: ['./frame/deploySettings.ts'], message: 'The backend does not import the app.' },
+  {
+    target: './server',
+    from: './src',
+    except: ['./frame/deploySettings.ts'],
+    message: 'The backend does not import the app.',
+  },
 ];
 
 export default tseslint.config(

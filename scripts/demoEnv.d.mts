@@ -1,0 +1,2 @@
+export function demoEnv(): Record<string, string>;
+export function buildEnv(): Record<string, string>;

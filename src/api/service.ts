@@ -1,0 +1,29 @@
+import type { Settings } from '../frame/settings';
+import type { KEYS, LocalStore } from '../frame/store';
+import { createHttp, type Http } from './http';
+import { frameOperations } from './frame';
+
+const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
+
+/** The request conventions wired to the build settings and the stored bearer token. */
+export function createAppHttp(
+  settings: Pick<Settings, 'URL_API' | 'USR_PASS_AUTENTICATION_API'>,
+  store: Pick<LocalStore, 'getDataFromLocalStorage'>,
+  fetchImpl?: typeof fetch,
+): Http {
+  return createHttp({
+    URL_API: settings.URL_API,
+    credential: settings.USR_PASS_AUTENTICATION_API,
+    readToken: () => store.getDataFromLocalStorage(TOKEN_KEY),
+    fetch: fetchImpl,
+  });
+}
+
+/** `httpRequestsService`: one operation per endpoint, composed from one module per endpoint family. */
+export function createHttpRequestsService(http: Http, settings: Settings) {
+  return {
+    ...frameOperations(http, settings),
+  };
+}
+
+export type HttpRequestsService = ReturnType<typeof createHttpRequestsService>;

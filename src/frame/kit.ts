@@ -1,0 +1,108 @@
+import { alertController, initialize, iosTransitionAnimation } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { BusyLayer, DialogPresenter, NavLike } from './ui';
+
+let registered = false;
+
+/** Registers the UI kit once, with only the components the app uses. */
+export function registerKit(): void {
+  if (registered) return;
+  registered = true;
+  // Alert messages are markup; every text reaching them has passed sanitizeHtml first.
+  initialize({
+    innerHTMLTemplatesEnabled: true,
+    navAnimation: iosTransitionAnimation,
+    hardwareBackButton: true,
+  });
+  for (const define of [
+    defineApp,
+    defineNav,
+    defineAlert,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineBackButton,
+    defineContent,
+    defineSpinner,
+    defineIcon,
+    defineList,
+    defineItem,
+    defineLabel,
+    defineBadge,
+    defineCard,
+  ]) {
+    define();
+  }
+}
+
+/** Alert and confirm dialogs over the kit's alert; several in a row stack up. */
+export const kitDialogs: DialogPresenter = {
+  alert(safeHtml) {
+    void alertController
+      .create({ header: '', message: safeHtml, buttons: ['Cerrar'] })
+      .then((alert) => alert.present());
+  },
+  async confirm(title, safeHtml, noText, yesText) {
+    const alert = await alertController.create({
+      header: title,
+      message: safeHtml,
+      buttons: [
+        { text: noText, role: 'cancel' },
+        { text: yesText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  },
+};
+
+/** The shell's full-screen busy layer (element "pagemodal"); showing or hiding twice changes nothing. */
+export function busyLayer(element: HTMLElement): BusyLayer {
+  return {
+    show: () => {
+      element.hidden = false;
+    },
+    hide: () => {
+      element.hidden = true;
+    },
+  };
+}
+
+interface IonNavElement extends HTMLElement {
+  push(component: string, props?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<boolean>;
+  setRoot(
+    component: string,
+    props?: Record<string, unknown>,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
+  pop(opts?: { animated?: boolean }): Promise<boolean>;
+}
+
+/** The kit's navigator; every transition slides. */
+export function kitNav(element: HTMLElement): NavLike {
+  const nav = element as IonNavElement;
+  return {
+    push: (tag, props) => nav.push(tag, props, { animated: true }),
+    setRoot: (tag, props) => nav.setRoot(tag, props, { animated: true }),
+    pop: () => nav.pop({ animated: true }),
+  };
+}

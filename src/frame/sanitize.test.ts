@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml, sanitizedFragment } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<img src=x onerror="alert(1)">', /onerror/],
+    ['<script>alert(1)</script>hola', /script|alert/],
+    ['<a href="javascript:alert(1)">x</a>', /javascript:/],
+    ['<svg><g onload="alert(1)"></g></svg>', /onload/],
+    ['<iframe src="https://evil.test"></iframe>', /iframe/],
+    ['<form action="https://evil.test"><input name="a"></form>', /form|input/],
+    ['<p style="background:url(javascript:alert(1))">x</p>', /javascript|style/],
+  ])('drops the executable part of %s', (payload, forbidden) => {
+    expect(sanitizeHtml(payload)).not.toMatch(forbidden);
+  });
+
+  it('keeps line breaks, formatting and entities', () => {
+    const fragment = sanitizedFragment('Uno<br>Dos <b>negrita</b> volv&eacute;');
+    const holder = document.createElement('div');
+    holder.append(fragment);
+    expect(holder.querySelectorAll('br')).toHaveLength(1);
+    expect(holder.querySelector('b')?.textContent).toBe('negrita');
+    expect(holder.textContent).toBe('UnoDos negrita volvé');
+  });
+
+  it('makes links open outside the app document', () => {
+    const html = sanitizeHtml('<a href="https://mirtela.test/x">ver</a>');
+    expect(html).toContain('target="_blank"');
+    expect(html).toContain('rel="noopener noreferrer"');
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [12, '12'],
+  ])('turns %s into text', (value, expected) => {
+    expect(sanitizeHtml(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,57 @@
+import DOMPurify from 'dompurify';
+
+// Formatting markup and entities survive; scripts, handlers, javascript: links, frames and forms do not.
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'script',
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'link',
+    'meta',
+    'base',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
+  ALLOW_DATA_ATTR: false,
+};
+
+let hooked = false;
+
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    // Links from outside markup open in a new browsing context, never in the app's own document.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    hooked = true;
+  }
+  return DOMPurify;
+}
+
+/** The one way markup reaches the page: catalogue texts, server messages and company texts alike. */
+export function sanitizeHtml(markup: unknown): string {
+  if (markup === null || markup === undefined) return '';
+  const text = typeof markup === 'string' ? markup : String(markup);
+  return purifier().sanitize(text, CONFIG) as string;
+}
+
+/** A fragment ready to insert, for views that render sanitized markup. */
+export function sanitizedFragment(markup: unknown): DocumentFragment {
+  const template = document.createElement('template');
+  // The only innerHTML assignment of the app, and it only ever receives sanitized text.
+  template.innerHTML = sanitizeHtml(markup);
+  return template.content;
+}

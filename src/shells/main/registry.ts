@@ -1,0 +1,7 @@
+import type { ScreenRegistry } from '../../frame/ui';
+import '../../frame/startup/Page_Splash';
+
+/** The main shell's screens: name used by the navigation primitives → tag of the view. */
+export const mainRegistry: ScreenRegistry = {
+  splash: 'page-splash',
+};
