@@ -16,7 +16,19 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import type { BusyLayer, DialogPresenter, NavLike } from './ui';
+
+import { registerIcons } from './icons';
 
 let registered = false;
 
@@ -24,6 +36,7 @@ let registered = false;
 export function registerKit(): void {
   if (registered) return;
   registered = true;
+  registerIcons();
   // Alert messages are markup; every text reaching them has passed sanitizeHtml first.
   initialize({
     innerHTMLTemplatesEnabled: true,
@@ -48,6 +61,16 @@ export function registerKit(): void {
     defineLabel,
     defineBadge,
     defineCard,
+    defineInput,
+    defineAvatar,
+    defineNote,
+    defineText,
+    defineSegment,
+    defineSegmentButton,
+    defineFooter,
+    defineGrid,
+    defineRow,
+    defineCol,
   ]) {
     define();
   }

@@ -1,0 +1,53 @@
+import { addIcons } from 'ionicons';
+import {
+  busOutline,
+  closeCircleOutline,
+  documentTextOutline,
+  exitOutline,
+  mailOutline,
+  mapOutline,
+  menuOutline,
+  notificationsOutline,
+  personCircleOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+
+const svg = (body: string): string =>
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`);
+
+const stroke = 'fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" stroke-linejoin="round"';
+
+// Pictures the icon set lacks, drawn in its outline style.
+const calendarioCheck = svg(
+  `<rect x="48" y="80" width="416" height="384" rx="48" ${stroke}/><path d="M128 48v32M384 48v32M48 160h416M176 320l48 48 112-112" ${stroke}/>`,
+);
+const martillo = svg(
+  `<path d="M288 64l160 160M224 128l160 160M256 96l-96 96 128 128 96-96zM208 240L64 384l64 64 144-144M48 464h224" ${stroke}/>`,
+);
+const usuarioCruz = svg(
+  `<circle cx="208" cy="160" r="96" ${stroke}/><path d="M48 448c0-88 72-144 160-144 40 0 76 10 104 28M368 336l96 96M464 336l-96 96" ${stroke}/>`,
+);
+
+let added = false;
+
+/** Registers the icons by name once, so screens use <ion-icon name="..."> without fetching files. */
+export function registerIcons(): void {
+  if (added) return;
+  added = true;
+  addIcons({
+    menu: menuOutline,
+    notifications: notificationsOutline,
+    bus: busOutline,
+    'calendario-check': calendarioCheck,
+    ticket: ticketOutline,
+    'person-circle': personCircleOutline,
+    martillo,
+    'document-text': documentTextOutline,
+    mail: mailOutline,
+    'usuario-cruz': usuarioCruz,
+    exit: exitOutline,
+    map: mapOutline,
+    'close-circle': closeCircleOutline,
+  });
+}

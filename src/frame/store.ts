@@ -1,0 +1,180 @@
+import { log } from './log';
+import type { Cliente, Registro } from './state';
+
+/** The part of the platform's local storage the app uses; tests pass an in-memory fake. */
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export const KEYS = {
+  Cliente: 'Cliente',
+  tokenJWT: 'tokenJWT',
+  Token_cliente: 'Token_cliente',
+  player_id: 'player_id',
+  empresas: 'empresas',
+  datos_contacto: 'datos_contacto',
+  abonos: 'abonos',
+  abonos_cliente: 'abonos_cliente',
+  reservas: 'reservas',
+  recorridos: 'recorridos',
+  viajes: 'viajes',
+  mensajes: 'mensajes',
+} as const;
+
+export type StoreErrorHandler = (operation: string, error: unknown) => void;
+
+// Only the operation and the error's kind: storage errors may quote keys, never log values.
+function logStoreError(operation: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  log('LOCAL STORE', `${operation} failed (${kind})`);
+}
+
+class StorageUnavailable extends Error {
+  override name = 'StorageUnavailable';
+}
+
+class NotJson extends Error {
+  override name = 'NotJson';
+}
+
+function isRegistro(value: unknown): value is Registro {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number and its decimal text are the same id; anything else compares strictly. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number' && typeof b === 'string') return Number.isFinite(a) && String(a) === b;
+  if (typeof a === 'string' && typeof b === 'number') return sameId(b, a);
+  return (typeof a === 'string' || typeof a === 'number') && a === b;
+}
+
+/**
+ * The persistent key-value store: JSON on write, the raw text on the raw read, decoded values from the
+ * getters. Every storage call is guarded, so a full, blocked or missing storage never breaks a screen.
+ */
+export class LocalStore {
+  private readonly storage: StorageLike | null;
+  private readonly onError: StoreErrorHandler;
+
+  constructor(storage: StorageLike | null, onError: StoreErrorHandler = logStoreError) {
+    this.storage = storage;
+    this.onError = onError;
+  }
+
+  setDataInLocalStorage(key: string, value: unknown): void {
+    let encoded: string | undefined;
+    try {
+      encoded = JSON.stringify(value);
+    } catch (error) {
+      // Cycles and BigInt: keep what was stored rather than half a value.
+      this.report(`encode(${key})`, error);
+      return;
+    }
+    // undefined, functions and symbols have no JSON form: the key ends up absent, never "undefined".
+    if (encoded === undefined) {
+      this.guard(`removeItem(${key})`, (s) => s.removeItem(key));
+      return;
+    }
+    const text = encoded;
+    this.guard(`setItem(${key})`, (s) => s.setItem(key, text));
+  }
+
+  /** Same as setDataInLocalStorage; the push registration calls it by this name. */
+  saveDataInLocalStorage(key: string, value: unknown): void {
+    this.setDataInLocalStorage(key, value);
+  }
+
+  /** The stored text as stored, JSON quotes included; null when absent or empty. */
+  getDataFromLocalStorage(key: string): string | null {
+    const text = this.guard(`getItem(${key})`, (s) => s.getItem(key));
+    return typeof text === 'string' && text !== '' ? text : null;
+  }
+
+  getClienteFromCache(): Cliente | null {
+    const value = this.decode(KEYS.Cliente);
+    return isRegistro(value) ? (value as unknown as Cliente) : null;
+  }
+
+  getEmpresasFromCache(): Registro[] | null {
+    return this.decodeList(KEYS.empresas);
+  }
+
+  getEmpresaFromCache(id: string | number): Registro | null {
+    return this.findLast(this.getEmpresasFromCache(), 'id_empresa', id);
+  }
+
+  getAbonosFromCache(): Registro[] | null {
+    return this.decodeList(KEYS.abonos);
+  }
+
+  getRecorridosFromCache(): Registro[] | null {
+    return this.decodeList(KEYS.recorridos);
+  }
+
+  getRecorridoFromCache(id: string | number): Registro | null {
+    return this.findLast(this.getRecorridosFromCache(), 'id_recorrido', id);
+  }
+
+  getViajesFromCache(): Registro[] | null {
+    return this.decodeList(KEYS.viajes);
+  }
+
+  getReservasFromCache(): unknown | null {
+    return this.decode(KEYS.reservas);
+  }
+
+  /** Empties the whole store, the push device id included. */
+  clearCache(): void {
+    this.guard('clear', (s) => s.clear());
+  }
+
+  private decode(key: string): unknown | null {
+    const text = this.getDataFromLocalStorage(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      // The parser's message quotes the text, which may be a token: report without it.
+      this.report(`decode(${key})`, new NotJson('stored text is not JSON'));
+      return null;
+    }
+  }
+
+  private decodeList(key: string): Registro[] | null {
+    const value = this.decode(key);
+    return Array.isArray(value) ? (value as Registro[]) : null;
+  }
+
+  private findLast(rows: Registro[] | null, field: string, id: string | number): Registro | null {
+    if (rows === null) return null;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i];
+      if (isRegistro(row) && sameId(row[field], id)) return row;
+    }
+    return null;
+  }
+
+  private guard<T>(operation: string, call: (storage: StorageLike) => T): T | null {
+    if (this.storage === null) {
+      this.report(operation, new StorageUnavailable('no local storage'));
+      return null;
+    }
+    try {
+      return call(this.storage);
+    } catch (error) {
+      this.report(operation, error);
+      return null;
+    }
+  }
+
+  private report(operation: string, error: unknown): void {
+    try {
+      this.onError(operation, error);
+    } catch {
+      // A failing reporter must not turn a guarded call into a crash.
+    }
+  }
+}
