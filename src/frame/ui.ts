@@ -40,6 +40,8 @@ export interface Ui {
   openUrlblank(url: string): void;
   openWeb(url: string, tab: unknown): void;
   GetURLParameter(name: string): string | undefined;
+  /** The view tag of a screen in this shell, for screens embedded in another (tabs); none when absent. */
+  screenTag(screen: string): string | undefined;
 }
 
 export interface UiDeps {
@@ -102,6 +104,7 @@ export function createUi(deps: UiDeps): Ui {
       if (target) platform.openBrowser(url, target, OPCIONES_NAVEGADOR);
     },
     GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
+    screenTag: (screen) => registry[screen],
   };
   return ui;
 }

@@ -10,6 +10,8 @@ import type { ScreenController } from './controller';
  */
 export abstract class ScreenView<C extends ScreenController> extends LitElement {
   protected controller: C | undefined;
+  /** The app context, for views that look up screens by name (tabs). */
+  protected appCtx: AppContext | undefined;
   private stopListening: (() => void) | undefined;
 
   protected abstract createController(ctx: AppContext): C;
@@ -22,7 +24,8 @@ export abstract class ScreenView<C extends ScreenController> extends LitElement 
     super.connectedCallback();
     this.classList.add('ion-page');
     if (!this.controller) {
-      const controller = this.createController(appContext());
+      this.appCtx = appContext();
+      const controller = this.createController(this.appCtx);
       this.controller = controller;
       this.stopListening = controller.onChange(() => this.requestUpdate());
     }

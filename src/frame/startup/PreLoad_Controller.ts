@@ -1,16 +1,129 @@
 import type { AppContext } from '../context';
 import { ScreenController } from '../controller';
+import {
+  MENSAJE_ACTIVACION_APP,
+  MENSAJE_ACTUALIZAR_VERSION_APP,
+  MENSAJE_EMPRESA_NO_HABILITADA,
+  MENSAJE_ERROR_DATOS,
+  MENSAJE_SIN_CONEXION,
+} from '../messages';
+import type { Plataforma } from '../state';
+import { KEYS } from '../store';
+import {
+  aplicarConfiguracion,
+  appDesactivada,
+  leerEmpresa,
+  requiereVersion,
+  saltaLoginEnIos,
+  versionDistinta,
+} from './empresa';
+import { logiClienteToken } from './tokenLogin';
 
-/** The splash screen's start-up. */
+export const ESPERA_CHECK_TOKEN_MS = 1000;
+export const ESPERA_LOGIN_MS = 500;
+
+/** "IOS" for iOS devices, "ANDROID" for Android phones only; tablets and desktops get none. */
+export function detectarPlataforma(ctx: Pick<AppContext, 'platform'>): Plataforma {
+  if (ctx.platform.is('ios')) return 'IOS';
+  if (ctx.platform.is('android') && !ctx.platform.is('tablet')) return 'ANDROID';
+  return '';
+}
+
+/** The splash screen's start-up: company record, its limits and flags, then the login restore. */
 export class PreLoad_Controller extends ScreenController {
   readonly version: string;
   readonly logo: string;
-  /** The status line; markup from the message catalogue is rendered through the sanitizer. */
+  /** The status line; catalogue markup is rendered through the sanitizer. */
   estado = '';
 
   constructor(ctx: AppContext) {
     super(ctx);
+    ctx.log('INIT', 'PreLoad_Controller');
     this.version = ctx.settings.versionApp;
     this.logo = ctx.settings.URL_LOGO_VELARIO;
+    this.estado = 'Iniciando...';
+    ctx.state.plataforma = detectarPlataforma(ctx);
+    if (!ctx.ui.checkConnection()) {
+      ctx.ui.Alerta(MENSAJE_SIN_CONEXION);
+      return;
+    }
+    this.cargarEmpresa();
+  }
+
+  private cargarEmpresa(): void {
+    const { ctx } = this;
+    const id = ctx.settings.IdCurrentEmpresa;
+    ctx.log('EXECUTING', `CARGAR EMPRESA: ${id}`);
+    ctx.httpRequestsService.getEmpresaByID(id).then(
+      (answer) => this.empresaRecibida(answer),
+      () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
+    );
+  }
+
+  private detener(mensaje: string): void {
+    this.ctx.ui.Alerta(mensaje);
+    this.estado = mensaje;
+    this.changed();
+  }
+
+  private empresaRecibida(answer: unknown): void {
+    const { ctx } = this;
+    const { state, store, settings } = ctx;
+    if (answer === '') {
+      this.detener(MENSAJE_EMPRESA_NO_HABILITADA);
+      return;
+    }
+    const empresa = leerEmpresa(answer);
+    store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);
+    store.setDataInLocalStorage(KEYS.datos_contacto, empresa.contacto);
+    store.setDataInLocalStorage(KEYS.abonos, empresa.abonos);
+    state.datosContactoEmpresa = empresa.contacto;
+    aplicarConfiguracion(state, empresa.config);
+
+    if (appDesactivada(empresa.config)) {
+      this.detener(MENSAJE_ACTIVACION_APP);
+      return;
+    }
+    if (requiereVersion(empresa.config)) {
+      this.estado = 'Verificando version...';
+      ctx.log('VERSION', `${state.plataforma || 'sin plataforma'} ${settings.versionApp}`);
+      if (versionDistinta(empresa.config, state.plataforma, settings.versionApp)) {
+        this.detener(MENSAJE_ACTUALIZAR_VERSION_APP);
+        return;
+      }
+    }
+    const playerId = store.getDataFromLocalStorage(KEYS.player_id);
+    if (saltaLoginEnIos(empresa.config) && state.plataforma === 'IOS') {
+      this.estado = 'Device ID:' + String(playerId);
+      this.changed();
+      ctx.ui.RedirectIndex();
+      return;
+    }
+    this.estado = playerId === null ? 'Obteniendo información ...' : 'Cargando información ...';
+    this.changed();
+    this.later(ESPERA_CHECK_TOKEN_MS, () => this.checkToken());
+  }
+
+  /** Login restore: the cached client logs in again with its token, or the login screen opens. */
+  checkToken(): void {
+    const { ctx } = this;
+    const cached = ctx.store.getClienteFromCache();
+    if (!cached) {
+      this.later(ESPERA_LOGIN_MS, () => ctx.ui.ContextShowHome());
+      return;
+    }
+    const { cliente } = ctx.state;
+    cliente.id_cliente = cached.id_cliente;
+    cliente.nombre = cached.nombre;
+    cliente.email = cached.email;
+    cliente.token = cached.token;
+    cliente.dni = cached.dni;
+    cliente.creditos = cached.creditos;
+    cliente.activado = cached.activado;
+    if (cached.activado === true) {
+      logiClienteToken(ctx, cached.token);
+    } else {
+      ctx.ui.changePage('Page_Registro_Codigo');
+    }
   }
 }

@@ -8,6 +8,9 @@ import { deploySettings } from '../../frame/buildConstants';
 import { registerKit } from '../../frame/kit';
 import { setAppContext } from '../../frame/appContext';
 import { createContext } from '../../frame/createContext';
+import { onDeviceReady } from '../../frame/push';
+import { Main_Controller } from '../../frame/startup/Main_Controller';
+import { createDevicePlatform, isDevice } from '../../platform/device';
 import { createWebPlatform } from '../../platform/web';
 import { mainRegistry } from './registry';
 
@@ -19,12 +22,15 @@ if (!navElement || !busyElement) throw new Error('Shell page is missing its navi
 
 const ctx = createContext({
   deploy: deploySettings,
-  platform: createWebPlatform(),
+  platform: isDevice() ? createDevicePlatform() : createWebPlatform(),
   registry: mainRegistry,
   navElement,
   busyElement,
 });
 setAppContext(ctx);
+Main_Controller(ctx);
+// Push registration runs beside start-up; neither waits for the other.
+onDeviceReady(ctx);
 
 // The navigator's first screen is the splash; the static copy in the page goes once it is drawn.
 navElement.addEventListener(

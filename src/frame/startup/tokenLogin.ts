@@ -1,0 +1,51 @@
+import { cargarReservas, loginClienteByToken } from '../../api/frame';
+import { updateDatosCliente } from '../clienteUpdate';
+import type { AppContext } from '../context';
+import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../messages';
+import { KEYS } from '../store';
+
+/** Delay between a successful login answer and the home screen. */
+export const ESPERA_HOME_MS = 2000;
+
+export function esCodigo(value: unknown, code: number): boolean {
+  return value === code || value === String(code);
+}
+
+export function campoError(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as Record<string, unknown>).error
+    : undefined;
+}
+
+/**
+ * Logs the client in again with the client token: refreshes the client record and the reservation
+ * list, then rebuilds the home screen. Every change to reservations or credits ends here.
+ */
+export function logiClienteToken(ctx: AppContext, token: unknown): void {
+  const { ui, state, store, settings } = ctx;
+  const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
+  if (!ui.checkConnection()) {
+    ui.Alerta(MENSAJE_SIN_CONEXION);
+    return;
+  }
+  ctx.log('EXECUTING', 'LOGIN CLIENTE TOKEN');
+  const tokenParam = typeof token === 'string' || typeof token === 'number' ? token : null;
+  loginClienteByToken(ctx.http, settings, tokenParam, playerId, state.plataforma).then(
+    (answer) => {
+      if (esCodigo(campoError(answer), 1)) {
+        ctx.log('LOGIN CLIENTE TOKEN', 'token rechazado');
+        ui.hideModal();
+        ui.RedirectIndex();
+        return;
+      }
+      state.autenticado = true;
+      updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
+      cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
+      setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+    },
+    () => {
+      ui.hideModal();
+      ui.Alerta(MENSAJE_ERROR_LOGIN);
+    },
+  );
+}
