@@ -41,10 +41,16 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 /** The one way markup reaches the page: catalogue texts, server messages and company texts alike. */
 export function sanitizeHtml(markup: unknown): string {
   if (markup === null || markup === undefined) return '';
   const text = typeof markup === 'string' ? markup : String(markup);
+  // Without a DOM the purifier cannot work; fail closed with escaped text rather than pass markup on.
+  if (!DOMPurify.isSupported) return escapeText(text);
   return purifier().sanitize(text, CONFIG) as string;
 }
 
