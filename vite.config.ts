@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkDeploySettings, type DeploySettings } from './src/frame/deploySettings';
+import { checkDeploySettings, type DeploySettings } from './src/frame/deploySettings.ts';
 
 /** Content-Security-Policy for every shell page: scripts from the app only, server traffic to the platform. */
 function cspPlugin(deploy: DeploySettings): Plugin {

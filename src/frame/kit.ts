@@ -110,7 +110,22 @@ export function busyLayer(element: HTMLElement): BusyLayer {
   };
 }
 
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => Promise<void> | void): void };
+}
+
+/** The phone's back key pops the top screen; on the first screen it does nothing. */
+export function installBackKey(navElement: HTMLElement): void {
+  const nav = navElement as IonNavElement;
+  document.addEventListener('ionBackButton', (event) => {
+    (event as BackButtonEvent).detail.register(10, async () => {
+      if (await nav.canGoBack()) await nav.pop({ animated: true });
+    });
+  });
+}
+
 interface IonNavElement extends HTMLElement {
+  canGoBack(): Promise<boolean>;
   push(component: string, props?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<boolean>;
   setRoot(
     component: string,

@@ -34,7 +34,13 @@ describe('UI primitives', () => {
     ui.changePage2('Page_Home');
     ui.popPage();
     ui.changePage('Page_Inexistente');
-    expect(navCalls).toEqual(['push:page-home', 'push:page-menu', 'setRoot:page-index-empresa', 'setRoot:page-home', 'pop']);
+    expect(navCalls).toEqual([
+      'push:page-home',
+      'push:page-menu',
+      'setRoot:page-index-empresa',
+      'setRoot:page-home',
+      'pop',
+    ]);
     expect(logs).toEqual(['NAVIGATION: unknown screen Page_Inexistente']);
   });
 
@@ -70,14 +76,21 @@ describe('UI primitives', () => {
     const { ui, platform } = setup();
     ui.openWeb('https://a.test', tab);
     expect(platform.opened.map((o) => o.target)).toEqual(target ? [target] : []);
-    if (target) expect(platform.opened[0]?.options).toBe('location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes');
+    if (target)
+      expect(platform.opened[0]?.options).toBe(
+        'location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes',
+      );
   });
 
   it('openUrlblank uses the system browser; checkConnection asks the platform without a request', () => {
     const { ui, platform } = setup();
     ui.openUrlblank('https://pago.test');
     expect(platform.opened).toEqual([
-      { url: 'https://pago.test', target: '_system', options: 'location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes' },
+      {
+        url: 'https://pago.test',
+        target: '_system',
+        options: 'location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes',
+      },
     ]);
     platform.online = false;
     expect(ui.checkConnection()).toBe(false);

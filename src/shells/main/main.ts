@@ -5,13 +5,13 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '../../frame/theme.css';
 import { deploySettings } from '../../frame/buildConstants';
-import { registerKit } from '../../frame/kit';
 import { setAppContext } from '../../frame/appContext';
 import { createContext } from '../../frame/createContext';
 import { onDeviceReady } from '../../frame/push';
 import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { createDevicePlatform, isDevice } from '../../platform/device';
 import { createWebPlatform } from '../../platform/web';
+import { installBackKey, registerKit } from '../../frame/kit';
 import { mainRegistry } from './registry';
 
 registerKit();
@@ -40,4 +40,5 @@ navElement.addEventListener(
   },
   { once: true },
 );
+installBackKey(navElement);
 ctx.ui.changePageInit('splash');

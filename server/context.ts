@@ -1,0 +1,23 @@
+import type { Sesion, Guards } from './auth';
+import type { Repositories } from './db/repositories';
+import type { CambiosOperador } from './operator';
+
+/** What every route plugin finds on the instance and the request. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories;
+    /** The platform's clock; tests inject their own. */
+    clock: () => Date;
+    /** The company this server serves (`id_empresa` of the build). */
+    idEmpresa: string;
+    guards: Guards;
+    /** Operator switches for demos and in-process browser tests. */
+    operador: { set(cambios: CambiosOperador): void };
+  }
+  interface FastifyRequest {
+    /** Set by the Bearer guards: the client behind a valid token, or null. */
+    sesion: Sesion | null;
+  }
+}
+
+export {};

@@ -1,0 +1,162 @@
+import type { FastifyInstance } from 'fastify';
+import { requireOwner } from '../auth';
+import { datosCliente, type ClienteRow } from '../db/clientes';
+import { ESTADO_RESERVA } from '../db/schema';
+import { normalizeDigest, verifyAgainstNothing, verifyDigest } from '../passwords';
+import { puedeCancelarse } from '../rules';
+import { fechaHoraSql, fechaSql, sumarDias } from '../time';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const loginQuery = {
+  type: 'object',
+  required: ['email', 'password', 'id_empresa'],
+  properties: { email: text(100), password: text(64), id_empresa: text(64), player_id: text(256) },
+} as const;
+
+const tokenLoginQuery = {
+  type: 'object',
+  required: ['tokenusuario', 'id_empresa'],
+  properties: {
+    tokenusuario: text(128),
+    id_empresa: text(64),
+    canal: text(16),
+    player_id: text(256),
+    version_app: text(32),
+    sistema_op: text(16),
+  },
+} as const;
+
+const clienteQuery = {
+  type: 'object',
+  required: ['id_cliente', 'id_empresa'],
+  properties: { id_cliente: text(20), id_empresa: text(64) },
+} as const;
+
+interface LoginQuery {
+  email: string;
+  password: string;
+  id_empresa: string;
+  player_id?: string;
+}
+
+interface TokenLoginQuery {
+  tokenusuario: string;
+  id_empresa: string;
+  canal?: string;
+  player_id?: string;
+  version_app?: string;
+  sistema_op?: string;
+}
+
+/**
+ * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty
+ * when the push service has not reported one yet (undefined: keep the one already known).
+ */
+export function unquotePlayerId(raw: string | undefined): string | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'null' || value === '""') return undefined;
+  if (value.startsWith('"')) {
+    try {
+      const decoded: unknown = JSON.parse(value);
+      if (typeof decoded === 'string') return decoded.trim() === '' ? undefined : decoded;
+    } catch {
+      // Not JSON after all: keep the text as it came.
+    }
+  }
+  return value;
+}
+
+const LOGIN_RECHAZADO = 'El email o la contraseña no son correctos.';
+const TOKEN_RECHAZADO = 'Tu sesión venció. Ingresá nuevamente con tu email y contraseña.';
+
+export default async function clientesRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app;
+
+  /** A client answer: the client fields, a fresh bearer token, never stored by any cache. */
+  const respuestaConToken = (cliente: ClienteRow) => ({
+    error: 0,
+    mensaje: '',
+    ...datosCliente(cliente),
+    access_token: repos.tokens.emitir(cliente.id_cliente, app.clock()),
+  });
+
+  app.get<{ Querystring: LoginQuery }>(
+    '/clientes/logincliente',
+    { schema: { querystring: loginQuery }, preHandler: [app.guards.loginLimit, app.guards.basic] },
+    async (request, reply) => {
+      const { email, password, id_empresa, player_id } = request.query;
+      const digest = normalizeDigest(password);
+      const cliente = repos.clientes.findByEmail(id_empresa, email);
+      const ok =
+        cliente && digest
+          ? await verifyDigest(digest, cliente.password_hash)
+          : await verifyAgainstNothing(password);
+      if (!cliente || !ok) return { error: 1, mensaje: LOGIN_RECHAZADO };
+      repos.clientes.registrarAcceso(cliente.id_cliente, {
+        player_id: unquotePlayerId(player_id),
+        fecha: fechaHoraSql(app.clock()),
+      });
+      reply.header('Cache-Control', 'no-store');
+      return respuestaConToken(cliente);
+    },
+  );
+
+  app.get<{ Querystring: TokenLoginQuery }>(
+    '/clientes/loginclientebytoken',
+    { schema: { querystring: tokenLoginQuery }, preHandler: [app.guards.loginLimit, app.guards.basic] },
+    async (request, reply) => {
+      const q = request.query;
+      const cliente =
+        q.tokenusuario.trim() === '' ? undefined : repos.clientes.findByToken(q.id_empresa, q.tokenusuario);
+      if (!cliente) return { error: 1, mensaje: TOKEN_RECHAZADO };
+      repos.clientes.registrarAcceso(cliente.id_cliente, {
+        player_id: unquotePlayerId(q.player_id),
+        canal: q.canal,
+        version_app: q.version_app,
+        sistema_op: q.sistema_op,
+        fecha: fechaHoraSql(app.clock()),
+      });
+      reply.header('Cache-Control', 'no-store');
+      return respuestaConToken(cliente);
+    },
+  );
+
+  // The home screen stores this answer without reading it: a summary of what the client may still change.
+  app.get<{ Querystring: { id_cliente: string; id_empresa: string } }>(
+    '/clientes/modificareserva',
+    { schema: { querystring: clienteQuery }, preHandler: app.guards.bearer },
+    async (request) => {
+      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const ahora = app.clock();
+      const cliente = repos.clientes.findById(idCliente);
+      const limite =
+        repos.empresas.configuracion(request.query.id_empresa)?.tiempo_limite_cancelar_reserva ?? 60;
+      const reservas = repos.reservas.listarDelCliente(
+        idCliente,
+        fechaSql(ahora),
+        fechaSql(sumarDias(ahora, -1)),
+      );
+      const vivas: number[] = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago];
+      return {
+        error: 0,
+        id_cliente: idCliente,
+        creditos: cliente?.creditos ?? 0,
+        reservas_modificables: reservas
+          .filter(
+            (r) =>
+              vivas.includes(r.id_estado) && puedeCancelarse(r.fecha_viaje, r.hora_salida, limite, ahora),
+          )
+          .map((r) => r.id_reserva),
+        abonos: repos.pagos
+          .abonosComprados(idCliente)
+          .map(({ id_abono, detalle, cantidad_viajes, fecha }) => ({
+            id_abono,
+            detalle,
+            cantidad_viajes,
+            fecha,
+          })),
+      };
+    },
+  );
+}

@@ -1,0 +1,96 @@
+import type { AppContext } from '../frame/context';
+import { ScreenController } from '../frame/controller';
+import { updateDatosCliente } from '../frame/clienteUpdate';
+import { md5Hex } from '../api/account';
+import { cargarReservas } from '../api/frame';
+import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../frame/messages';
+import { KEYS } from '../frame/store';
+import { campoError, esCodigo, ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
+
+/** Delay from building the login screen to hiding the busy indicator, so no lost answer blocks it. */
+export const ESPERA_OCULTAR_MODAL_MS = 2000;
+
+function rechazado(answer: unknown): boolean {
+  const error = campoError(answer);
+  return esCodigo(error, 1) || esCodigo(error, 2);
+}
+
+/** The login screen: e-mail and password, links to registration, recovery and the user menu. */
+export class Home_Controller extends ScreenController {
+  email = '';
+  password = '';
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Home_Controller');
+    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  /** Runs on the form's submission; the form only submits with both fields valid. */
+  login_cliente(): void {
+    const { ctx } = this;
+    const { ui, store, settings } = ctx;
+    ui.showModal();
+    const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
+    ctx.log('EXECUTING', 'LOGIN CLIENTE');
+    ctx.httpRequestsService
+      .loginCliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
+      .then(
+        (answer) => this.respuestaLogin(answer),
+        () => {
+          ui.hideModal();
+          ui.Alerta(MENSAJE_ERROR_DATOS);
+        },
+      );
+  }
+
+  private respuestaLogin(answer: unknown): void {
+    const { ctx } = this;
+    const { ui, state, store, settings } = ctx;
+    if (rechazado(answer)) {
+      ctx.log('LOGIN CLIENTE', 'datos incorrectos');
+      ui.hideModal();
+      ui.Alerta(MENSAJE_ERROR_LOGIN);
+      return;
+    }
+    const autenticadoAntes = state.autenticado;
+    state.autenticado = true;
+    let llenado = true;
+    updateDatosCliente(
+      {
+        state,
+        store,
+        blockingAlert: (text) => {
+          llenado = false;
+          ctx.platform.blockingAlert(text);
+        },
+      },
+      answer,
+    );
+    if (!llenado) {
+      // An answer that is no client record stores nothing: opening the home screen as logged in
+      // would report a failed login as a success.
+      state.autenticado = autenticadoAntes;
+      ui.hideModal();
+      return;
+    }
+    cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
+    // Outlives the screen: once the client is stored, the home screen must replace the stack even if
+    // the login screen was dropped meanwhile, or the busy indicator would stay up.
+    setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+  }
+
+  abrirMenu = (): void => this.ctx.ui.contextMenuUsuario();
+  registrarme = (): void => this.ctx.ui.changePage('Page_Registro');
+  olvideClave = (): void => this.ctx.ui.changePage('Page_Olvide_Clave');
+}
