@@ -24,7 +24,7 @@ export const test = base.extend<{ backend: Backend }>({
       dbPath: ':memory:',
       idEmpresa: ID_EMPRESA,
       apiCredential: env.APP_API_CREDENTIAL as string,
-      distDir: 'dist',
+      distDir: process.env.E2E_DIST_DIR ?? 'dist',
       appOrigins: [APP_URL],
     });
     await app.listen({ port: 0, host: '127.0.0.1' });

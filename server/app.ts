@@ -17,6 +17,7 @@ import empresasRoutes from './routes/empresas';
 import paginasRoutes from './routes/paginas';
 import reservasRoutes from './routes/reservas';
 import bandejaRoutes from './routes/bandeja';
+import pagosRoutes from './routes/pagos';
 
 export interface ServerOptions {
   /** A file path or ':memory:'. */
@@ -51,6 +52,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(clientesRoutes);
   await app.register(reservasRoutes);
   await app.register(bandejaRoutes);
+  await app.register(pagosRoutes);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -2,6 +2,7 @@ import type { Settings } from '../frame/settings';
 import type { KEYS, LocalStore } from '../frame/store';
 import { createHttp, type Http } from './http';
 import { frameOperations } from './frame';
+import { tripsOperations } from './trips';
 import { accountOperations } from './account';
 
 const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
@@ -25,6 +26,7 @@ export function createHttpRequestsService(http: Http, settings: Settings) {
   return {
     ...frameOperations(http, settings),
     ...accountOperations(http),
+    ...tripsOperations(http),
   };
 }
 

@@ -36,7 +36,7 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
               ><ion-icon slot="icon-only" name="menu"></ion-icon
             ></ion-button>
           </ion-buttons>
-          <div class="home-logo"><img src="./img/logo_empresa.svg" alt="" /></div>
+          <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
           <ion-buttons slot="end">
             <ion-button aria-label="Bandeja de mensajes" class="home-bell" @click=${c.showBandeja}>
               <ion-icon slot="icon-only" name="notifications"></ion-icon>
@@ -48,6 +48,7 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
         </ion-toolbar>
         <ion-toolbar>
           <ion-segment
+            class="home-segment"
             mode="md"
             value=${String(c.tabActiva)}
             @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
