@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ScreenController } from '../controller';
 import { MENSAJE_SIN_CONEXION } from '../messages';
 import { KEYS } from '../store';
+import { olvidarHome, registrarHome, tomarTabInicial } from './homeTabs';
 import { cargarMensajes, dejarHomeActual, setHomeActual, type Badge } from './unreadBadge';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
@@ -29,8 +30,13 @@ export class Index_Empresa_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Index_Empresa_Controller');
+    this.tabActiva = tomarTabInicial(ctx);
     setHomeActual(ctx, this);
-    this.own(() => dejarHomeActual(ctx, this));
+    registrarHome(ctx, this);
+    this.own(() => {
+      dejarHomeActual(ctx, this);
+      olvidarHome(ctx, this);
+    });
     if (!ctx.ui.checkConnection()) {
       // Nothing below runs offline; the busy layer must not stay over the tabs.
       ctx.ui.hideModal();

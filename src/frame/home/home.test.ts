@@ -109,3 +109,30 @@ describe('home screen', () => {
     expect(ctx.ui.modalShown).toBe(false);
   });
 });
+
+describe('RedirectMisReservas', () => {
+  it('reloads the reservations and rebuilds the home screen on its reservations tab', async () => {
+    const { RedirectMisReservas } = await import('./homeTabs');
+    ctx = createFakeContext({ Cliente: CLIENTE });
+    ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
+    const first = new Index_Empresa_Controller(ctx);
+    ctx.net.expect(
+      'GET',
+      `${API}/reservas/listarreservas?id_cliente=7&id_empresa=${EMP}`,
+      jsonResponse({ Reservas: [] }),
+    );
+    RedirectMisReservas(ctx);
+    expect(first.tabActiva).toBe(1);
+    expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
+    first.dispose();
+    ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
+    const second = new Index_Empresa_Controller(ctx);
+    expect(second.tabActiva).toBe(1);
+    ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
+    const third = new Index_Empresa_Controller(ctx);
+    expect(third.tabActiva).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    second.dispose();
+    third.dispose();
+  });
+});
