@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       rollupOptions: {
-        input: { index: 'index.html' },
+        input: { index: 'index.html', launcher: 'launcher.html', app: 'app.html' },
       },
     },
   };

@@ -42,6 +42,9 @@ export interface ServerOptions {
 
 export const API_PREFIX = '/api_pasajeros.php';
 
+/** Where the platform serves the web-app shell. */
+export const WEB_APP_PREFIX = '/apps/app_vizozururi/www/';
+
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   // Answers carry client data and tokens: no cache along the way may keep them.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -123,17 +126,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(paginasRoutes);
     if (options.distDir !== undefined) {
+      const root = path.resolve(options.distDir);
+      // Vite names its assets by content; the shell pages must be checked again on every launch.
+      const setHeaders = (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
+        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
+        res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      };
       await app.register(fastifyStatic, {
-        root: path.resolve(options.distDir),
+        root,
         prefix: '/',
         index: ['index.html'],
         dotfiles: 'ignore',
         cacheControl: false,
-        // Vite names its assets by content; the shell pages must be checked again on every launch.
-        setHeaders: (res, filePath) => {
-          const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
-          res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        },
+        setHeaders,
+      });
+      // The web version as the platform publishes it.
+      await app.register(fastifyStatic, {
+        root,
+        prefix: WEB_APP_PREFIX,
+        index: false,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        decorateReply: false,
+        setHeaders,
       });
     }
     return app;

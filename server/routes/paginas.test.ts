@@ -78,6 +78,7 @@ describe('the built app', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'mirtela-dist-'));
     mkdirSync(path.join(dir, 'dist', 'assets'), { recursive: true });
     writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>MIRTELA BUS</title>');
+    writeFileSync(path.join(dir, 'dist', 'app.html'), '<!doctype html><title>web</title>');
     writeFileSync(path.join(dir, 'dist', 'assets', 'main-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'secreto.txt'), 'outside the app');
   });
@@ -100,12 +101,23 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toContain('immutable');
   });
 
-  it.each(['/../secreto.txt', '/%2e%2e/secreto.txt', '/..%2fsecreto.txt', '/assets/..%2f..%2fsecreto.txt'])(
-    'does not leave its folder for %s',
-    async (url) => {
-      const res = await app.inject({ url });
-      expect(res.statusCode).toBeGreaterThanOrEqual(400);
-      expect(res.body).not.toContain('outside the app');
-    },
-  );
+  it('publishes the web version with its assets under the platform path', async () => {
+    const page = await app.inject({ url: '/apps/app_vizozururi/www/app.html' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>web</title>');
+    const asset = await app.inject({ url: '/apps/app_vizozururi/www/assets/main-abc123.js' });
+    expect(asset.statusCode).toBe(200);
+  });
+
+  it.each([
+    '/../secreto.txt',
+    '/apps/app_vizozururi/www/../../../secreto.txt',
+    '/%2e%2e/secreto.txt',
+    '/..%2fsecreto.txt',
+    '/assets/..%2f..%2fsecreto.txt',
+  ])('does not leave its folder for %s', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('outside the app');
+  });
 });

@@ -128,3 +128,17 @@ describe('updateDatosCliente', () => {
     expect(storage.writes).toEqual([]);
   });
 });
+
+describe('the launcher record', () => {
+  it('also keeps the bearer token, as its first field', () => {
+    const storage = memoryStorage();
+    const store = new LocalStore(storage);
+    const state = { cliente: { access_token: '', ...clienteVacio() } };
+    updateDatosCliente(
+      { state, store, blockingAlert: () => {} },
+      { idcliente_cliente: '4', token_cliente: 't', access_token: 'jwt' },
+    );
+    expect(state.cliente.access_token).toBe('jwt');
+    expect(Object.keys(JSON.parse(storage.items.get(KEYS.Cliente) ?? '{}'))[0]).toBe('access_token');
+  });
+});

@@ -62,7 +62,10 @@ export function updateDatosCliente(deps: UpdateDatosClienteDeps, answer: unknown
       throw new TypeError('La respuesta del cliente no es un objeto.');
     }
     const respuesta = answer as Registro;
-    Object.assign(deps.state.cliente, clienteDesdeRespuesta(respuesta));
+    const nuevo: Cliente = clienteDesdeRespuesta(respuesta);
+    // The launcher's record also carries the bearer token, as the first field.
+    if ('access_token' in deps.state.cliente) nuevo.access_token = texto(respuesta.access_token);
+    Object.assign(deps.state.cliente, nuevo);
     deps.store.setDataInLocalStorage(KEYS.tokenJWT, respuesta.access_token);
     deps.store.setDataInLocalStorage(KEYS.Token_cliente, respuesta.token_cliente);
     deps.store.setDataInLocalStorage(KEYS.Cliente, deps.state.cliente);

@@ -1,7 +1,7 @@
 import { createAppHttp, createHttpRequestsService } from '../api/service';
 import type { Platform } from '../platform/platform';
 import { createBus } from './bus';
-import type { AppContext } from './context';
+import type { AppContext, Shell } from './context';
 import { busyLayer, kitDialogs, kitNav } from './kit';
 import { log } from './log';
 import { buildSettings } from './settings';
@@ -11,6 +11,7 @@ import { LocalStore } from './store';
 import { createUi, type ScreenRegistry } from './ui';
 
 export interface ShellParts {
+  shell: Shell;
   deploy: DeploySettings;
   platform: Platform;
   registry: ScreenRegistry;
@@ -24,6 +25,7 @@ export function createContext(parts: ShellParts): AppContext {
   const store = new LocalStore(parts.platform.storage);
   const http = createAppHttp(settings, store);
   return {
+    shell: parts.shell,
     settings,
     state: createAppState(),
     store,

@@ -50,7 +50,7 @@ export function buildSettings(deploy: DeploySettings, random: () => number = Mat
     URL_IMAGE_QR: URL + '/uploads/images_qr/',
     URL_LOGO_VELARIO: URL + '/images/logo_by_empresa.png?id=' + cacheBuster(random),
     URL_POLITICA_PRIV: URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html',
-    URL_APP_WEB: APP_WEB_PAGE + '?refresh=' + cacheBuster(random),
+    URL_APP_WEB: APP_WEB_PAGE + '?refresh=' + String(random()),
     IdCurrentEmpresa: deploy.IdCurrentEmpresa,
     NombreCurrentEmpresa,
     CANAL,

@@ -1,5 +1,7 @@
 /** The logged-in client record, as kept under "Cliente". */
 export interface Cliente {
+  /** Only in the launcher's record: the bearer token, handed to the web-app shell. */
+  access_token?: string | null;
   id_cliente: number;
   nombre?: string | null;
   dni?: string | null;
@@ -74,6 +76,10 @@ export interface AppState {
   id_current_reserva: number | string | null;
   ID_VEHICULO_ASIGNADO: number | string | null;
   ID_PARADA_SELECCCIONADA: number | string | null;
+  /** The stop whose map is open: its display text and position (Part 4.5). */
+  vTituloParada: string;
+  vPosLatitudParada: unknown;
+  vPosLongitudParada: unknown;
   id_mensaje_ver: number | string | null;
   id_reserva_generada: number | string;
   URL_PAGOS_FULL: string;
@@ -118,6 +124,9 @@ export function createAppState(): AppState {
     id_current_reserva: null,
     ID_VEHICULO_ASIGNADO: null,
     ID_PARADA_SELECCCIONADA: null,
+    vTituloParada: '',
+    vPosLatitudParada: null,
+    vPosLongitudParada: null,
     id_mensaje_ver: null,
     id_reserva_generada: '',
     URL_PAGOS_FULL: '',

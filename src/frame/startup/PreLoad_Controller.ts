@@ -10,13 +10,14 @@ import {
 import type { Plataforma } from '../state';
 import { KEYS } from '../store';
 import {
-  aplicarConfiguracion,
   appDesactivada,
+  guardarEmpresa,
   leerEmpresa,
   requiereVersion,
   saltaLoginEnIos,
   versionDistinta,
 } from './empresa';
+import { checkTokenCliente, RedirectIndexApp } from './launcher';
 import { logiClienteToken } from './tokenLogin';
 
 export const ESPERA_CHECK_TOKEN_MS = 1000;
@@ -40,7 +41,11 @@ export class PreLoad_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'PreLoad_Controller');
     this.version = ctx.settings.versionApp;
-    this.logo = ctx.settings.URL_LOGO_VELARIO;
+    // The launcher loads the logo without the cache-busting query.
+    this.logo =
+      ctx.shell === 'launcher'
+        ? ctx.settings.URL + '/images/logo_by_empresa.png'
+        : ctx.settings.URL_LOGO_VELARIO;
     this.estado = 'Iniciando...';
     ctx.state.plataforma = detectarPlataforma(ctx);
     if (!ctx.ui.checkConnection()) {
@@ -74,11 +79,8 @@ export class PreLoad_Controller extends ScreenController {
       return;
     }
     const empresa = leerEmpresa(answer);
-    store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);
-    store.setDataInLocalStorage(KEYS.datos_contacto, empresa.contacto);
-    store.setDataInLocalStorage(KEYS.abonos, empresa.abonos);
-    state.datosContactoEmpresa = empresa.contacto;
-    aplicarConfiguracion(state, empresa.config);
+    // The launcher does not parse the company's custom configuration.
+    guardarEmpresa(state, store, empresa, ctx.shell !== 'launcher');
 
     if (appDesactivada(empresa.config)) {
       this.detener(MENSAJE_ACTIVACION_APP);
@@ -93,6 +95,16 @@ export class PreLoad_Controller extends ScreenController {
       }
     }
     const playerId = store.getDataFromLocalStorage(KEYS.player_id);
+    if (ctx.shell === 'launcher') {
+      if (saltaLoginEnIos(empresa.config)) {
+        RedirectIndexApp(ctx);
+        return;
+      }
+      this.estado = playerId === null ? 'Obteniendo información ...' : 'Cargando información ...';
+      this.changed();
+      this.later(ESPERA_CHECK_TOKEN_MS, () => checkTokenCliente(ctx, (ms, action) => this.later(ms, action)));
+      return;
+    }
     if (saltaLoginEnIos(empresa.config) && state.plataforma === 'IOS') {
       this.estado = 'Device ID:' + String(playerId);
       this.changed();

@@ -1,4 +1,5 @@
 import type { AppState, Registro } from '../state';
+import { KEYS, type LocalStore } from '../store';
 
 /** The parts of the company answer start-up uses; a malformed answer gives empty lists. */
 export interface EmpresaLeida {
@@ -94,4 +95,20 @@ export function versionDistinta(
   const required = config[field];
   if (required === undefined || required === null || required === '') return false;
   return String(required) !== versionApp;
+}
+
+/** Stores the company keys in their order and applies the contact row and configuration to the state. */
+export function guardarEmpresa(
+  state: AppState,
+  store: LocalStore,
+  empresa: EmpresaLeida,
+  parseCustom = true,
+): void {
+  store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);
+  store.setDataInLocalStorage(KEYS.datos_contacto, empresa.contacto);
+  store.setDataInLocalStorage(KEYS.abonos, empresa.abonos);
+  state.datosContactoEmpresa = empresa.contacto;
+  const customAntes = state.configuracion_custom;
+  aplicarConfiguracion(state, empresa.config);
+  if (!parseCustom) state.configuracion_custom = customAntes;
 }

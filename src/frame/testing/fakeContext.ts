@@ -2,7 +2,7 @@ import { createFakeFetch, type FakeFetch } from '../../api/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from '../../api/service';
 import type { BrowserTarget, Platform, PushClient, PushDeviceState } from '../../platform/platform';
 import { createBus } from '../bus';
-import type { AppContext } from '../context';
+import type { AppContext, Shell } from '../context';
 import { buildSettings } from '../settings';
 import { createAppState } from '../state';
 import { LocalStore, type StorageLike } from '../store';
@@ -150,7 +150,10 @@ export interface FakeContext extends AppContext {
 }
 
 /** A context of real rules over fakes: memory storage, a network that fails on unexpected requests. */
-export function createFakeContext(initialStorage: Record<string, string> = {}): FakeContext {
+export function createFakeContext(
+  initialStorage: Record<string, string> = {},
+  shell: Shell = 'main',
+): FakeContext {
   const storage = memoryStorage(initialStorage);
   const platform = createFakePlatform(storage);
   const settings = buildSettings(TEST_DEPLOY, () => 0.5);
@@ -159,6 +162,7 @@ export function createFakeContext(initialStorage: Record<string, string> = {}): 
   const http = createAppHttp(settings, store, net.fetch);
   const logs: string[] = [];
   return {
+    shell,
     settings,
     state: createAppState(),
     store,

@@ -1,0 +1,11 @@
+import { bootShell } from '../boot';
+import { webRegistry } from './registry';
+
+// The page's loading layer fades out as soon as the document is ready.
+const capa = document.getElementById('capa-carga');
+if (capa) {
+  requestAnimationFrame(() => capa.classList.add('capa-carga--fuera'));
+  setTimeout(() => capa.remove(), 500);
+}
+
+bootShell({ shell: 'web', registry: webRegistry, firstScreen: 'Loading' });
