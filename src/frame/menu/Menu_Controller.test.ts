@@ -75,6 +75,16 @@ describe('user menu', () => {
     expect(m.foto).toBe(url);
   });
 
+  it('in the launcher leaves out the profile and the account deletion', () => {
+    const ctx = createFakeContext({ Cliente: JSON.stringify(CLIENTE) }, 'launcher');
+    expect(new Menu_Controller(ctx).entradas.map((e) => e.texto)).toEqual([
+      'Term. y condiciones',
+      'Polit. de privacidad',
+      'Contacto',
+      'Salir',
+    ]);
+  });
+
   it('an entry pushes its screen', () => {
     const { ctx, menu: m } = menu({ Cliente: JSON.stringify(CLIENTE) });
     const salir = m.entradas.find((e) => e.texto === 'Salir');

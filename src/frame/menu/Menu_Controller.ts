@@ -27,6 +27,8 @@ export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   { texto: 'Salir', icono: 'exit', screen: 'Page_Salir', soloCliente: true },
 ];
 
+const ENTRADAS_SIN_LAUNCHER = ['Page_Mi_Perfil', 'Page_Eliminar_Cuenta'];
+
 export interface LineaMenu {
   etiqueta: string;
   valor: string;
@@ -67,7 +69,11 @@ export class Menu_Controller extends ScreenController {
       { etiqueta: 'Créditos disponibles:', valor: texto(cached.creditos) },
       { etiqueta: 'Código de cliente:', valor: texto(cached.id_cliente) },
     ];
-    this.entradas = ENTRADAS_MENU;
+    // The launcher has no profile or deletion screens, so it offers neither entry.
+    this.entradas =
+      ctx.shell === 'launcher'
+        ? ENTRADAS_MENU.filter((e) => !ENTRADAS_SIN_LAUNCHER.includes(e.screen))
+        : ENTRADAS_MENU;
   }
 
   abrir = (entrada: EntradaMenu): void => this.ctx.ui.changePage(entrada.screen);
