@@ -14,8 +14,15 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM to its path');
 }
 
+// The stand-in backend runs in the test workers: give it the browser's time zone, so both agree on dates.
+process.env.TZ = 'America/Argentina/Buenos_Aires';
+
+// One results folder per run (workers inherit the variable), so runs side by side keep their traces.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
@@ -28,7 +35,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     locale: 'es-AR',
-    timezoneId: 'America/Argentina/Buenos_Aires',
+    timezoneId: process.env.TZ,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: {

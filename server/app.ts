@@ -15,9 +15,18 @@ import { AttemptLimiter } from './rateLimit';
 import clientesRoutes from './routes/clientes';
 import empresasRoutes from './routes/empresas';
 import paginasRoutes from './routes/paginas';
+import outboxRoutes from './routes/outbox';
 import reservasRoutes from './routes/reservas';
+import reservasGestionRoutes from './routes/reservasGestion';
 import bandejaRoutes from './routes/bandeja';
+import contactoRoutes from './routes/contacto';
+import mapasRoutes from './routes/mapas';
 import pagosRoutes from './routes/pagos';
+import recorridosRoutes from './routes/recorridos';
+import viajesRoutes from './routes/viajes';
+import reservasNuevaRoutes from './routes/reservasNueva';
+import creditosRoutes from './routes/creditos';
+import paginasPagoRoutes from './routes/paginasPago';
 
 export interface ServerOptions {
   /** A file path or ':memory:'. */
@@ -54,8 +63,16 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(empresasRoutes);
   await app.register(clientesRoutes);
   await app.register(reservasRoutes);
+  await app.register(reservasGestionRoutes);
   await app.register(bandejaRoutes);
+  await app.register(contactoRoutes);
+  await app.register(mapasRoutes);
   await app.register(pagosRoutes);
+  await app.register(recorridosRoutes);
+  await app.register(viajesRoutes);
+  await app.register(reservasNuevaRoutes);
+  await app.register(creditosRoutes);
+  await app.register(paginasPagoRoutes);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -125,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(paginasRoutes);
+    await app.register(outboxRoutes);
     if (options.distDir !== undefined) {
       const root = path.resolve(options.distDir);
       // Vite names its assets by content; the shell pages must be checked again on every launch.

@@ -16,6 +16,7 @@ export function createArchivosRepo(db: Database) {
   const guardar = db.prepare<[string, string, Buffer, string]>(
     'INSERT OR REPLACE INTO archivos (nombre, tipo_mime, contenido, fecha) VALUES (?, ?, ?, ?)',
   );
+  const borrar = db.prepare<[string]>('DELETE FROM archivos WHERE nombre = ?');
 
   return {
     find(nombre: string): Archivo | undefined {
@@ -25,6 +26,10 @@ export function createArchivosRepo(db: Database) {
     save(a: Archivo, fecha: string): void {
       if (!NOMBRE_DE_ARCHIVO.test(a.nombre)) throw new RangeError(`Not a plain file name: ${a.nombre}`);
       guardar.run(a.nombre, a.tipo_mime, a.contenido, fecha);
+    },
+
+    remove(nombre: string): void {
+      if (NOMBRE_DE_ARCHIVO.test(nombre)) borrar.run(nombre);
     },
   };
 }

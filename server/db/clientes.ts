@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { ESTADO_RESERVA } from './schema';
 
 export interface ClienteRow {
   id_cliente: number;
@@ -92,6 +93,21 @@ export function datosCliente(row: ClienteRow): DatosCliente {
   };
 }
 
+/** The profile fields the passenger edits. */
+export interface Perfil {
+  telefono: string;
+  provincia: string;
+  localidad: string;
+  sexo: string;
+  /** Data date "YYYY-MM-DD", or empty. */
+  fecha_nac: string;
+}
+
+export interface CodigoPendiente {
+  codigo: string;
+  vence: string;
+}
+
 /** The long-lived client token the app keeps to log in again at each launch. */
 export function nuevoTokenCliente(): string {
   return randomBytes(24).toString('hex');
@@ -125,6 +141,60 @@ export function createClientesRepo(db: Database) {
        ultimo_acceso = @fecha
      WHERE id_cliente = @id_cliente`,
   );
+
+  const codigo = db.prepare<[string | null, string | null, number]>(
+    'UPDATE clientes SET codigo_registro = ?, codigo_registro_vence = ? WHERE id_cliente = ?',
+  );
+  const codigoDe = db.prepare<[number], { codigo: string | null; vence: string | null }>(
+    'SELECT codigo_registro AS codigo, codigo_registro_vence AS vence FROM clientes WHERE id_cliente = ?',
+  );
+  const activar = db.prepare<[number]>(
+    `UPDATE clientes SET activado = 1, codigo_registro = NULL, codigo_registro_vence = NULL
+      WHERE id_cliente = ?`,
+  );
+  const password = db.prepare<[string, number]>('UPDATE clientes SET password_hash = ? WHERE id_cliente = ?');
+  const recuperacion = db.prepare<[number], { password_hash: string; vence: string }>(
+    'SELECT password_hash, vence FROM claves_recuperacion WHERE id_cliente = ?',
+  );
+  const guardarRecuperacion = db.prepare<[number, string, string]>(
+    'INSERT OR REPLACE INTO claves_recuperacion (id_cliente, password_hash, vence) VALUES (?, ?, ?)',
+  );
+  const borrarRecuperacion = db.prepare<[number]>('DELETE FROM claves_recuperacion WHERE id_cliente = ?');
+  const perfil = db.prepare(
+    `UPDATE clientes SET telefono = @telefono, provincia = @provincia, localidad = @localidad, sexo = @sexo,
+       fecha_nac = @fecha_nac
+     WHERE id_cliente = @id_cliente`,
+  );
+  const foto = db.prepare<[string, number]>('UPDATE clientes SET foto = ? WHERE id_cliente = ?');
+  const dominios = db.prepare<[string], { dominio: string }>(
+    'SELECT dominio FROM registro_dominios_permitidos WHERE id_empresa = ?',
+  );
+  const permitir = db.prepare<[string, string]>(
+    'INSERT OR IGNORE INTO registro_dominios_permitidos (id_empresa, dominio) VALUES (?, ?)',
+  );
+  const baja = {
+    cancelarReservas: db.prepare<[number, string, number, string]>(
+      `UPDATE reservas SET id_estado = ?, fecha_cancelacion = ?
+        WHERE id_cliente = ? AND id_estado IN (${ESTADO_RESERVA.confirmada}, ${ESTADO_RESERVA.pendienteDePago})
+          AND id_viaje IN (SELECT id_viaje_planificacion_detalle FROM viajes WHERE fecha >= ?)`,
+    ),
+    pasajeros: db.prepare<[number]>("UPDATE reservas SET pasajeros = '' WHERE id_cliente = ?"),
+    listaEspera: db.prepare<[string, number]>(
+      'UPDATE lista_espera SET fecha_baja = ? WHERE id_cliente = ? AND fecha_baja IS NULL',
+    ),
+    mensajes: db.prepare<[number]>('DELETE FROM mensajes WHERE id_cliente = ?'),
+    consultas: db.prepare<[number]>('DELETE FROM consultas WHERE id_cliente = ?'),
+    correos: db.prepare<[number]>('DELETE FROM correos_salientes WHERE id_cliente = ?'),
+    recuperacion: borrarRecuperacion,
+    // The row stays for the records that name it (reservations, payments, credit movements); everything
+    // that says who the passenger was goes, and the e-mail address is free for a new registration.
+    cliente: db.prepare<[string, string, number]>(
+      `UPDATE clientes SET email = '', nombre = '', apellido = '', dni = '', telefono = '', localidad = '',
+         provincia = '', sexo = '', fecha_nac = '', foto = '', password_hash = '', token_cliente = ?,
+         codigo_registro = NULL, codigo_registro_vence = NULL, player_id = '', fecha_baja = ?
+       WHERE id_cliente = ? AND fecha_baja IS NULL`,
+    ),
+  };
 
   return {
     findById(idCliente: number): ClienteRow | undefined {
@@ -161,6 +231,70 @@ export function createClientesRepo(db: Database) {
         fecha_alta: c.fecha_alta,
       });
       return Number(result.lastInsertRowid);
+    },
+
+    setCodigoRegistro(idCliente: number, c: CodigoPendiente | null): void {
+      codigo.run(c?.codigo ?? null, c?.vence ?? null, idCliente);
+    },
+
+    codigoRegistro(idCliente: number): CodigoPendiente | undefined {
+      const row = codigoDe.get(idCliente);
+      return row?.codigo && row.vence ? { codigo: row.codigo, vence: row.vence } : undefined;
+    },
+
+    /** The e-mail address is confirmed; no code is pending any more. */
+    activar(idCliente: number): void {
+      activar.run(idCliente);
+    },
+
+    setPasswordHash(idCliente: number, hash: string): void {
+      password.run(hash, idCliente);
+    },
+
+    claveRecuperacion(idCliente: number): { password_hash: string; vence: string } | undefined {
+      return recuperacion.get(idCliente);
+    },
+
+    guardarClaveRecuperacion(idCliente: number, hash: string, vence: string): void {
+      guardarRecuperacion.run(idCliente, hash, vence);
+    },
+
+    borrarClaveRecuperacion(idCliente: number): void {
+      borrarRecuperacion.run(idCliente);
+    },
+
+    actualizarPerfil(idCliente: number, p: Perfil): void {
+      perfil.run({ ...p, id_cliente: idCliente });
+    },
+
+    setFoto(idCliente: number, nombre: string): void {
+      foto.run(nombre, idCliente);
+    },
+
+    /** The domains a company accepts for registrations, lower case; empty when it accepts any. */
+    dominiosPermitidos(idEmpresa: string): string[] {
+      return dominios.all(idEmpresa).map((d) => d.dominio.toLowerCase());
+    },
+
+    permitirDominio(idEmpresa: string, dominio: string): void {
+      permitir.run(idEmpresa, dominio.trim().toLowerCase());
+    },
+
+    /**
+     * Deletes the account: live reservations from `hoy` on are cancelled (their seats go back), and the
+     * client's personal data, messages, enquiries and mail are removed. Returns false for no such client.
+     */
+    darDeBaja(idCliente: number, fecha: string, hoy: string): boolean {
+      return db.transaction(() => {
+        baja.cancelarReservas.run(ESTADO_RESERVA.cancelada, fecha, idCliente, hoy);
+        baja.pasajeros.run(idCliente);
+        baja.listaEspera.run(fecha, idCliente);
+        baja.mensajes.run(idCliente);
+        baja.consultas.run(idCliente);
+        baja.correos.run(idCliente);
+        baja.recuperacion.run(idCliente);
+        return baja.cliente.run(nuevoTokenCliente(), fecha, idCliente).changes === 1;
+      })();
     },
 
     /** Records the device and app version of a login. */

@@ -1,12 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { createArchivosRepo } from './archivos';
 import { createClientesRepo } from './clientes';
+import { createCorreosRepo } from './correos';
 import { createCreditosRepo } from './creditos';
 import { createEmpresasRepo } from './empresas';
 import { createMensajesRepo } from './mensajes';
+import { createConsultasRepo } from './consultas';
+import { createMapasRepo } from './mapas';
 import { createPagosRepo } from './pagos';
 import { createRecorridosRepo } from './recorridos';
 import { createReservasRepo } from './reservas';
+import { createReservasGestionRepo } from './reservasGestion';
 import { createTokensRepo } from './tokens';
 import { createViajesRepo } from './viajes';
 
@@ -16,12 +20,16 @@ export function createRepositories(db: Database) {
     db,
     archivos: createArchivosRepo(db),
     clientes: createClientesRepo(db),
+    correos: createCorreosRepo(db),
     creditos: createCreditosRepo(db),
     empresas: createEmpresasRepo(db),
     mensajes: createMensajesRepo(db),
+    consultas: createConsultasRepo(db),
+    mapas: createMapasRepo(db),
     pagos: createPagosRepo(db),
     recorridos: createRecorridosRepo(db),
     reservas: createReservasRepo(db),
+    reservasGestion: createReservasGestionRepo(db),
     tokens: createTokensRepo(db),
     viajes: createViajesRepo(db),
   };

@@ -235,6 +235,21 @@ export function createReservasRepo(db: Database) {
       WHERE l.id_cliente = ? AND l.fecha_baja IS NULL AND l.fecha >= ? ORDER BY l.fecha, l.hora, l.id_lista_espera`,
   );
 
+  const enFecha = db.prepare<[number, string], { n: number }>(
+    `SELECT 1 AS n FROM reservas r JOIN viajes v ON v.id_viaje_planificacion_detalle = r.id_viaje
+      WHERE r.id_cliente = ? AND v.fecha = ? AND r.id_estado IN (1, 2, 3) LIMIT 1`,
+  );
+  const esperaPorId = db.prepare<[number], ListaEsperaRow>(
+    'SELECT id_lista_espera, id_empresa, id_cliente, id_recorrido, fecha, hora, fecha_baja FROM lista_espera WHERE id_lista_espera = ?',
+  );
+  const esperaActiva = db.prepare<[number, number, string, string], ListaEsperaRow>(
+    `SELECT id_lista_espera, id_empresa, id_cliente, id_recorrido, fecha, hora, fecha_baja FROM lista_espera
+      WHERE id_cliente = ? AND id_recorrido = ? AND fecha = ? AND hora = ? AND fecha_baja IS NULL`,
+  );
+  const bajaEspera = db.prepare<[string, number]>(
+    'UPDATE lista_espera SET fecha_baja = ? WHERE id_lista_espera = ? AND fecha_baja IS NULL',
+  );
+
   const nuevoCodigo = (): number => {
     for (;;) {
       const codigo = randomInt(100_000, 1_000_000);
@@ -282,6 +297,30 @@ export function createReservasRepo(db: Database) {
       return Number(insertarEspera.run(e).lastInsertRowid);
     },
 
+    /** Whether the client holds a live reservation (confirmed, awaiting payment or travelling) on that date. */
+    tieneReservaEnFecha(idCliente: number, fecha: string): boolean {
+      return enFecha.get(idCliente, fecha) !== undefined;
+    },
+
+    findListaEspera(idListaEspera: number): ListaEsperaRow | undefined {
+      return esperaPorId.get(idListaEspera);
+    },
+
+    /** The client's active entry for a trip named by route, date and time. */
+    listaEsperaActiva(
+      idCliente: number,
+      idRecorrido: number,
+      fecha: string,
+      hora: string,
+    ): ListaEsperaRow | undefined {
+      return esperaActiva.get(idCliente, idRecorrido, fecha, hora);
+    },
+
+    /** Ends an active entry; false when it was not active. */
+    bajaListaEspera(idListaEspera: number, fecha: string): boolean {
+      return bajaEspera.run(fecha, idListaEspera).changes > 0;
+    },
+
     /** Active waiting-list entries for trips from `hoy` on. */
     listaEsperaDelCliente(idCliente: number, hoy: string): EntradaListaEspera[] {
       return esperaDelCliente.all(idCliente, hoy).map((l) => ({
@@ -295,6 +334,16 @@ export function createReservasRepo(db: Database) {
       }));
     },
   };
+}
+
+export interface ListaEsperaRow {
+  id_lista_espera: number;
+  id_empresa: string;
+  id_cliente: number;
+  id_recorrido: number;
+  fecha: string;
+  hora: string;
+  fecha_baja: string | null;
 }
 
 interface EntradaListaEsperaRow {

@@ -323,6 +323,28 @@ CREATE TABLE IF NOT EXISTS archivos (
   contenido BLOB NOT NULL,
   fecha TEXT NOT NULL
 ) STRICT;
+
+-- A recovered password waits here until its first login; the old one keeps working meanwhile, so that
+-- asking for a recovery with someone else's address locks nobody out.
+CREATE TABLE IF NOT EXISTS claves_recuperacion (
+  id_cliente INTEGER PRIMARY KEY REFERENCES clientes (id_cliente) ON DELETE CASCADE,
+  -- Salted scrypt of the new password's MD5 digest, like clientes.password_hash.
+  password_hash TEXT NOT NULL,
+  vence TEXT NOT NULL
+) STRICT;
+
+-- E-mail domains a company accepts for registrations; a company without rows accepts any domain.
+CREATE TABLE IF NOT EXISTS registro_dominios_permitidos (
+  id_empresa TEXT NOT NULL REFERENCES empresas (id_empresa) ON DELETE CASCADE,
+  dominio TEXT NOT NULL COLLATE NOCASE,
+  PRIMARY KEY (id_empresa, dominio)
+) STRICT;
+
+-- The gateways' checkout of one payment: a random reference, so that one payer cannot act on another's.
+CREATE TABLE IF NOT EXISTS pagos_referencias (
+  referencia TEXT PRIMARY KEY CHECK (length(referencia) = 32),
+  id_pago INTEGER NOT NULL UNIQUE REFERENCES pagos (id_pago)
+) STRICT;
 `;
 
 const MEDIOS_DE_PAGO: [number, string][] = [

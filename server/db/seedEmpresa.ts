@@ -154,6 +154,23 @@ export const RECORRIDOS: RecorridoSeed[] = [
       ['16:00', 4, 4500, null, null],
     ],
   },
+  {
+    // The last service of the night: its alighting stops are reached after midnight.
+    id: 4,
+    descripcion: 'Rosario - Roldán (nocturno)',
+    tipo: 1,
+    imagen: '',
+    ascenso: [
+      [1, 1, 0],
+      [2, 2, 10],
+      [3, 3, 25],
+    ],
+    descenso: [
+      [4, 4, 40],
+      [5, 5, 55],
+    ],
+    horarios: [['23:30', 15, 1900, 2, 2]],
+  },
 ];
 
 /** Inserts the company and everything about it that does not depend on the date. */

@@ -36,6 +36,9 @@ export function createTokensRepo(db: Database) {
   const revocarCliente = db.prepare<[number, number]>(
     'UPDATE tokens_acceso SET revocado = ? WHERE id_cliente = ? AND revocado IS NULL',
   );
+  const revocarOtros = db.prepare<[number, number, string]>(
+    'UPDATE tokens_acceso SET revocado = ? WHERE id_cliente = ? AND token_hash <> ? AND revocado IS NULL',
+  );
 
   const emitir = db.transaction((idCliente: number, ahora: Date): string => {
     const token = randomBytes(32).toString('hex');
@@ -60,9 +63,14 @@ export function createTokensRepo(db: Database) {
       revocar.run(ahora.getTime(), hashToken(token));
     },
 
-    /** Password change, account deletion: no bearer token issued so far works any more. */
+    /** Account deletion: no bearer token issued so far works any more. */
     revocarTodos(idCliente: number, ahora: Date): void {
       revocarCliente.run(ahora.getTime(), idCliente);
+    },
+
+    /** Password change: every other device's token ends, the one that made the change keeps working. */
+    revocarOtros(idCliente: number, tokenConservado: string, ahora: Date): void {
+      revocarOtros.run(ahora.getTime(), idCliente, hashToken(tokenConservado));
     },
   };
 }

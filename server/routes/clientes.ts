@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth';
-import { datosCliente, type ClienteRow } from '../db/clientes';
+import type { ClienteRow } from '../db/clientes';
 import { ESTADO_RESERVA } from '../db/schema';
 import { normalizeDigest, verifyAgainstNothing, verifyDigest } from '../passwords';
 import { puedeCancelarse } from '../rules';
 import { fechaHoraSql, fechaSql, sumarDias } from '../time';
+import bajaRoutes from './clientesBaja';
+import clavesRoutes from './clientesClaves';
+import { respuestaCliente, text, unquotePlayerId, vencido } from './clientesComun';
+import perfilRoutes from './clientesPerfil';
+import registroRoutes from './clientesRegistro';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+export { unquotePlayerId };
 
 const loginQuery = {
   type: 'object',
@@ -49,24 +54,6 @@ interface TokenLoginQuery {
   sistema_op?: string;
 }
 
-/**
- * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty
- * when the push service has not reported one yet (undefined: keep the one already known).
- */
-export function unquotePlayerId(raw: string | undefined): string | undefined {
-  const value = raw?.trim() ?? '';
-  if (value === '' || value === 'null' || value === '""') return undefined;
-  if (value.startsWith('"')) {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      if (typeof decoded === 'string') return decoded.trim() === '' ? undefined : decoded;
-    } catch {
-      // Not JSON after all: keep the text as it came.
-    }
-  }
-  return value;
-}
-
 const LOGIN_RECHAZADO = 'El email o la contraseña no son correctos.';
 const TOKEN_RECHAZADO = 'Tu sesión venció. Ingresá nuevamente con tu email y contraseña.';
 
@@ -74,12 +61,26 @@ export default async function clientesRoutes(app: FastifyInstance): Promise<void
   const { repos } = app;
 
   /** A client answer: the client fields, a fresh bearer token, never stored by any cache. */
-  const respuestaConToken = (cliente: ClienteRow) => ({
-    error: 0,
-    mensaje: '',
-    ...datosCliente(cliente),
-    access_token: repos.tokens.emitir(cliente.id_cliente, app.clock()),
-  });
+  const respuestaConToken = (cliente: ClienteRow) => respuestaCliente(app, cliente);
+
+  /**
+   * The password, or a recovered one not yet used: its first login makes it the password. A login with
+   * the old password drops a pending recovery, which someone else may have asked for.
+   */
+  const verificarClave = async (cliente: ClienteRow, digest: string): Promise<boolean> => {
+    const recuperada = repos.clientes.claveRecuperacion(cliente.id_cliente);
+    if (await verifyDigest(digest, cliente.password_hash)) {
+      if (recuperada) repos.clientes.borrarClaveRecuperacion(cliente.id_cliente);
+      return true;
+    }
+    if (!recuperada || vencido(app, recuperada.vence)) return false;
+    if (!(await verifyDigest(digest, recuperada.password_hash))) return false;
+    repos.db.transaction(() => {
+      repos.clientes.setPasswordHash(cliente.id_cliente, recuperada.password_hash);
+      repos.clientes.borrarClaveRecuperacion(cliente.id_cliente);
+    })();
+    return true;
+  };
 
   app.get<{ Querystring: LoginQuery }>(
     '/clientes/logincliente',
@@ -89,9 +90,7 @@ export default async function clientesRoutes(app: FastifyInstance): Promise<void
       const digest = normalizeDigest(password);
       const cliente = repos.clientes.findByEmail(id_empresa, email);
       const ok =
-        cliente && digest
-          ? await verifyDigest(digest, cliente.password_hash)
-          : await verifyAgainstNothing(password);
+        cliente && digest ? await verificarClave(cliente, digest) : await verifyAgainstNothing(password);
       if (!cliente || !ok) return { error: 1, mensaje: LOGIN_RECHAZADO };
       repos.clientes.registrarAcceso(cliente.id_cliente, {
         player_id: unquotePlayerId(player_id),
@@ -159,4 +158,9 @@ export default async function clientesRoutes(app: FastifyInstance): Promise<void
       };
     },
   );
+
+  await app.register(registroRoutes);
+  await app.register(clavesRoutes);
+  await app.register(perfilRoutes);
+  await app.register(bajaRoutes);
 }

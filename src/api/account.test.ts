@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TEST_DEPLOY } from '../frame/testing/fakeContext';
 import { buildSettings } from '../frame/settings';
-import { md5Hex } from './account';
+import { actualizarDatosCliente, md5Hex } from './account';
 import { createFakeFetch, jsonResponse } from './fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
 
@@ -49,4 +49,103 @@ describe('loginCliente', () => {
       'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64'),
     );
   });
+});
+
+describe('account operations on the wire', () => {
+  const settings = buildSettings(TEST_DEPLOY, () => 0.5);
+  const API = settings.URL_API;
+  const EMP = settings.IdCurrentEmpresa;
+  const BASIC = 'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64');
+
+  function service() {
+    const net = createFakeFetch();
+    const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
+    return { net, http, api: createHttpRequestsService(http, settings) };
+  }
+
+  type Api = ReturnType<typeof service>['api'];
+  it.each<[string, (api: Api) => Promise<unknown>, string, string]>([
+    [
+      'a registration with DNI: digest and plain password, fixed channel, raw device id',
+      (api) =>
+        api.registroCliente('Ana', 'Paz Díaz', 'ana@x.test', '30111222', '341 5', 'clave 1', EMP, '"dev"'),
+      `/clientes/registrarcliente?apellido=Paz+D%C3%ADaz&canal=APP&dni=30111222&email=ana%40x.test&id_empresa=${EMP}` +
+        `&nombre=Ana&password=${nodeMd5('clave 1')}&password_plano=clave+1&player_id=%22dev%22&telefono=341+5`,
+      BASIC,
+    ],
+    [
+      'a registration without DNI and without device id',
+      (api) => api.registroCliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
+      `/clientes/registrarcliente?apellido=Paz&canal=APP&email=ana%40x.test&id_empresa=${EMP}` +
+        `&nombre=Ana&password=${nodeMd5('x')}&password_plano=x&player_id=&telefono=1`,
+      BASIC,
+    ],
+    [
+      'the code confirmation',
+      (api) => api.validarCodigoRegistro('0042', 42, EMP),
+      `/clientes/confirmarcodigoregistro?codigo=0042&id_cliente=42&id_empresa=${EMP}`,
+      'Bearer "jwt"',
+    ],
+    [
+      'the code resend',
+      (api) => api.reenviarCodigoRegistro(42, EMP),
+      `/clientes/reenviarcodigoregistro?id_cliente=42&id_empresa=${EMP}`,
+      'Bearer "jwt"',
+    ],
+    [
+      'the recovery',
+      (api) => api.recuperarClave('ana@x.test', EMP),
+      `/clientes/recuperarclave?email=ana%40x.test&id_empresa=${EMP}`,
+      BASIC,
+    ],
+    [
+      'the change, both passwords plain',
+      (api) => api.cambiarClave(42, 'vieja 1', 'nueva&2', EMP),
+      `/clientes/updatepassword?id_cliente=42&id_empresa=${EMP}&password=nueva%262&passwordactual=vieja+1`,
+      'Bearer "jwt"',
+    ],
+    [
+      'the deletion',
+      (api) => api.eliminarCuenta(42, EMP),
+      `/clientes/delete?id_cliente=42&id_empresa=${EMP}`,
+      BASIC,
+    ],
+  ])('%s', async (_case, call, path, authorization) => {
+    const { net, api } = service();
+    net.expect('GET', API + path, jsonResponse({ error: 0 }));
+    await expect(call(api)).resolves.toEqual({ error: 0 });
+    expect(net.requests[0]?.headers.get('Authorization')).toBe(authorization);
+  });
+
+  const datos = {
+    telefono: '341 555',
+    provincia: '',
+    localidad: 'Funes',
+    id_cliente: 42,
+    id_empresa: EMP,
+    sexo: 'F',
+    fecha_nac: '14/05/1990',
+  };
+  const ORDEN = ['telefono', 'provincia', 'localidad', 'id_cliente', 'id_empresa', 'sexo', 'fecha_nac'];
+
+  it.each([
+    ['without a picture: no file part', null, ORDEN],
+    ['with a picture: the file part first', new File([new Uint8Array([1, 2])], 'yo.png'), ['file', ...ORDEN]],
+  ])(
+    'the profile update %s, fields in order, Bearer, no content type of its own',
+    async (_c, file, names) => {
+      const { net, http } = service();
+      net.expect('POST', `${API}/clientes/updatedatos`, jsonResponse({ error: '0' }));
+      await expect(actualizarDatosCliente(http, { ...datos, file })).resolves.toEqual({ error: '0' });
+      const request = net.requests[0];
+      expect(request?.headers.get('Authorization')).toBe('Bearer "jwt"');
+      expect(request?.headers.get('Content-Type')).toBeNull();
+      const body = request?.body;
+      if (!(body instanceof FormData)) throw new Error('not a multipart form');
+      expect([...body.keys()]).toEqual(names);
+      expect(body.get('id_cliente')).toBe('42');
+      expect(body.get('provincia')).toBe('');
+      expect(body.get('fecha_nac')).toBe('14/05/1990');
+    },
+  );
 });

@@ -1,15 +1,55 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { Http } from './http';
+import type { Http, ParamValue } from './http';
 
 /** The login's password form: MD5 over the UTF-8 text, 32 lower-case hexadecimal characters. */
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
+/** The registration's fixed sales channel. */
+const CANAL_REGISTRO = 'APP';
+
 /** The account operations of the API client, in the backend's argument order. */
 export function accountOperations(http: Http) {
   return {
+    /**
+     * The typed password travels twice: as its digest in `password` and as typed in `password_plano`.
+     * An absent `dni` is left out of the query; `player_id` is the raw stored device id, or empty.
+     */
+    registroCliente: (
+      nombre: string,
+      apellido: string,
+      email: string,
+      dni: string | undefined,
+      telefono: string,
+      password: string,
+      id_empresa: string,
+      player_id: string,
+    ): Promise<unknown> =>
+      http.get(
+        '/clientes/registrarcliente',
+        {
+          nombre,
+          apellido,
+          email,
+          dni,
+          telefono,
+          password: md5Hex(password),
+          password_plano: password,
+          id_empresa,
+          player_id,
+          canal: CANAL_REGISTRO,
+        },
+        'Basic',
+      ),
+
+    validarCodigoRegistro: (codigo: string, id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/clientes/confirmarcodigoregistro', { codigo, id_cliente, id_empresa }, 'Bearer'),
+
+    reenviarCodigoRegistro: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/clientes/reenviarcodigoregistro', { id_cliente, id_empresa }, 'Bearer'),
+
     /** The caller computes the digest; `player_id` is the raw stored device id, or empty. */
     loginCliente: (
       email: string,
@@ -18,5 +58,52 @@ export function accountOperations(http: Http) {
       player_id: string,
     ): Promise<unknown> =>
       http.get('/clientes/logincliente', { email, password: passwordDigest, id_empresa, player_id }, 'Basic'),
+
+    recuperarClave: (email: string, id_empresa: string): Promise<unknown> =>
+      http.get('/clientes/recuperarclave', { email, id_empresa }, 'Basic'),
+
+    /** Both passwords go out as typed, unlike the login's digest. */
+    cambiarClave: (
+      id_cliente: ParamValue,
+      passwordactual: string,
+      password: string,
+      id_empresa: string,
+    ): Promise<unknown> =>
+      http.get('/clientes/updatepassword', { id_cliente, passwordactual, password, id_empresa }, 'Bearer'),
+
+    eliminarCuenta: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/clientes/delete', { id_cliente, id_empresa }, 'Basic'),
   };
+}
+
+/** The profile form's values, as the edit screen shows them. */
+export interface DatosPerfil {
+  /** The chosen picture; none when no picture was chosen. */
+  file?: File | null;
+  telefono: string;
+  provincia: string;
+  localidad: string;
+  id_cliente: ParamValue;
+  id_empresa: string;
+  sexo: string;
+  /** Day/month/year with a four-digit year, as the birth-date field shows it. */
+  fecha_nac: string;
+}
+
+const texto = (value: ParamValue): string => (value === null || value === undefined ? '' : String(value));
+
+/** The profile update, sent directly as a multipart form whose fields keep this order. */
+export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<unknown> {
+  const fields: [string, string | Blob, string?][] = [];
+  if (datos.file) fields.push(['file', datos.file, datos.file.name]);
+  fields.push(
+    ['telefono', datos.telefono],
+    ['provincia', datos.provincia],
+    ['localidad', datos.localidad],
+    ['id_cliente', texto(datos.id_cliente)],
+    ['id_empresa', datos.id_empresa],
+    ['sexo', datos.sexo],
+    ['fecha_nac', datos.fecha_nac],
+  );
+  return http.postMultipart('/clientes/updatedatos', fields, 'Bearer');
 }

@@ -4,6 +4,9 @@ import { createHttp, type Http } from './http';
 import { frameOperations } from './frame';
 import { tripsOperations } from './trips';
 import { accountOperations } from './account';
+import { reservationsOperations } from './reservations';
+import { messagesOperations } from './messages';
+import { creditsOperations } from './credits';
 
 const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
 
@@ -26,7 +29,10 @@ export function createHttpRequestsService(http: Http, settings: Settings) {
   return {
     ...frameOperations(http, settings),
     ...accountOperations(http),
-    ...tripsOperations(http),
+    ...tripsOperations(http, settings),
+    ...reservationsOperations(http),
+    ...messagesOperations(http),
+    ...creditsOperations(http),
   };
 }
 

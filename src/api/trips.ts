@@ -1,9 +1,93 @@
-import type { Http } from './http';
+import type { Settings } from '../frame/settings';
+import type { Http, ParamValue } from './http';
 
-/** Routes, trips, payment methods and waiting list. */
-export function tripsOperations(http: Http) {
+/** Routes, trips, payment methods and waiting list, in the backend's argument order. */
+export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
+    /** Always asks for kind 1; the answer may hold routes of both kinds. */
+    getRecorridos: (id_empresa: string): Promise<unknown> =>
+      http.get('/empresas/consultarecorridos', { id_empresa, tipo: 1 }, 'Bearer'),
+
+    /** `fechav` is the date field's text, "dd/mm/yyyy"; unset before a date was chosen, and then not sent. */
+    getViajesPorRecorridoyFechaNuevo: (
+      id_recorrido: ParamValue,
+      id_empresa: string,
+      fechav: ParamValue,
+    ): Promise<unknown> =>
+      http.get('/viajes/consultarviajesporubicacion', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer'),
+
+    /** `fechav` is a reservation's `fecha_viaje`, "yyyy-mm-dd". */
+    getViajesPorRecorridoyFecha: (
+      id_recorrido: ParamValue,
+      id_empresa: string,
+      fechav: ParamValue,
+    ): Promise<unknown> =>
+      http.get(
+        '/viajes/consultahorariosporrecorrido2',
+        { fecha: fechav, id_empresa, id_recorrido },
+        'Bearer',
+      ),
+
+    /** The trip is named by route, date and departure time; any successful answer counts as joined. */
+    CreateListaEspera: (
+      id_empresa: string,
+      id_cliente: ParamValue,
+      id_recorrido: ParamValue,
+      fecha: ParamValue,
+      hora: ParamValue,
+    ): Promise<unknown> =>
+      http.get(
+        '/reservas/createlistaespera',
+        { fecha, hora, id_cliente, id_empresa, id_recorrido },
+        'Bearer',
+      ),
+
     getMediosdepago: (id_empresa: string): Promise<unknown> =>
       http.get('/pagos/getmediosdepago', { id_empresa }, 'Bearer'),
+
+    /** Always the app's own company, whatever the caller passes. */
+    EliminarListaEspera: (id_lista_espera: ParamValue, _id_empresa?: unknown): Promise<unknown> =>
+      http.get(
+        '/reservas/deletelistaespera',
+        { id_empresa: settings.IdCurrentEmpresa, id_lista_espera },
+        'Bearer',
+      ),
   };
+}
+
+/** The reservation body: the record's members, those not set (undefined or null) left out. */
+export function cuerpoReserva(obj: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(obj)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+/** The reservation creation: a direct JSON POST of `ObjReserva`, made by the booking form itself. */
+export function crearReserva(http: Http, obj: object): Promise<unknown> {
+  return http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer');
+}
+
+/** One stop object of a stop string, as the backend writes it. */
+export type ParadaLeida = Record<string, unknown>;
+
+/**
+ * Reads a stop string: the pieces between "|" each as one JSON object. A piece that is no JSON object is
+ * skipped; the others are kept in their order. Empty text or no text gives no stops.
+ */
+export function leerCadenaParadas(texto: unknown): ParadaLeida[] {
+  if (typeof texto !== 'string' || texto === '') return [];
+  const paradas: ParadaLeida[] = [];
+  for (const pieza of texto.split('|')) {
+    try {
+      const valor: unknown = JSON.parse(pieza);
+      if (typeof valor === 'object' && valor !== null && !Array.isArray(valor)) {
+        paradas.push(valor as ParadaLeida);
+      }
+    } catch {
+      // A malformed piece is skipped silently.
+    }
+  }
+  return paradas;
 }

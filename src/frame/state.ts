@@ -76,7 +76,7 @@ export interface AppState {
   id_current_reserva: number | string | null;
   ID_VEHICULO_ASIGNADO: number | string | null;
   ID_PARADA_SELECCCIONADA: number | string | null;
-  /** The stop whose map is open: its display text and position (Part 4.5). */
+  /** The stop whose map is open: its display text and position. */
   vTituloParada: string;
   vPosLatitudParada: unknown;
   vPosLongitudParada: unknown;

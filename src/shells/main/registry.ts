@@ -3,6 +3,39 @@ import '../../frame/startup/Page_Splash';
 import '../../frame/home/Page_Index_Empresa';
 import '../../frame/menu/Page_Menu';
 import '../../account/Page_Home';
+import '../../account/Page_Registro';
+import '../../account/Page_Registro_Codigo';
+import '../../account/Page_Olvide_Clave';
+import '../../account/Page_Cambiar_Clave';
+import '../../account/Page_Mi_Perfil';
+import '../../account/Page_Editar_Perfil';
+import '../../account/Page_Salir';
+import '../../account/Page_Eliminar_Cuenta';
+import '../../booking/Page_Index_Viajes';
+import '../../booking/Page_Recorridos';
+import '../../booking/Page_Recorrido_Paradas';
+import '../../booking/Page_Nueva_Reserva_1';
+import '../../booking/Page_Nueva_Reserva_Confirmacion';
+import '../../maps/Page_Recorrido_Detalle';
+import '../../maps/Page_Recorrido_Paradas_Detalle';
+import '../../maps/Page_Detalle_Ubicacion_Vehiculo';
+import '../../messages/Page_Bandeja';
+import '../../messages/Page_Bandeja_Detalle';
+import '../../messages/Page_Contacto';
+import '../../messages/Page_Terminosycondiciones';
+import '../../messages/Page_Politicas_Privacidad';
+import '../../reservations/Page_Mis_Reservas2';
+import '../../reservations/Page_Reserva_Detalle';
+import '../../reservations/Page_Editar_Reserva';
+import '../../credits/Page_Creditos';
+import '../../credits/Page_Creditos_Detalle';
+import '../../credits/Page_Creditos_Pagar';
+import '../../credits/Page_Creditos_Pagar_Macro';
+import '../../credits/Page_Creditos_Pagar_Modo';
+import '../../credits/Page_Creditos_Pagar_Efectivo';
+import '../../credits/Page_Pago1';
+import '../../credits/Page_Pago2';
+import '../../credits/Page_Pago_Modo';
 
 /** The main shell's screens: name used by the navigation primitives → tag of the view. */
 export const mainRegistry: ScreenRegistry = {
@@ -10,4 +43,38 @@ export const mainRegistry: ScreenRegistry = {
   Page_Index_Empresa: 'page-index-empresa',
   Page_Menu: 'page-menu',
   Page_Home: 'page-home',
+  Page_Registro: 'page-registro',
+  Page_Registro_Codigo: 'page-registro-codigo',
+  Page_Olvide_Clave: 'page-olvide-clave',
+  Page_Cambiar_Clave: 'page-cambiar-clave',
+  Page_Mi_Perfil: 'page-mi-perfil',
+  Page_Editar_Perfil: 'page-editar-perfil',
+  Page_Salir: 'page-salir',
+  Page_Eliminar_Cuenta: 'page-eliminar-cuenta',
+  Page_Index_Viajes: 'page-index-viajes',
+  Page_Recorridos: 'page-recorridos',
+  Page_Recorrido_Paradas_Ascenso: 'page-recorrido-paradas-ascenso',
+  Page_Recorrido_Paradas_Descenso: 'page-recorrido-paradas-descenso',
+  Page_Nueva_Reserva_1: 'page-nueva-reserva-1',
+  Page_Nueva_Reserva_Confirmacion: 'page-nueva-reserva-confirmacion',
+  Page_Recorrido_Detalle: 'page-recorrido-detalle',
+  Page_Recorrido_Paradas_Detalle: 'page-recorrido-paradas-detalle',
+  Page_Detalle_Ubicacion_Vehiculo: 'page-detalle-ubicacion-vehiculo',
+  Page_Bandeja: 'page-bandeja',
+  Page_Bandeja_Detalle: 'page-bandeja-detalle',
+  Page_Contacto: 'page-contacto',
+  Page_Terminosycondiciones: 'page-terminosycondiciones',
+  Page_Politicas_Privacidad: 'page-politicas-privacidad',
+  Page_Mis_Reservas2: 'page-mis-reservas2',
+  Page_Reserva_Detalle: 'page-reserva-detalle',
+  Page_Editar_Reserva: 'page-editar-reserva',
+  Page_Creditos: 'page-creditos',
+  Page_Creditos_Detalle: 'page-creditos-detalle',
+  Page_Creditos_Pagar: 'page-creditos-pagar',
+  Page_Creditos_Pagar_Macro: 'page-creditos-pagar-macro',
+  Page_Creditos_Pagar_Modo: 'page-creditos-pagar-modo',
+  Page_Creditos_Pagar_Efectivo: 'page-creditos-pagar-efectivo',
+  Page_Pago1: 'page-pago1',
+  Page_Pago2: 'page-pago2',
+  Page_Pago_Modo: 'page-pago-modo',
 };

@@ -1,0 +1,281 @@
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { demoEnv } from '../scripts/demoEnv.mjs';
+import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
+
+const env = demoEnv();
+const BASIC = 'Basic ' + Buffer.from(env.APP_API_CREDENTIAL as string).toString('base64');
+
+// Device and backend share the wall time: Tuesday 10 March 2026, 09:10. The browser runs in Buenos Aires
+// (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
+const DIA = { y: 2026, m: 2, d: 10 };
+const HORA: [number, number] = [9, 10];
+const instanteEnBuenosAires = (): Date => new Date(Date.UTC(DIA.y, DIA.m, DIA.d, HORA[0] + 3, HORA[1]));
+
+const test = base.extend({
+  backend: async ({}, use) => {
+    const inicio = new Date(DIA.y, DIA.m, DIA.d, HORA[0], HORA[1]).getTime();
+    const arranque = Date.now();
+    const app = await buildServer({
+      dbPath: ':memory:',
+      idEmpresa: ID_EMPRESA,
+      apiCredential: env.APP_API_CREDENTIAL as string,
+      distDir: process.env.E2E_DIST_DIR ?? 'dist',
+      appOrigins: [APP_URL],
+      clock: () => new Date(inicio + (Date.now() - arranque)),
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const info = app.server.address();
+    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
+    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] } satisfies Backend);
+    await app.close();
+  },
+});
+
+/** Stores the demo client as a login would have, so that start-up logs it in by its token. */
+async function clienteEnCache(page: Page, app: FastifyInstance) {
+  const digest = createHash('md5').update('demo1234').digest('hex');
+  const res = await app.inject({
+    url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
+    headers: { authorization: BASIC },
+  });
+  const answer = res.json<Record<string, unknown>>();
+  const cliente = {
+    id_cliente: Number(answer.idcliente_cliente),
+    nombre: answer.nombre_cliente,
+    email: answer.email_cliente,
+    token: answer.token_cliente,
+    creditos: answer.creditos,
+    activado: true,
+    permitecc: '0',
+    permitesincargo: '0',
+  };
+  await page.addInitScript(
+    ([c, jwt]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('Cliente', c as string);
+        localStorage.setItem('tokenJWT', jwt as string);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
+  );
+  return cliente;
+}
+
+/** Opens the app on the home screen and closes the company's start message, shown once per run. */
+async function abrirApp(page: Page) {
+  await page.clock.install({ time: instanteEnBuenosAires() });
+  await page.goto(MAIN_SHELL);
+  await expect(page.locator('page-index-viajes')).toBeVisible();
+  const continuar = page.getByRole('button', { name: 'Continuar' });
+  await continuar.click();
+  await expect(continuar).toBeHidden();
+}
+
+/** Books Saturday's 12:30 from Rosario with an online payment method, as a passenger would. */
+async function reservarConPago(page: Page, medio: number) {
+  const viajes = page.locator('page-index-viajes');
+  await viajes.getByPlaceholder('Seleccioná un recorrido').click();
+  await page.locator('page-recorridos ion-label', { hasText: 'Rosario - Funes - Roldán' }).click();
+  await viajes.getByLabel('Fecha').click();
+  await page.locator('ion-modal.booking-picker-modal .calendar-day[data-day="14"][data-month="3"]').click();
+  await expect(viajes.getByLabel('Fecha')).toHaveValue('14/03/2026');
+  await viajes
+    .locator('[data-testid="viaje"]', { hasText: '12:30 HS.' })
+    .getByRole('button', { name: 'Reservar', exact: true })
+    .click();
+  const form = page.locator('page-nueva-reserva-1');
+  await form.getByLabel('Dónde subis?').click();
+  await page.locator('page-recorrido-paradas-ascenso').getByText('12:30 HS -Terminal Rosario').click();
+  await form.getByLabel('Dónde bajas?').click();
+  await page.locator('page-recorrido-paradas-descenso').getByText('13:30 HS -Roldán - Plaza Central').click();
+  await expect(form.getByLabel('Dónde bajas?')).toHaveValue('13:30 HS - Roldán - Plaza Central');
+  await form.locator(`[data-testid="pago-${medio}"] ion-radio`).click();
+  await form.getByRole('button', { name: 'Reservar' }).click();
+}
+
+const alerta = (page: Page) => page.locator('ion-alert .alert-message');
+
+async function cerrarAlerta(page: Page) {
+  await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function abrirCreditos(page: Page) {
+  await page.locator('ion-segment-button', { hasText: 'Créditos' }).click();
+  const creditos = page.locator('page-creditos');
+  await expect(creditos).toBeVisible();
+  return creditos;
+}
+
+/** Taps "Pagar" and pays on the stand-in gateway page that opens outside the app. */
+async function pagarEnPasarela(context: BrowserContext, pagar: () => Promise<void>, pasarela: string) {
+  const [ventana] = await Promise.all([context.waitForEvent('page'), pagar()]);
+  await ventana.waitForLoadState();
+  await expect(ventana.getByRole('heading', { name: pasarela })).toBeVisible();
+  await ventana.getByRole('button', { name: /^Pagar / }).click();
+  await expect(ventana.getByText('¡Pago aprobado!')).toBeVisible();
+  return ventana;
+}
+
+test.describe('reservation payment', () => {
+  test('a card booking lands on the payment screen with its countdown; paid on the gateway, "Volver" confirms it', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const cliente = await clienteEnCache(page, backend.app);
+    await abrirApp(page);
+
+    await reservarConPago(page, 2);
+
+    const pago = page.locator('page-pago1');
+    await expect(pago.getByText('Paga tu reserva')).toBeVisible();
+    await expect(pago).toContainText(
+      'Al presionar el botón Pagar ,serás redireccionado al sitio de Mercado Pago',
+    );
+    await expect(pago).toContainText(
+      'Una vez que completes el pago en la web de Mercado Pago, presioná el botón "Volver" y en la solapa reservas podras ver tu reserva creada.',
+    );
+    await expect(pago.getByText('Tenes 15:00 minutos para pagar la reserva.')).toBeVisible();
+    await expect(pago.getByText('Tiempo restante')).toBeVisible();
+    const cuenta = pago.getByTestId('cuenta');
+    await expect(cuenta).toHaveText(/^14:5\d$/);
+    await expect(cuenta).toHaveCSS('color', 'rgb(213, 0, 0)');
+    const antes = await cuenta.textContent();
+    await expect(cuenta).not.toHaveText(antes ?? '');
+
+    const reserva = backend.app.repos.reservas
+      .listarDelCliente(cliente.id_cliente, '2026-03-10', '2026-03-01')
+      .find((r) => r.fecha_viaje === '2026-03-14');
+    expect(reserva).toMatchObject({ forma_de_pago: 2, id_estado_pago: 1 });
+
+    // A failed check keeps the passenger on the screen.
+    await page.route(`${API_URL}/reservas/validarpagoreserva**`, (route) =>
+      route.fulfill({ status: 500, body: 'caido' }),
+    );
+    await pago.getByRole('button', { name: 'Volver' }).click();
+    await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
+    await cerrarAlerta(page);
+    await expect(pago).toBeVisible();
+    await page.unroute(`${API_URL}/reservas/validarpagoreserva**`);
+
+    const ventana = await pagarEnPasarela(
+      context,
+      () => pago.getByRole('button', { name: 'Pagar' }).click(),
+      'Mercado Pago',
+    );
+    expect(new URL(ventana.url()).pathname).toBe('/api_pasajeros.php/pagos/pasarela/resultado');
+    await ventana.close();
+
+    await pago.getByRole('button', { name: 'Volver' }).click();
+    await expect(alerta(page)).toHaveText('Tu pago fue confirmado correctamente');
+    await cerrarAlerta(page);
+    await expect(page.locator('page-index-viajes')).toBeVisible();
+    await expect(page.locator('page-pago1')).toHaveCount(0);
+    expect(backend.app.repos.reservas.find(reserva?.id_reserva ?? 0)).toMatchObject({
+      id_estado: 1,
+      id_estado_pago: 2,
+    });
+  });
+
+  test('a MODO booking not paid: the check says so and still returns home', async ({ page, backend }) => {
+    await clienteEnCache(page, backend.app);
+    await abrirApp(page);
+    await reservarConPago(page, 6);
+    const pago = page.locator('page-pago-modo');
+    await expect(pago).toContainText('Una vez que completes el pago en MODO, presioná el botón "Volver"');
+    await pago.getByRole('button', { name: 'Volver' }).click();
+    await expect(alerta(page)).toHaveText(
+      'Tu reserva no fue pagada correctamente o el pago no fue realizado.',
+    );
+    await cerrarAlerta(page);
+    await expect(page.locator('page-index-viajes')).toBeVisible();
+    await expect(pago).toHaveCount(0);
+  });
+});
+
+test.describe('credits', () => {
+  test('buy a pass by card: the balance grows after "Volver" and the movement shows', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await clienteEnCache(page, backend.app);
+    await abrirApp(page);
+    const creditos = await abrirCreditos(page);
+    await expect(creditos.getByTestId('saldo')).toHaveText('Tenés 8 créditos disponibles.');
+    await expect(creditos.getByTestId('mensaje-creditos')).toHaveText(
+      'Con tus créditos pagás tus viajes sin efectivo: cada crédito vale un pasaje.',
+    );
+    await expect(creditos.locator('.creditos-abono')).toHaveCount(3);
+    await expect(creditos.locator('.creditos-abono').first()).toContainText('Abono 10 viajes');
+    await expect(creditos.locator('.creditos-abono').first()).toContainText('$15000');
+
+    await creditos.getByRole('button', { name: 'Comprar' }).click();
+    await expect(alerta(page)).toHaveText('Seleccioná los creditos a comprar.');
+    await cerrarAlerta(page);
+    // Tapping the price selects the row as well.
+    await creditos.locator('.creditos-abono__precio', { hasText: '$15000' }).click();
+    await creditos.getByRole('button', { name: 'Comprar' }).click();
+    await expect(alerta(page)).toHaveText('Seleccioná la forma de pago.');
+    await cerrarAlerta(page);
+
+    await creditos.locator('ion-select').click();
+    await page.locator('ion-popover').getByText('Mercado Pago').click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await creditos.getByRole('button', { name: 'Comprar' }).click();
+
+    const pagar = page.locator('page-creditos-pagar');
+    await expect(pagar.getByText('Pagar créditos')).toBeVisible();
+    await expect(pagar.locator('ion-back-button')).toHaveCount(0);
+    await expect(pagar).toContainText(
+      'Una vez que completes el pago en la web de Mercado Pago, presioná el botón "Volver" para que tus créditos sean actualizados en la APP.',
+    );
+    const ventana = await pagarEnPasarela(
+      context,
+      () => pagar.getByRole('button', { name: 'Pagar' }).click(),
+      'Mercado Pago',
+    );
+    await expect(ventana.getByText('Abono 10 viajes')).toBeVisible();
+    // Reloading the result pays nothing more.
+    await ventana.reload();
+    await expect(ventana.getByText('¡Pago aprobado!')).toBeVisible();
+    await ventana.close();
+
+    await pagar.getByRole('button', { name: 'Volver' }).click();
+    await expect(alerta(page)).toHaveText('Tus creditos fueron actualizados en la APP.');
+    await cerrarAlerta(page);
+    await expect(page.locator('page-creditos-pagar')).toHaveCount(0);
+    const despues = await abrirCreditos(page);
+    await expect(despues.getByTestId('saldo')).toHaveText('Tenés 18 créditos disponibles.');
+
+    await despues.getByText('Ver el detalle de tus créditos').click();
+    const detalle = page.locator('page-creditos-detalle');
+    const primero = detalle.getByTestId('movimiento').first();
+    await expect(primero.locator('h2')).toHaveText('+10 Compra de Abono 10 viajes');
+    await expect(primero.locator('h2')).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await expect(primero.locator('p')).toHaveText(/^10\/03\/2026 09:\d{2}:\d{2} Hs\.$/);
+    await expect(detalle.getByTestId('movimiento').filter({ hasText: '-2 Reserva N°' })).toHaveCount(1);
+    await expect(detalle.locator('.movimiento--rojo').first()).toHaveCSS('color', 'rgb(198, 40, 40)');
+  });
+
+  test('a failed movements request alerts its body and the list stays empty', async ({ page, backend }) => {
+    await clienteEnCache(page, backend.app);
+    await abrirApp(page);
+    await page.route(`${API_URL}/clientes/listarcreditos**`, (route) =>
+      route.fulfill({ status: 503, body: 'Servicio en mantenimiento' }),
+    );
+    const creditos = await abrirCreditos(page);
+    await creditos.getByText('Ver el detalle de tus créditos').click();
+    await expect(alerta(page)).toHaveText('Servicio en mantenimiento');
+    await cerrarAlerta(page);
+    const detalle = page.locator('page-creditos-detalle');
+    await expect(detalle.getByText('Detalle de tus créditos').first()).toBeVisible();
+    await expect(detalle.getByTestId('movimiento')).toHaveCount(0);
+    await expect(page.locator('#pagemodal')).toBeHidden();
+  });
+});

@@ -1,0 +1,217 @@
+import { createHash } from 'node:crypto';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { DEMO_LOGIN } from '../server/db/seed';
+import { demoEnv } from '../scripts/demoEnv.mjs';
+import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
+
+const env = demoEnv();
+const BASIC = 'Basic ' + Buffer.from(env.APP_API_CREDENTIAL as string).toString('base64');
+/** A Tuesday at 12:50: vehicle 1 left at 12:30 on route 1, and the 18:00 trip can still be booked. */
+const AHORA = new Date(2026, 2, 10, 12, 50);
+
+interface Reloj {
+  /** Moves the backend's clock; the page's clock is moved by the test itself. */
+  adelantar(ms: number): void;
+}
+
+// The page and the backend share one time: the same instant and the same zone.
+const test = base.extend<{ reloj: Reloj & { clock: () => Date } }>({
+  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  reloj: async ({}, use) => {
+    const inicio = Date.now();
+    let desfase = 0;
+    await use({
+      clock: () => new Date(AHORA.getTime() + (Date.now() - inicio) + desfase),
+      adelantar: (ms) => void (desfase += ms),
+    });
+  },
+  backend: async ({ reloj }, use) => {
+    const app = await buildServer({
+      dbPath: ':memory:',
+      idEmpresa: ID_EMPRESA,
+      apiCredential: env.APP_API_CREDENTIAL as string,
+      distDir: process.env.E2E_DIST_DIR ?? 'dist',
+      appOrigins: [APP_URL],
+      clock: reloj.clock,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const info = app.server.address();
+    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
+    // No start message over the trips tab.
+    app.operador.set({ mensajeClienteInicio: '' });
+    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] });
+    await app.close();
+  },
+});
+
+async function abrirHome(page: Page, backend: Backend): Promise<void> {
+  const digest = createHash('md5').update(DEMO_LOGIN.password).digest('hex');
+  const res = await backend.app.inject({
+    url: `/api_pasajeros.php/clientes/logincliente?email=${encodeURIComponent(DEMO_LOGIN.email)}&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
+    headers: { authorization: BASIC },
+  });
+  const a = res.json<Record<string, unknown>>();
+  const cliente = {
+    id_cliente: Number(a.idcliente_cliente),
+    nombre: a.nombre_cliente,
+    email: a.email_cliente,
+    token: a.token_cliente,
+    creditos: a.creditos,
+    activado: true,
+    permitecc: '0',
+    permitesincargo: '0',
+  };
+  await page.addInitScript(
+    ([c, jwt]) => {
+      localStorage.setItem('Cliente', c as string);
+      localStorage.setItem('tokenJWT', jwt as string);
+    },
+    [JSON.stringify(cliente), JSON.stringify(a.access_token)],
+  );
+  await page.clock.install({ time: AHORA });
+  await page.goto(MAIN_SHELL);
+  await expect(page.locator('page-index-empresa')).toBeVisible();
+  await expect(page.locator('#pagemodal')).toBeHidden();
+}
+
+const pedidosDe = (backend: Backend, path: string) =>
+  backend.requests.filter((r) => r.url().includes(path)).length;
+
+/** The frame as a passenger sees it: sandboxed, no referrer, full width, 99 % of the height below the toolbar. */
+async function revisarFrame(pantalla: Locator, nombre: string, src: string): Promise<FrameLocator> {
+  const frame = pantalla.locator(`iframe[name="${nombre}"]`);
+  await expect(frame).toHaveAttribute('src', src);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  const caja = await frame.boundingBox();
+  const contenido = await pantalla.locator('ion-content').boundingBox();
+  if (!caja || !contenido) throw new Error('frame not laid out');
+  expect(caja.width).toBeCloseTo(contenido.width, 0);
+  expect(caja.height).toBeCloseTo(contenido.height * 0.99, 0);
+  expect(await frame.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px');
+  return pantalla.frameLocator(`iframe[name="${nombre}"]`);
+}
+
+/** Where the vehicle is drawn inside the framed page. */
+const posicionVehiculo = (mapa: FrameLocator) =>
+  mapa.locator('rect.vehiculo').evaluate((r) => `${r.getAttribute('x')},${r.getAttribute('y')}`);
+
+test('the route map opens from the route list, framed in an opaque origin, and loads anew each time', async ({
+  page,
+  backend,
+}) => {
+  await abrirHome(page, backend);
+  await page.getByRole('textbox', { name: 'Recorrido' }).click();
+  const lista = page.locator('page-recorridos');
+  await expect(lista).toBeVisible();
+  const ruta = `${API_URL}/empresas/showmaparecorrido?id_empresa=${ID_EMPRESA}&id_recorrido=1`;
+  for (const vez of [1, 2]) {
+    await lista
+      .locator('ion-item', { hasText: 'Rosario - Funes - Roldán' })
+      .getByRole('button', { name: 'Mapa del recorrido' })
+      .click();
+    const pantalla = page.locator('page-recorrido-detalle');
+    await expect(pantalla.locator('ion-title')).toHaveText('Mapa del recorrido');
+    const mapa = await revisarFrame(pantalla, 'box_mapa_recorrido', ruta);
+    await expect(mapa.locator('h1')).toHaveText('Rosario - Funes - Roldán');
+    await expect(mapa.locator('circle.parada')).toHaveCount(5);
+    // The framed page has no origin of its own: it cannot reach the app's storage or document.
+    const frame = page.frames().find((f) => f.name() === 'box_mapa_recorrido');
+    expect(await frame?.evaluate(() => window.origin)).toBe('null');
+    expect(pedidosDe(backend, '/empresas/showmaparecorrido')).toBe(vez);
+    await expect(page.locator('#pagemodal')).toBeHidden();
+    await pantalla.getByRole('button', { name: 'Volver' }).click();
+    await expect(pantalla).toHaveCount(0);
+    await expect(lista).toBeVisible();
+  }
+});
+
+test("a stop's map opens from the boarding stop list and back leaves the list as it was", async ({
+  page,
+  backend,
+}) => {
+  await abrirHome(page, backend);
+  await page.getByRole('textbox', { name: 'Recorrido' }).click();
+  await page.locator('page-recorridos ion-label', { hasText: 'Rosario - Funes - Roldán' }).click();
+  const viaje = page.getByTestId('viaje').filter({ hasText: '18:00' });
+  await viaje.getByRole('button', { name: 'Reservar', exact: true }).click();
+  await expect(page.locator('page-nueva-reserva-1')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Dónde subis?' }).click();
+  const paradas = page.locator('page-recorrido-paradas-ascenso');
+  await expect(paradas.getByTestId('parada')).toHaveCount(3);
+  await paradas.getByTestId('parada').first().getByRole('button', { name: 'Mapa de la parada' }).click();
+
+  const pantalla = page.locator('page-recorrido-paradas-detalle');
+  await expect(pantalla.locator('ion-title')).toHaveText('Ubicación de parada');
+  const mapa = await revisarFrame(
+    pantalla,
+    'box_mapa',
+    `${API_URL}/empresas/showmapaubicacionparada?id_parada=1`,
+  );
+  await expect(mapa.locator('h1')).toHaveText('Terminal Rosario');
+  await expect(mapa.locator('circle.destacada')).toHaveCount(1);
+  await pantalla.getByRole('button', { name: 'Volver' }).click();
+  await expect(pantalla).toHaveCount(0);
+  await expect(paradas.getByTestId('parada')).toHaveCount(3);
+});
+
+test('the vehicle is followed from the reservations tab, reloaded every 30 s until the screen goes', async ({
+  page,
+  backend,
+  reloj,
+}) => {
+  await abrirHome(page, backend);
+  await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
+  const reserva = page
+    .getByTestId('reserva')
+    .filter({ has: page.getByRole('button', { name: 'Ver ubicación' }) });
+  await expect(reserva).toHaveCount(1);
+  await reserva.getByRole('button', { name: 'Ver ubicación' }).click();
+
+  const pantalla = page.locator('page-detalle-ubicacion-vehiculo');
+  await expect(pantalla.locator('ion-title')).toHaveText('Ubicacion del vehiculo');
+  const mapa = await revisarFrame(
+    pantalla,
+    'box_mapa',
+    `${API_URL}/vehiculos/showmapaubicacionvehiculo?id_vehiculo=1`,
+  );
+  await expect(mapa.locator('h1')).toHaveText('Interno 12 - AB 123 CD');
+  await expect(mapa.locator('header p')).toHaveText('En viaje: Rosario - Funes - Roldán, salida 12:30');
+  const antes = await posicionVehiculo(mapa);
+  const ruta = '/vehiculos/showmapaubicacionvehiculo';
+  expect(pedidosDe(backend, ruta)).toBe(1);
+
+  // Half a minute later, on both clocks: a fresh load, covered by the busy indicator for 2 s.
+  reloj.adelantar(30_000);
+  await page.clock.fastForward(30_000);
+  await expect(page.locator('#pagemodal')).toBeVisible();
+  await expect.poll(() => pedidosDe(backend, ruta)).toBe(2);
+  await expect.poll(() => posicionVehiculo(mapa)).not.toBe(antes);
+  await page.clock.fastForward(2_000);
+  await expect(page.locator('#pagemodal')).toBeHidden();
+
+  await pantalla.getByRole('button', { name: 'Volver' }).click();
+  await expect(pantalla).toHaveCount(0);
+  await page.clock.fastForward(120_000);
+  await page.clock.runFor(1_000);
+  expect(pedidosDe(backend, ruta)).toBe(2);
+});
+
+test('a trip without a vehicle yet says so and loads no map', async ({ page, backend }) => {
+  backend.app.repos.db
+    .prepare(
+      "UPDATE viajes SET id_vehiculo = NULL WHERE id_recorrido = 1 AND fecha = '2026-03-10' AND hora_salida = '12:30'",
+    )
+    .run();
+  await abrirHome(page, backend);
+  await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
+  await page.getByRole('button', { name: 'Ver ubicación' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'El vehiculo para este viaje aun no fue asignado.',
+  );
+  await expect(page.locator('page-detalle-ubicacion-vehiculo iframe')).toHaveCount(0);
+  await expect(page.locator('#pagemodal')).toBeHidden();
+  await page.clock.fastForward(60_000);
+  expect(pedidosDe(backend, '/vehiculos/showmapaubicacionvehiculo')).toBe(0);
+});

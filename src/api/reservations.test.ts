@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../frame/settings';
+import { objReservaVacia } from '../frame/state';
+import { TEST_DEPLOY } from '../frame/testing/fakeContext';
+import { createFakeFetch, jsonResponse } from './fakeFetch';
+import { direccionQr, leerDetalleReserva, leerListaReservas } from './reservations';
+import { createAppHttp, createHttpRequestsService } from './service';
+
+const settings = buildSettings(TEST_DEPLOY, () => 0.5);
+const API = settings.URL_API;
+const EMP = settings.IdCurrentEmpresa;
+
+function service() {
+  const net = createFakeFetch();
+  const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
+  return { net, api: createHttpRequestsService(http, settings) };
+}
+
+describe('reservation operations', () => {
+  it.each([
+    [
+      'PagarReservaConCredito',
+      (api: ReturnType<typeof service>['api']) => api.PagarReservaConCredito(7, 41, EMP),
+      `/reservas/pagar?id_cliente=7&id_empresa=${EMP}&id_reserva=41`,
+    ],
+    [
+      'CancelarReserva',
+      (api: ReturnType<typeof service>['api']) => api.CancelarReserva(41, EMP),
+      `/reservas/delete?id_empresa=${EMP}&id_reserva=41`,
+    ],
+    [
+      'DetalleReserva',
+      (api: ReturnType<typeof service>['api']) => api.DetalleReserva('41', EMP),
+      `/reservas/detallereserva?id_empresa=${EMP}&id_reserva=41`,
+    ],
+  ])('%s sends its parameters in order with the bearer token', async (_name, call, path) => {
+    const { net, api } = service();
+    net.expect('GET', API + path, jsonResponse({ error: 0 }));
+    await expect(call(api)).resolves.toEqual({ error: 0 });
+    expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
+  });
+
+  it('ModificarReserva puts the trip between the reservation and the stops, and leaves unset stops out', async () => {
+    const { net, api } = service();
+    const obj = {
+      ...objReservaVacia(),
+      vIdreservagenerada: 15,
+      vIdParadaAscenso: 2,
+      vIdParadaSubida: 2,
+      vComentarioSubida: '18:10 HS - Funes',
+      vComentarioBajada: '',
+    };
+    net.expect(
+      'GET',
+      `${API}/reservas/update?id_empresa=${EMP}&id_reserva=15&id_viaje_detalle=88&vComentarioBajada=&vComentarioSubida=18%3A10+HS+-+Funes&vIdParadaAscenso=2&vIdParadaSubida=2`,
+      jsonResponse({ error: 1 }),
+    );
+    await expect(api.ModificarReserva(obj, 88, EMP)).resolves.toEqual({ error: 1 });
+  });
+});
+
+describe('reservation formats', () => {
+  it('reads the stored list whole, in order, and tolerates what is not a list', () => {
+    const lista = {
+      Reservas: [{ id_reserva: 2 }, 'x', { id_reserva: 1 }],
+      Listadeespera: [{ id_lista_espera: 9 }],
+    };
+    expect(leerListaReservas(lista)).toEqual({
+      Reservas: [{ id_reserva: 2 }, { id_reserva: 1 }],
+      Listadeespera: [{ id_lista_espera: 9 }],
+    });
+    expect(leerListaReservas(null)).toEqual({ Reservas: [], Listadeespera: [] });
+    expect(leerListaReservas({ Reservas: 'nada' })).toEqual({ Reservas: [], Listadeespera: [] });
+  });
+
+  it.each([
+    [[{ id_reserva: 5 }, { id_reserva: 6 }], { id_reserva: 5 }],
+    [[], null],
+    ['', null],
+    [{ id_reserva: 5 }, null],
+  ])('the detail of %j is %j', (answer, reserva) => {
+    expect(leerDetalleReserva(answer)).toEqual(reserva);
+  });
+
+  it('builds the QR address on the base address, outside the API', () => {
+    expect(direccionQr(settings, 'qr_ab12.png')).toBe(`${TEST_DEPLOY.URL}/uploads/images_qr/qr_ab12.png`);
+    expect(direccionQr(settings, 'qr_ab12.png')).not.toContain('api_pasajeros.php');
+  });
+});

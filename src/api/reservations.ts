@@ -1,0 +1,131 @@
+import type { Settings } from '../frame/settings';
+import type { ObjReservaRecord, Registro } from '../frame/state';
+import type { Http, ParamValue } from './http';
+
+/**
+ * A reservation as the list and the detail carry it. Only the fields the screens read are named; the
+ * backend may send more, and any of them may be missing from a malformed answer.
+ */
+export interface ReservaRegistro {
+  id_reserva?: number | string;
+  cod_reserva?: number | string;
+  id_empresa?: string;
+  fecha_viaje?: string;
+  hora_salida?: string;
+  id_recorrido?: number | string;
+  descripcion_recorrido?: string | null;
+  id_viaje_planificacion?: number | string;
+  id_estado?: number | string;
+  EmpCharterViajesReservasEstados?: { descripcion?: string | null } | null;
+  id_estado_pago?: number | string;
+  forma_de_pago?: number | string;
+  SysMediosdepago?: { descripcion?: string | null } | null;
+  id_parada_ascenso?: number | string;
+  id_parada_subida?: number | string;
+  comentario_parada_subida?: string | null;
+  id_parada_descenso?: number | string;
+  id_parada_bajada?: number | string;
+  comentario_parada_bajada?: string | null;
+  EmpCharterViajesPlanificacionDetalle?: {
+    id_vehiculo?: number | string | null;
+    EmpCharterVehiculos?: { interno?: string | null; dominio?: string | null } | null;
+    EmpEmpleados?: { nombre?: string | null; apellido?: string | null } | null;
+  } | null;
+  pasajeros?: string | null;
+  asientos?: string | null;
+  imagen_codigo_qr?: string | null;
+  EmpEmpresas?: { alias?: string | null } | null;
+  EmpCharterClientes?: { nombre?: string | null; apellido?: string | null } | null;
+  fecha_creacion?: string | null;
+  precio?: number | string | null;
+}
+
+/** An element of `Listadeespera`. */
+export interface EntradaListaEspera {
+  id_lista_espera?: number | string;
+  fecha_viaje?: string;
+  hora_viaje?: string;
+  EmpCharterRecorridos?: { descripcion?: string | null } | null;
+}
+
+/** The answer of "/reservas/listarreservas", stored whole under "reservas". */
+export interface ListaReservas {
+  Reservas: ReservaRegistro[];
+  Listadeespera: EntradaListaEspera[];
+}
+
+function esRegistro(value: unknown): value is Registro {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function registros<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
+}
+
+/** The stored list as the screens read it: each array in the order received, non-records dropped. */
+export function leerListaReservas(value: unknown): ListaReservas {
+  const lista = esRegistro(value) ? value : {};
+  return {
+    Reservas: registros<ReservaRegistro>(lista.Reservas),
+    Listadeespera: registros<EntradaListaEspera>(lista.Listadeespera),
+  };
+}
+
+/** The reservation of a detail answer: its first element, when that is a record. */
+export function leerDetalleReserva(value: unknown): ReservaRegistro | null {
+  const primero: unknown = Array.isArray(value) ? value[0] : undefined;
+  return esRegistro(primero) ? (primero as ReservaRegistro) : null;
+}
+
+/** A QR image lives under the platform's base address, not under the API. */
+export function direccionQr(settings: Pick<Settings, 'URL_IMAGE_QR'>, imagen: unknown): string {
+  return settings.URL_IMAGE_QR + (typeof imagen === 'string' ? imagen : '');
+}
+
+/** The reservation operations of the API client, in the backend's argument order. */
+export function reservationsOperations(http: Http) {
+  return {
+    PagarReservaConCredito: (
+      id_cliente: ParamValue,
+      id_reserva: ParamValue,
+      id_empresa: string,
+    ): Promise<unknown> => http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer'),
+
+    CancelarReserva: (id_reserva: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer'),
+
+    /** The record's stop members that are not set are left out of the query. */
+    ModificarReserva: (
+      reserva: Pick<
+        ObjReservaRecord,
+        | 'vIdreservagenerada'
+        | 'vComentarioBajada'
+        | 'vComentarioSubida'
+        | 'vIdParadaAscenso'
+        | 'vIdParadaBajada'
+        | 'vIdParadaDescenso'
+        | 'vIdParadaSubida'
+      >,
+      id_viaje_detalle: ParamValue,
+      id_empresa: string,
+    ): Promise<unknown> =>
+      http.get(
+        '/reservas/update',
+        {
+          id_empresa,
+          id_reserva: reserva.vIdreservagenerada,
+          id_viaje_detalle,
+          vComentarioBajada: reserva.vComentarioBajada,
+          vComentarioSubida: reserva.vComentarioSubida,
+          vIdParadaAscenso: reserva.vIdParadaAscenso,
+          vIdParadaBajada: reserva.vIdParadaBajada,
+          vIdParadaDescenso: reserva.vIdParadaDescenso,
+          vIdParadaSubida: reserva.vIdParadaSubida,
+        },
+        'Bearer',
+      ),
+
+    DetalleReserva: (id_reserva: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer'),
+  };
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../frame/settings';
+import { TEST_DEPLOY } from '../frame/testing/fakeContext';
+import { createFakeFetch, jsonResponse } from './fakeFetch';
+import { createAppHttp, createHttpRequestsService } from './service';
+import { crearReserva, cuerpoReserva, leerCadenaParadas } from './trips';
+
+const settings = buildSettings(TEST_DEPLOY, () => 0.5);
+const API = settings.URL_API;
+const EMP = settings.IdCurrentEmpresa;
+
+function service() {
+  const net = createFakeFetch();
+  const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
+  return { net, http, api: createHttpRequestsService(http, settings) };
+}
+
+describe('trip operations', () => {
+  it('getRecorridos always sends tipo 1, with the Bearer token', async () => {
+    const { net, api } = service();
+    net.expect('GET', `${API}/empresas/consultarecorridos?id_empresa=${EMP}&tipo=1`, jsonResponse([]));
+    await expect(api.getRecorridos(EMP)).resolves.toEqual([]);
+    expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
+  });
+
+  it('a trip search before any date was chosen sends no fecha at all', async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/viajes/consultarviajesporubicacion?id_empresa=${EMP}&id_recorrido=3`,
+      jsonResponse([]),
+    );
+    await api.getViajesPorRecorridoyFechaNuevo(3, EMP, undefined);
+  });
+
+  it('a trip search with a date sends it as shown, sorted first', async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/viajes/consultarviajesporubicacion?fecha=24%2F12%2F2026&id_empresa=${EMP}&id_recorrido=3`,
+      jsonResponse([]),
+    );
+    await api.getViajesPorRecorridoyFechaNuevo(3, EMP, '24/12/2026');
+  });
+
+  it('the search by data date', async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/viajes/consultahorariosporrecorrido2?fecha=2026-12-24&id_empresa=${EMP}&id_recorrido=2`,
+      jsonResponse([]),
+    );
+    await api.getViajesPorRecorridoyFecha(2, EMP, '2026-12-24');
+  });
+
+  it('CreateListaEspera names the trip by route, date and time', async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/reservas/createlistaespera?fecha=2026-12-24&hora=10%3A00&id_cliente=7&id_empresa=${EMP}&id_recorrido=3`,
+      jsonResponse({ error: 0 }),
+    );
+    await api.CreateListaEspera(EMP, 7, 3, '2026-12-24', '10:00');
+  });
+
+  it("EliminarListaEspera sends the app's own company whatever it is given", async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/reservas/deletelistaespera?id_empresa=${EMP}&id_lista_espera=9`,
+      jsonResponse({ error: 0 }),
+    );
+    await api.EliminarListaEspera(9, 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF');
+  });
+
+  it('getMediosdepago', async () => {
+    const { net, api } = service();
+    net.expect(
+      'GET',
+      `${API}/pagos/getmediosdepago?id_empresa=${EMP}`,
+      jsonResponse([{ id_mediodepago: 1 }]),
+    );
+    await expect(api.getMediosdepago(EMP)).resolves.toEqual([{ id_mediodepago: 1 }]);
+  });
+});
+
+describe('reservation creation', () => {
+  it('POSTs the record as JSON, members not set left out', async () => {
+    const { net, http } = service();
+    net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0 }));
+    const obj = { vTipoReserva: 1, vIdViaje: 5, vPasajeros: undefined, vComentarioSubida: null, vPrecio: 0 };
+    await expect(crearReserva(http, obj)).resolves.toEqual({ error: 0 });
+    const [request] = net.requests;
+    expect(request?.headers.get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(String(request?.body))).toEqual({ vTipoReserva: 1, vIdViaje: 5, vPrecio: 0 });
+  });
+
+  it('keeps empty texts and zeros, which are set', () => {
+    expect(cuerpoReserva({ a: '', b: 0, c: [], d: undefined })).toEqual({ a: '', b: 0, c: [] });
+  });
+
+  it('a failed request fails', async () => {
+    const { net, http } = service();
+    net.expect('POST', `${API}/reservas/createnew`, 'networkError');
+    await expect(crearReserva(http, {})).rejects.toEqual({ status: null, body: null });
+  });
+});
+
+describe('leerCadenaParadas', () => {
+  const a = JSON.stringify({ id_parada: 1, titulo: 'Terminal', tiempo: 0 });
+  const b = JSON.stringify({ id_parada: 2, titulo: 'Plaza', tiempo: '10' });
+
+  it.each([
+    ['empty text', ''],
+    ['null', null],
+    ['undefined', undefined],
+  ])('%s gives no stops', (_c, texto) => {
+    expect(leerCadenaParadas(texto)).toEqual([]);
+  });
+
+  it('splits at "|" and keeps the order', () => {
+    expect(leerCadenaParadas(`${a}|${b}`).map((p) => p.id_parada)).toEqual([1, 2]);
+  });
+
+  it('skips a malformed piece and keeps the others in order', () => {
+    expect(leerCadenaParadas(`${b}|{"id_parada": 3, roto|${a}|42|`).map((p) => p.id_parada)).toEqual([2, 1]);
+  });
+});

@@ -1,0 +1,82 @@
+import { html } from 'lit';
+import type { AppContext } from '../frame/context';
+import { ScreenView } from '../frame/view';
+import {
+  Page_Recorrido_Paradas_Ascenso_Controller,
+  Page_Recorrido_Paradas_Descenso_Controller,
+  type Paradas_Controller,
+} from './Page_Recorrido_Paradas_Controller';
+import './booking.css';
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
+          <ion-title>${c.titulo}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <input
+          class="booking-buscar"
+          type="search"
+          placeholder="Buscar..."
+          aria-label="Buscar"
+          .value=${c.busqueda}
+          @keyup=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
+          @search=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
+        />
+        <ion-list>
+          <ion-list-header
+            ><ion-icon name="location"></ion-icon><ion-label>Paradas</ion-label></ion-list-header
+          >
+          <ion-radio-group>
+            ${c.visibles.map(
+              (p) => html`
+                <ion-item data-testid="parada">
+                  <ion-radio
+                    slot="start"
+                    value=${texto(p.id_parada)}
+                    aria-label=${p.textoparada}
+                    @click=${() => c.seleccionar(p)}
+                  ></ion-radio>
+                  <ion-label class="booking-fila" @click=${() => c.seleccionar(p)}>
+                    <h2>${p.hora} HS -${texto(p.titulo)}</h2>
+                    <p>${texto(p.direccion)}</p>
+                  </ion-label>
+                  <ion-button
+                    slot="end"
+                    fill="clear"
+                    aria-label="Mapa de la parada"
+                    @click=${() => c.showParada(p)}
+                    ><ion-icon slot="icon-only" name="map"></ion-icon
+                  ></ion-button>
+                </ion-item>
+              `,
+            )}
+          </ion-radio-group>
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+export class PageRecorridoParadasAscenso extends PageParadas<Page_Recorrido_Paradas_Ascenso_Controller> {
+  protected createController(ctx: AppContext): Page_Recorrido_Paradas_Ascenso_Controller {
+    return new Page_Recorrido_Paradas_Ascenso_Controller(ctx);
+  }
+}
+
+export class PageRecorridoParadasDescenso extends PageParadas<Page_Recorrido_Paradas_Descenso_Controller> {
+  protected createController(ctx: AppContext): Page_Recorrido_Paradas_Descenso_Controller {
+    return new Page_Recorrido_Paradas_Descenso_Controller(ctx);
+  }
+}
+
+customElements.define('page-recorrido-paradas-ascenso', PageRecorridoParadasAscenso);
+customElements.define('page-recorrido-paradas-descenso', PageRecorridoParadasDescenso);

@@ -1,0 +1,65 @@
+import { html } from 'lit';
+import type { AppContext } from '../frame/context';
+import type { Registro } from '../frame/state';
+import { ScreenView } from '../frame/view';
+import { Recorridos_Controller, tieneMapa } from './Recorridos_Controller';
+import './booking.css';
+
+export class PageRecorridos extends ScreenView<Recorridos_Controller> {
+  protected createController(ctx: AppContext): Recorridos_Controller {
+    return new Recorridos_Controller(ctx);
+  }
+
+  private seccion(c: Recorridos_Controller, recorridos: Registro[], tipo: number) {
+    return html`
+      <ion-list data-testid=${`recorridos-tipo-${tipo}`}>
+        <ion-list-header>
+          <ion-icon name="location"></ion-icon>
+          <ion-label>Recorridos</ion-label>
+        </ion-list-header>
+        ${recorridos.map(
+          (r) => html`
+            <ion-item>
+              <ion-radio
+                slot="start"
+                value=${String(r.id_recorrido)}
+                aria-label=${String(r.descripcion ?? '')}
+                @click=${() => c.setRecorrido(r)}
+              ></ion-radio>
+              <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
+              ${
+                tieneMapa(r)
+                  ? html`<ion-button
+                      slot="end"
+                      fill="clear"
+                      aria-label="Mapa del recorrido"
+                      @click=${() => c.showDialogInformacionRecorrido(r.id_recorrido)}
+                      ><ion-icon slot="icon-only" name="map"></ion-icon
+                    ></ion-button>`
+                  : ''
+              }
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    `;
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
+          <ion-title>Donde viajas?</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-radio-group>${this.seccion(c, c.tipo1, 1)}${this.seccion(c, c.tipo2, 2)}</ion-radio-group>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-recorridos', PageRecorridos);

@@ -1,0 +1,125 @@
+import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/credits';
+import type { AppContext } from '../frame/context';
+import { ScreenController } from '../frame/controller';
+import type { Registro } from '../frame/state';
+import { textoDeFalla } from './falla';
+import {
+  leerCreditos,
+  mediosOfrecidos,
+  mensajeCreditos,
+  registros,
+  textoSaldo,
+  type MedioOfrecido,
+} from './rules';
+
+export const ESPERA_OCULTAR_MODAL_MS = 1000;
+export const ESPERA_LOGIN_MS = 200;
+
+export const SELECCIONAR_CREDITOS = 'Seleccioná los creditos a comprar.';
+export const SELECCIONAR_FORMA_PAGO = 'Seleccioná la forma de pago.';
+
+export interface OpcionFormaPago {
+  valor: string;
+  titulo: string;
+}
+
+/** The main shell's chooser: no method yet, or the card gateway. */
+export const OPCIONES_FORMA_PAGO: readonly OpcionFormaPago[] = [
+  { valor: '', titulo: 'Seleccionar' },
+  { valor: '2', titulo: 'Mercado Pago' },
+];
+
+/** The credits tab: balance, movements, and the purchase of a pass by payment method. */
+export class Creditos_Controller extends ScreenController {
+  readonly saldo: string;
+  /** The passes on sale, in the stored order; none hides the purchase part. */
+  readonly abonos: readonly Registro[];
+  readonly mensajeCreditos: string;
+  readonly opcionesFormaPago = OPCIONES_FORMA_PAGO;
+  /** The company's methods that sell passes. */
+  mediosOfrecidos: readonly MedioOfrecido[] = [];
+  /** Index into `abonos`, or null while none is chosen. */
+  abonoSeleccionado: number | null = null;
+  /** The chooser's value; empty while no method is chosen. */
+  formaDePago = '';
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Creditos_Controller');
+    const { store, state, settings } = ctx;
+    this.saldo = textoSaldo(leerCreditos(store.getClienteFromCache()?.creditos));
+    this.abonos = registros(store.getAbonosFromCache());
+    this.mensajeCreditos = mensajeCreditos(state.configuracion_custom);
+    ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
+      (answer) => {
+        this.mediosOfrecidos = mediosOfrecidos(answer);
+        this.changed();
+      },
+      (failure: unknown) => {
+        ctx.ui.Alerta(textoDeFalla(failure));
+        // Outlives the tab: the busy layer must come down even if the home screen went meanwhile.
+        setTimeout(() => ctx.ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
+      },
+    );
+  }
+
+  get hayAbonos(): boolean {
+    return this.abonos.length > 0;
+  }
+
+  seleccionarAbono = (indice: number): void => {
+    if (!this.abonos[indice] || this.abonoSeleccionado === indice) return;
+    this.abonoSeleccionado = indice;
+    this.changed();
+  };
+
+  seleccionarFormaDePago = (valor: string): void => {
+    if (this.formaDePago === valor) return;
+    this.formaDePago = valor;
+    this.changed();
+  };
+
+  verDetalle = (): void => this.ctx.ui.changePage('Page_Creditos_Detalle');
+
+  comprar = (): void => {
+    const { ui, state, store, settings } = this.ctx;
+    if (!state.autenticado) {
+      this.later(ESPERA_LOGIN_MS, () => ui.ContextShowHome());
+      return;
+    }
+    const abono = this.abonoSeleccionado === null ? undefined : this.abonos[this.abonoSeleccionado];
+    if (!abono) {
+      ui.Alerta(SELECCIONAR_CREDITOS);
+      return;
+    }
+    if (this.formaDePago === '') {
+      ui.Alerta(SELECCIONAR_FORMA_PAGO);
+      return;
+    }
+    state.abono_creditos = Number(abono.cantidad_viajes);
+    const idCliente = store.getClienteFromCache()?.id_cliente;
+    switch (Number(this.formaDePago)) {
+      case 1:
+        state.abono_fp = 'Efectivo';
+        ui.changePage('Page_Creditos_Pagar_Efectivo');
+        break;
+      case 2:
+        state.URL_PAGOS_FULL = urlPagoAbono(settings, abono.id_abono, idCliente);
+        state.abono_fp = 'Mercado Pago';
+        ui.changePage('Page_Creditos_Pagar');
+        break;
+      case 7:
+        state.URL_PAGOS_FULL = urlPagoAbonoMacro(settings, abono.id_abono, idCliente);
+        state.abono_fp = 'Macroclick';
+        ui.changePage('Page_Creditos_Pagar_Macro');
+        break;
+      case 6:
+        state.URL_PAGOS_FULL = urlPagoAbonoModo(settings, abono.id_abono, idCliente);
+        state.abono_fp = 'Modo';
+        ui.changePage('Page_Creditos_Pagar_Modo');
+        break;
+      default:
+        break;
+    }
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppContext } from '../frame/context';
+import { ScreenController } from '../frame/controller';
+import { mensajeCompraEfectivo, texto, urlChat } from './rules';
+
+/** Pass paid in cash: arranged with the company over its chat line. */
+export class Creditos_Pagar_EF_Controller extends ScreenController {
+  /** Only a company with a first chat number offers the link. */
+  readonly puedeContinuar: boolean;
+  readonly mensaje: string;
+  private readonly telefono: string;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Creditos_Pagar_EF_Controller');
+    const { state } = ctx;
+    const contacto = state.datosContactoEmpresa;
+    this.puedeContinuar = texto(contacto?.telefono_whatsapp_1) !== '';
+    this.telefono = texto(contacto?.telefono_whatsapp_2);
+    this.mensaje = mensajeCompraEfectivo(state.abono_creditos, state.abono_fp);
+  }
+
+  continuar = (): void => this.ctx.ui.openUrlblank(urlChat(this.telefono, this.mensaje));
+}

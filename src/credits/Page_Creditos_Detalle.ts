@@ -1,0 +1,53 @@
+import { html } from 'lit';
+import type { AppContext } from '../frame/context';
+import { formatoFechaHora } from '../frame/dates';
+import { ScreenView } from '../frame/view';
+import { Page_Creditos_Detalle_Controller } from './Page_Creditos_Detalle_Controller';
+import { filaMovimiento } from './rules';
+import './credits.css';
+
+export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Controller> {
+  protected createController(ctx: AppContext): Page_Creditos_Detalle_Controller {
+    return new Page_Creditos_Detalle_Controller(ctx);
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-back-button text="Volver"></ion-back-button>
+          </ion-buttons>
+          <ion-title>Detalle de tus créditos</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-list-header>
+            <ion-icon name="ticket"></ion-icon>
+            <ion-label>Detalle de tus créditos</ion-label>
+          </ion-list-header>
+          ${c.movimientos.map((m) => {
+            const fila = filaMovimiento(m, formatoFechaHora);
+            return html`
+              <ion-item class="movimiento" data-testid="movimiento">
+                ${
+                  fila
+                    ? html`<ion-label>
+                        <h2 class="movimiento__linea movimiento--${fila.color}">${fila.linea}</h2>
+                        <p>${fila.fecha}</p>
+                      </ion-label>`
+                    : html`<ion-label></ion-label>`
+                }
+              </ion-item>
+            `;
+          })}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-creditos-detalle', PageCreditosDetalle);

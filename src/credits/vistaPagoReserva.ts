@@ -1,0 +1,30 @@
+import type { nothing, TemplateResult } from 'lit';
+import type { PagoReservaController } from './pagoReserva';
+import { citado, vistaPago } from './vistaPago';
+
+export interface TextosPagoReserva {
+  primerTexto: string;
+  /** The second text up to the quoted button name. */
+  segundoTextoInicio: string;
+  logo: string;
+  extra?: TemplateResult | typeof nothing;
+}
+
+/** The three reservation payment screens: one card of instructions, "Pagar" and "Volver". */
+export function vistaPagoReserva(c: PagoReservaController, t: TextosPagoReserva): TemplateResult {
+  return vistaPago({
+    titulo: 'Pago',
+    conVolver: false,
+    encabezado: 'Paga tu reserva',
+    textos: [
+      t.primerTexto,
+      `${t.segundoTextoInicio} ${citado('Volver')} y en la solapa reservas podras ver tu reserva creada.`,
+    ],
+    logo: t.logo,
+    extra: t.extra,
+    botones: [
+      ...(c.puedePagar ? [{ texto: 'Pagar', accion: c.pagar }] : []),
+      { texto: 'Volver', accion: c.volver },
+    ],
+  });
+}
