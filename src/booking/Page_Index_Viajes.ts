@@ -80,6 +80,23 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
                 >`
               : ''
           }
+          ${
+            c.esWeb && c.permiteConsultar(viaje)
+              ? html`<ion-button expand="block" fill="clear" @click=${c.Consultar}
+                  ><ion-icon slot="start" name="logo-whatsapp"></ion-icon>Consultar</ion-button
+                >`
+              : ''
+          }
+          ${
+            c.esWeb && c.permiteVerUbicacion(viaje)
+              ? html`<ion-button
+                  expand="block"
+                  fill="outline"
+                  @click=${() => c.mostrarUbicacionVehiculo(viaje)}
+                  >Ver ubicación</ion-button
+                >`
+              : ''
+          }
         </ion-card-content>
       </ion-card>
     `;

@@ -1,3 +1,4 @@
+import { urlChat } from '../frame/chat';
 import type { AppContext } from '../frame/context';
 import { ScreenController } from '../frame/controller';
 import { configuracionDatePickerConsulta, getDateNow, type ConfiguracionDatePicker } from '../frame/dates';
@@ -191,10 +192,20 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     ui.changePage('Page_Detalle_Ubicacion_Vehiculo');
   };
 
-  /** The chat link of "Consultar" (web-app shell). */
-  get urlConsultar(): string {
-    const telefono = this.contacto?.telefono_whatsapp;
-    const q = new URLSearchParams({ phone: String(telefono ?? ''), text: this.mensajeWhat });
-    return 'https://api.whatsapp.com/send?' + q.toString();
+  /** The web-app shell's extra trip actions. */
+  get esWeb(): boolean {
+    return this.ctx.shell === 'web';
   }
+
+  /**
+   * "Consultar" (web-app shell): the chat addressed to the company's chat number. The contact row has no
+   * plain `telefono_whatsapp`; its chat number is `telefono_whatsapp_2`, as the cash payment's link uses.
+   */
+  Consultar = (): void => {
+    this.ctx.platform.openBrowser(
+      urlChat(this.contacto?.telefono_whatsapp_2, this.mensajeWhat),
+      '_blank',
+      '',
+    );
+  };
 }

@@ -38,11 +38,14 @@ let ctx: FakeContext;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function abrir(clienteJson = cliente(), medios: unknown = todos) {
-  ctx = createFakeContext({
-    viajes: JSON.stringify([{ id_viaje_planificacion_detalle: 40 }, VIAJE]),
-    Cliente: clienteJson,
-  });
+async function abrir(clienteJson = cliente(), medios: unknown = todos, shell: 'main' | 'web' = 'main') {
+  ctx = createFakeContext(
+    {
+      viajes: JSON.stringify([{ id_viaje_planificacion_detalle: 40 }, VIAJE]),
+      Cliente: clienteJson,
+    },
+    shell,
+  );
   ctx.state.ID_VIAJE_SELECTED = '41';
   ctx.net.expect('GET', MEDIOS, jsonResponse(medios));
   const c = new Page_Nueva_Reserva_1_Controller(ctx);
@@ -128,6 +131,14 @@ describe('opening the form', () => {
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.ui.modalShown).toBe(false);
+  });
+});
+
+describe('in the web-app shell', () => {
+  it('offers no MODO option and no note under the credits option', async () => {
+    const c = await abrir(cliente(), todos, 'web');
+    expect(ids(c)).toEqual([1, 2, 7, 4]);
+    expect(c.mensajeCreditos).toBe('');
   });
 });
 

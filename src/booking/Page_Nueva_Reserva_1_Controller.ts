@@ -81,7 +81,8 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ];
     this.creditos_cliente = cliente?.creditos;
     const creditos = numero(cliente?.creditos);
-    this.mensajeCreditos = creditos <= 0 ? TEXTO_SIN_CREDITOS : '';
+    // The web-app shell shows no note under the credits option.
+    this.mensajeCreditos = creditos <= 0 && ctx.shell !== 'web' ? TEXTO_SIN_CREDITOS : '';
     this.permiteCuentaCorriente = cliente?.permitecc;
     this.permiteReservaSinCargo = cliente?.permitesincargo;
     this.selected = [state.ID_VIAJE_SELECTED];
@@ -151,7 +152,9 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     if (this.existemediopago(10) && esUno(this.permiteCuentaCorriente))
       o(10, 'Cuenta corriente', 'Abonando posteriormente en la empresa.');
     if (this.existemediopago(2)) o(2, 'Tarjeta de credito/débito', 'A tráves de MercadoPago');
-    if (this.existemediopago(6)) o(6, 'Tarjeta de débito/crédito', 'A tráves de MODO');
+    // The web-app shell has no MODO wallet pages.
+    if (this.existemediopago(6) && this.ctx.shell !== 'web')
+      o(6, 'Tarjeta de débito/crédito', 'A tráves de MODO');
     if (this.existemediopago(7))
       o(7, 'Tarjeta de débito/crédito', 'A tráves de MacroClick (Banco Macro)', {
         aviso: ['El pago se acredita automaticamente', 'en la reserva'],

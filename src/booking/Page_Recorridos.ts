@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../frame/context';
 import type { Registro } from '../frame/state';
 import { ScreenView } from '../frame/view';
-import { Recorridos_Controller, tieneMapa } from './Recorridos_Controller';
+import { Recorridos_Controller } from './Recorridos_Controller';
 import './booking.css';
 
 export class PageRecorridos extends ScreenView<Recorridos_Controller> {
@@ -28,7 +28,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
               ></ion-radio>
               <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
               ${
-                tieneMapa(r)
+                c.muestraMapa(r)
                   ? html`<ion-button
                       slot="end"
                       fill="clear"

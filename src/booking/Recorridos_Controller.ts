@@ -23,6 +23,10 @@ export class Recorridos_Controller extends ScreenController {
     this.tipo2 = this.Recorridos.filter((r) => numero(r.tipo) === 2);
   }
 
+  /** The map icon: by the route's map image, or in the web-app shell for every route of the first kind. */
+  muestraMapa = (recorrido: Registro): boolean =>
+    this.ctx.shell === 'web' ? numero(recorrido.tipo) === 1 : tieneMapa(recorrido);
+
   /** Chooses the route: the trips tab hears it, shows its name and searches. */
   setRecorrido = (recorrido: Registro): void => {
     const { state, bus, ui } = this.ctx;

@@ -53,6 +53,17 @@ describe('what the tab shows', () => {
   });
 });
 
+describe('in the web-app shell', () => {
+  it('shows no payment state and offers no credit payment', () => {
+    const ctx = contextoConLista({ Reservas: [reserva()] });
+    ctx.shell = 'web';
+    const c = new Lista_Reservas2_Controller(ctx);
+    expect(c.etiquetaPago(reserva({ id_estado_pago: 1 }))).toBeNull();
+    expect(c.pagarConCreditosVisible(reserva())).toBe(false);
+    expect(c.muestraPago).toBe(false);
+  });
+});
+
 describe('navigation from a card', () => {
   it('opens the vehicle location with the trip, route and vehicle of the reservation', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] });

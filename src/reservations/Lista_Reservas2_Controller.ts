@@ -54,12 +54,17 @@ export class Lista_Reservas2_Controller extends ScreenController {
     return ubicacionVisible(r, this.ctx.state.mostrarUbicacionVehiculo, ahora);
   }
 
+  /** The web-app shell shows no payment state, method or credit payment on the entries. */
+  get muestraPago(): boolean {
+    return this.ctx.shell !== 'web';
+  }
+
   etiquetaPago(r: ReservaRegistro): Etiqueta | null {
-    return etiquetaPagoLista(r.id_estado_pago);
+    return this.muestraPago ? etiquetaPagoLista(r.id_estado_pago) : null;
   }
 
   pagarConCreditosVisible(r: ReservaRegistro): boolean {
-    return pagarConCreditosVisible(r, this.cliente?.creditos);
+    return this.muestraPago && pagarConCreditosVisible(r, this.cliente?.creditos);
   }
 
   verUbicacion = (r: ReservaRegistro): void => {

@@ -83,7 +83,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
                     </div>`
                   : ''
               }
-              <div class="mis-reservas__medio">${texto(r.SysMediosdepago?.descripcion)}</div>
+              ${c.muestraPago ? html`<div class="mis-reservas__medio">${texto(r.SysMediosdepago?.descripcion)}</div>` : ''}
             </div>
             ${
               c.pagarConCreditosVisible(r)
