@@ -15,9 +15,8 @@ interface Reloj {
   adelantar(ms: number): void;
 }
 
-// The page and the backend share one time: the same instant and the same zone.
+// The page and the backend share one clock (the configuration gives both the same time zone).
 const test = base.extend<{ reloj: Reloj & { clock: () => Date } }>({
-  timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
   reloj: async ({}, use) => {
     const inicio = Date.now();
     let desfase = 0;

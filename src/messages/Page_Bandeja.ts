@@ -30,7 +30,6 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
           (t) => html`
             <ion-card
               class=${t.leido ? 'bandeja-tarjeta' : 'bandeja-tarjeta bandeja-tarjeta--no-leido'}
-              data-leido=${t.leido ? '1' : '0'}
               @click=${() => c.abrir(t)}
             >
               <ion-card-content class="bandeja-fila">
