@@ -51,6 +51,11 @@ export class Contacto_Controller extends ScreenController {
       .then(
         () => {
           ui.Alerta(TEXTO_CONSULTA_ENVIADA);
+          if (ctx.shell === 'launcher') {
+            // The launcher has no home screen to return to: the contact screen stays.
+            ui.hideModal();
+            return;
+          }
           // Outlives the screen: once sent, the home screen replaces the stack whatever happened meanwhile.
           setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
         },

@@ -108,6 +108,24 @@ describe('contact screen', () => {
     expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
   });
 
+  it('in the launcher a sent enquiry leaves the contact screen open', async () => {
+    ctx.shell = 'launcher';
+    ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
+    const c = new Contacto_Controller(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    c.setConsulta('hola');
+    ctx.net.expect(
+      'GET',
+      `${API}/clientes/enviarconsulta?consulta=hola&id_cliente=0&id_empresa=${EMP}`,
+      jsonResponse({ error: 0 }),
+    );
+    c.enviar();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.ui.alerts()).toEqual(['Tu consulta fue enviada']);
+    expect(ctx.ui.screens()).toEqual([]);
+    expect(ctx.ui.modalShown).toBe(false);
+  });
+
   it('a failed enquiry alerts, keeps the text and stays', async () => {
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
     const c = new Contacto_Controller(ctx);
