@@ -279,3 +279,54 @@ test.describe('credits', () => {
     await expect(page.locator('#pagemodal')).toBeHidden();
   });
 });
+
+test.describe('web version', () => {
+  test("the credits tab offers the company's methods; cash opens the chat with the purchase message", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const digest = createHash('md5').update('demo1234').digest('hex');
+    const login = (
+      await backend.app.inject({
+        url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
+        headers: { authorization: BASIC },
+      })
+    ).json<Record<string, string>>();
+    // The chat service lies outside: answer it here.
+    await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
+    await page.clock.install({ time: instanteEnBuenosAires() });
+    await page.goto(
+      `${APP_URL}/app.html?refresh=1&token=${login.token_cliente}&access_token=${login.access_token}`,
+    );
+    await expect(page.locator('page-index-empresa')).toBeVisible();
+    // The trips tab shows the company's start message here too.
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    const creditos = await abrirCreditos(page);
+    await expect(creditos.getByTestId('mensaje-creditos')).toHaveText(
+      'Podés comprar créditos para tus viajes y usarlos en cualquier momento.',
+    );
+    await expect(creditos.locator('ion-list-header', { hasText: 'Créditos' })).toBeVisible();
+    await creditos.getByText('10 viajes - Abono 10 viajes').click();
+    await creditos.locator('ion-select').click();
+    const opciones = page.locator('ion-popover ion-radio');
+    await expect(opciones).toHaveText(['Seleccionar', 'Efectivo', 'Mercado Pago', 'MODO', 'Macroclick']);
+    await opciones.getByText('Efectivo').click();
+    await creditos.getByRole('button', { name: 'Comprar' }).click();
+
+    const efectivo = page.locator('page-creditos-pagar-efectivo');
+    await expect(
+      efectivo.getByText('Presioná el boton continuar para contactarte con la empresa.'),
+    ).toBeVisible();
+    const [chat] = await Promise.all([
+      context.waitForEvent('page'),
+      efectivo.getByRole('button', { name: 'Continuar' }).click(),
+    ]);
+    await chat.waitForLoadState();
+    const url = new URL(chat.url());
+    expect(url.searchParams.get('phone')).toBe('5493415551200');
+    expect(url.searchParams.get('text')).toBe(
+      'Quiero adquirir el abono por 10 viajes ,abonando con Efectivo',
+    );
+  });
+});

@@ -10,7 +10,8 @@ const empresaQuery = {
 export default async function pagosRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { id_empresa: string } }>(
     '/pagos/getmediosdepago',
-    { schema: { querystring: empresaQuery }, preHandler: app.guards.bearer },
+    // Public company data: the credits tab asks for it before any login too.
+    { schema: { querystring: empresaQuery }, preHandler: app.guards.bearerOrNull },
     async (request) => app.repos.empresas.mediosDePago(request.query.id_empresa),
   );
 }

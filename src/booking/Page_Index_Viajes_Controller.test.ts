@@ -39,10 +39,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function crear(opts: { mensaje?: string; routes?: Response; autenticado?: boolean } = {}) {
-  ctx = createFakeContext({
-    Cliente: JSON.stringify({ id_cliente: 7, nombre: 'Ana', token: 'tok', creditos: 0 }),
-  });
+function crear(
+  opts: { mensaje?: string; routes?: Response; autenticado?: boolean; shell?: 'main' | 'web' } = {},
+) {
+  ctx = createFakeContext(
+    { Cliente: JSON.stringify({ id_cliente: 7, nombre: 'Ana', token: 'tok', creditos: 0 }) },
+    opts.shell ?? 'main',
+  );
   ctx.state.config = { mensaje_cliente_inicio: opts.mensaje ?? '', habilitar_lista_espera: 1 };
   ctx.state.autenticado = opts.autenticado ?? true;
   ctx.state.cliente.id_cliente = 7;
@@ -108,8 +111,11 @@ describe('creation', () => {
     expect(otra.mensajeInicioVisible).toBe(false);
   });
 
-  it('an empty start message never shows', async () => {
-    const c = crear({ mensaje: '' });
+  it.each([
+    ['an empty start message', 'main', ''],
+    ['the web-app shell', 'web', '<b>Hola</b>'],
+  ] as const)('%s never shows', async (_case, shell, mensaje) => {
+    const c = crear({ mensaje, shell });
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.mensajeInicioVisible).toBe(false);
     expect(ctx.state.mostrar_mensaje_inicio).toBe(true);

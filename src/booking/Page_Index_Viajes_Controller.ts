@@ -86,7 +86,8 @@ export class Page_Index_Viajes_Controller extends ScreenController {
       }),
     );
     this.later(ESPERA_MENSAJE_INICIO_MS, () => {
-      if (this.mensaje_inicio !== '' && state.mostrar_mensaje_inicio) {
+      // The web-app shell has no start message.
+      if (this.mensaje_inicio !== '' && state.mostrar_mensaje_inicio && ctx.shell !== 'web') {
         this.mensajeInicioVisible = true;
         state.mostrar_mensaje_inicio = false;
         this.changed();

@@ -38,7 +38,7 @@ describe('building the credits tab', () => {
     const c = new Creditos_Controller(ctx);
     expect(c.saldo).toBe('Tenés 1 crédito disponible.');
     expect(c.hayAbonos).toBe(true);
-    expect(c.mensajeCreditos).toBe('Usá tus créditos');
+    expect(c.mensajeCreditos).toBe('Usá tus créditos.');
     await flush();
     expect(c.mediosOfrecidos.map((m) => m.id)).toEqual([1, 2, 6, 7]);
   });
@@ -114,5 +114,46 @@ describe('"Comprar"', () => {
     c.comprar();
     expect(ctx.state).toMatchObject({ abono_creditos: 10, URL_PAGOS_FULL: '', abono_fp: '' });
     expect(ctx.ui.calls).toEqual([]);
+  });
+});
+
+describe('the web version of the tab', () => {
+  it('shows its fixed text, the header "Créditos", the trips of each pass and the company\'s methods', async () => {
+    ctx = createFakeContext({ Cliente: cliente(8), abonos: ABONOS }, 'web');
+    ctx.state.configuracion_custom = { app_pasajeros: [{ mensaje_creditos: 'Texto de la empresa' }] };
+    ctx.net.expect(
+      'GET',
+      MEDIOS,
+      jsonResponse([
+        { id_mediodepago: 1, descripcion: 'Efectivo' },
+        { id_mediodepago: 4, descripcion: 'Creditos' },
+        { id_mediodepago: 7, descripcion: 'MacroClick' },
+      ]),
+    );
+    const c = new Creditos_Controller(ctx);
+    expect(c.mensajeCreditos).toBe('Podés comprar créditos para tus viajes y usarlos en cualquier momento.');
+    expect(c.tituloCompra).toBe('Créditos');
+    expect(c.abonos.map((a) => c.textoAbono(a))).toEqual([
+      '10 viajes - Abono 10 viajes',
+      '20 viajes - Abono 20 viajes',
+    ]);
+    await flush();
+    expect(c.opcionesFormaPago).toEqual([
+      { valor: '', titulo: 'Seleccionar' },
+      { valor: '1', titulo: 'Efectivo' },
+      { valor: '7', titulo: 'Macroclick' },
+    ]);
+  });
+
+  it('the phone keeps the company message followed by "." and offers the card gateway only', async () => {
+    ctx = createFakeContext({ abonos: ABONOS });
+    ctx.state.configuracion_custom = { app_pasajeros: [{ mensaje_creditos: 'Texto de la empresa' }] };
+    ctx.net.expect('GET', MEDIOS, jsonResponse([{ id_mediodepago: 1, descripcion: 'Efectivo' }]));
+    const c = new Creditos_Controller(ctx);
+    await flush();
+    expect(c.mensajeCreditos).toBe('Texto de la empresa.');
+    expect(c.tituloCompra).toBe('Comprar créditos');
+    expect(c.textoAbono(c.abonos[0] ?? {})).toBe('Abono 10 viajes');
+    expect(c.opcionesFormaPago.map((o) => o.titulo)).toEqual(['Seleccionar', 'Mercado Pago']);
   });
 });

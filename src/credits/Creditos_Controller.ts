@@ -8,6 +8,7 @@ import {
   mediosOfrecidos,
   mensajeCreditos,
   registros,
+  texto,
   textoSaldo,
   type MedioOfrecido,
 } from './rules';
@@ -23,19 +24,27 @@ export interface OpcionFormaPago {
   titulo: string;
 }
 
+const SIN_FORMA_PAGO: OpcionFormaPago = { valor: '', titulo: 'Seleccionar' };
+
 /** The main shell's chooser: no method yet, or the card gateway. */
 export const OPCIONES_FORMA_PAGO: readonly OpcionFormaPago[] = [
-  { valor: '', titulo: 'Seleccionar' },
+  SIN_FORMA_PAGO,
   { valor: '2', titulo: 'Mercado Pago' },
 ];
+
+/** The web version's card text, in place of the company's message. */
+export const MENSAJE_CREDITOS_WEB = 'Podés comprar créditos para tus viajes y usarlos en cualquier momento.';
 
 /** The credits tab: balance, movements, and the purchase of a pass by payment method. */
 export class Creditos_Controller extends ScreenController {
   readonly saldo: string;
   /** The passes on sale, in the stored order; none hides the purchase part. */
   readonly abonos: readonly Registro[];
+  /** The card above the passes: the company's message followed by "." (a fixed text on the web). */
   readonly mensajeCreditos: string;
-  readonly opcionesFormaPago = OPCIONES_FORMA_PAGO;
+  readonly tituloCompra: string;
+  /** The web version offers the company's methods; the phone only the card gateway. */
+  private readonly web: boolean;
   /** The company's methods that sell passes. */
   mediosOfrecidos: readonly MedioOfrecido[] = [];
   /** Index into `abonos`, or null while none is chosen. */
@@ -49,7 +58,11 @@ export class Creditos_Controller extends ScreenController {
     const { store, state, settings } = ctx;
     this.saldo = textoSaldo(leerCreditos(store.getClienteFromCache()?.creditos));
     this.abonos = registros(store.getAbonosFromCache());
-    this.mensajeCreditos = mensajeCreditos(state.configuracion_custom);
+    this.web = ctx.shell === 'web';
+    this.mensajeCreditos = this.web
+      ? MENSAJE_CREDITOS_WEB
+      : mensajeCreditos(state.configuracion_custom) + '.';
+    this.tituloCompra = this.web ? 'Créditos' : 'Comprar créditos';
     ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         this.mediosOfrecidos = mediosOfrecidos(answer);
@@ -65,6 +78,17 @@ export class Creditos_Controller extends ScreenController {
 
   get hayAbonos(): boolean {
     return this.abonos.length > 0;
+  }
+
+  get opcionesFormaPago(): readonly OpcionFormaPago[] {
+    if (!this.web) return OPCIONES_FORMA_PAGO;
+    return [SIN_FORMA_PAGO, ...this.mediosOfrecidos.map((m) => ({ valor: String(m.id), titulo: m.titulo }))];
+  }
+
+  textoAbono(abono: Registro): string {
+    return this.web
+      ? `${texto(abono.cantidad_viajes)} viajes - ${texto(abono.detalle)}`
+      : texto(abono.detalle);
   }
 
   seleccionarAbono = (indice: number): void => {

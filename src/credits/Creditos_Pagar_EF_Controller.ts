@@ -1,6 +1,7 @@
 import type { AppContext } from '../frame/context';
+import { urlChat } from '../frame/chat';
 import { ScreenController } from '../frame/controller';
-import { mensajeCompraEfectivo, texto, urlChat } from './rules';
+import { mensajeCompraEfectivo, texto } from './rules';
 
 /** Pass paid in cash: arranged with the company over its chat line. */
 export class Creditos_Pagar_EF_Controller extends ScreenController {
@@ -19,5 +20,6 @@ export class Creditos_Pagar_EF_Controller extends ScreenController {
     this.mensaje = mensajeCompraEfectivo(state.abono_creditos, state.abono_fp);
   }
 
-  continuar = (): void => this.ctx.ui.openUrlblank(urlChat(this.telefono, this.mensaje));
+  /** The chat opens in a new browser window over the app. */
+  continuar = (): void => this.ctx.ui.openWeb(urlChat(this.telefono, this.mensaje), 2);
 }

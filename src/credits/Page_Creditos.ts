@@ -18,10 +18,10 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
   private compra(c: Creditos_Controller) {
     return html`
       <ion-card class="creditos-mensaje" data-testid="mensaje-creditos">
-        <ion-card-content>${sanitizedFragment(c.mensajeCreditos + '.')}</ion-card-content>
+        <ion-card-content>${sanitizedFragment(c.mensajeCreditos)}</ion-card-content>
       </ion-card>
       <ion-list>
-        <ion-list-header><ion-label>Comprar créditos</ion-label></ion-list-header>
+        <ion-list-header><ion-label>${c.tituloCompra}</ion-label></ion-list-header>
         <ion-radio-group
           .value=${c.abonoSeleccionado === null ? undefined : String(c.abonoSeleccionado)}
           @ionChange=${(e: ValorEvento) => c.seleccionarAbono(Number(valorDe(e)))}
@@ -30,7 +30,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
             (abono, i) => html`
               <ion-item class="creditos-abono">
                 <ion-radio value=${String(i)} justify="start" label-placement="end">
-                  <span class="creditos-abono__detalle">${texto(abono.detalle)}</span>
+                  <span class="creditos-abono__detalle">${c.textoAbono(abono)}</span>
                   <span class="creditos-abono__precio">$${texto(abono.importe_tarifa)}</span>
                 </ion-radio>
               </ion-item>

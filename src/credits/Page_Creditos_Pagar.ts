@@ -14,15 +14,15 @@ export class PageCreditosPagar extends ScreenView<Creditos_Pagar_Controller> {
     if (!c) return null;
     return vistaPago({
       titulo: 'Pagar créditos',
-      conVolver: false,
+      conVolver: c.web,
       textos: [
         'Al presionar el botón Pagar ,serás redireccionado al sitio de Mercado Pago',
-        `Una vez que completes el pago en la web de Mercado Pago, presioná el botón ${citado('Volver')} para que tus créditos sean actualizados en la APP.`,
+        `Una vez que completes el pago en la web de Mercado Pago, presioná el botón ${citado(c.web ? 'Informar pago' : 'Volver')} para que tus créditos sean actualizados en la APP.`,
       ],
       logo: './img/logo_mercadopago.svg',
       botones: [
         { texto: 'Pagar', accion: c.pagar, icono: 'ticket' },
-        { texto: 'Volver', accion: c.informarPago, icono: 'ticket' },
+        { texto: c.web ? 'Informar Pago' : 'Volver', accion: c.informarPago, icono: 'ticket' },
       ],
     });
   }

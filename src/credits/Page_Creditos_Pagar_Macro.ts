@@ -17,7 +17,7 @@ export class PageCreditosPagarMacro extends ScreenView<Page_Creditos_Pagar_Macro
       conVolver: false,
       textos: [
         'Al presionar el botón Pagar ,serás redireccionado al sitio de MacroClick(Banco Macro)',
-        `Una vez que completes el pago en la web de MacroClick, presioná el botón ${citado('Volver')} para que tus créditos sean actualizados en la APP.`,
+        `Una vez que completes el pago en la web de MacroClick, presioná el botón ${citado(c.web ? 'Informar pago' : 'Volver')} para que tus créditos sean actualizados en la APP.`,
       ],
       logo: './img/logo_macroclick.svg',
       botones: [

@@ -24,6 +24,7 @@ export class PagePago1 extends ScreenView<Page_Pago1_Controller> {
     return vistaPagoReserva(c, {
       primerTexto: 'Al presionar el botón Pagar ,serás redireccionado al sitio de Mercado Pago',
       segundoTextoInicio: 'Una vez que completes el pago en la web de Mercado Pago, presioná el botón',
+      boton: c.web ? 'Confirmar pago' : 'Volver',
       logo: './img/logo_mercadopago.svg',
       extra: cuenta,
     });

@@ -82,7 +82,8 @@ describe('pass purchase in cash', () => {
     expect(c.mensaje).toBe('Quiero adquirir el abono por 10 viajes ,abonando con Efectivo');
     c.continuar();
     const [call] = ctx.ui.calls;
-    const url = new URL(call?.op === 'openUrlblank' ? call.url : '');
+    expect(call).toMatchObject({ op: 'openWeb', tab: 2 });
+    const url = new URL(call?.op === 'openWeb' ? call.url : '');
     expect(url.searchParams.get('phone')).toBe('5493415550000');
     expect(url.searchParams.get('text')).toBe(c.mensaje);
   });

@@ -8,6 +8,9 @@ export const CREDITOS_ACTUALIZADOS = 'Tus creditos fueron actualizados en la APP
  * token login, whose client record carries the balance the backend now holds.
  */
 export abstract class PagoAbonoController extends ScreenController {
+  /** The web version names the return "Informar pago". */
+  readonly web = this.ctx.shell === 'web';
+
   /** Each tap opens the page again. */
   pagar = (): void => this.ctx.ui.openUrlblank(this.ctx.state.URL_PAGOS_FULL);
 

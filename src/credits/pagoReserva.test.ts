@@ -151,3 +151,20 @@ describe('payment countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the web version of the card gateway screen', () => {
+  it('shows no countdown and returns home by the token login without the payment check', async () => {
+    ctx = createFakeContext({ Cliente: CLIENTE }, 'web');
+    ctx.state.id_reserva_generada = 55;
+    ctx.state.configuracion_custom = { app_pasajeros: [{ tiempo_limite_pago_reserva: '15:00' }] };
+    const c = new Page_Pago1_Controller(ctx);
+    expect(c.limite).toBeNull();
+    expect(c.puedePagar).toBe(true);
+    ctx.net.expect('GET', TOKEN_LOGIN, jsonResponse({ error: 1 }));
+    c.volver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.ui.alerts()).toEqual([]);
+    expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
+    c.dispose();
+  });
+});

@@ -26,6 +26,10 @@ export abstract class PagoReservaController extends ScreenController {
   /** The reservation to pay; null hides "Pagar". */
   readonly idReserva: number | string | null = null;
   readonly urlPago: string | null = null;
+  /** The web version's screens differ: see the card gateway's. */
+  readonly web: boolean;
+  /** Where set, "Volver" goes home by the token login without asking whether the payment is recorded. */
+  protected readonly sinVerificacion: boolean = false;
   protected readonly cliente: Cliente | null;
 
   constructor(
@@ -34,6 +38,7 @@ export abstract class PagoReservaController extends ScreenController {
   ) {
     super(ctx);
     const { ui, state, store, settings } = ctx;
+    this.web = ctx.shell === 'web';
     this.cliente = store.getClienteFromCache();
     const id = state.id_reserva_generada;
     if (!vacio(id)) {
@@ -56,6 +61,10 @@ export abstract class PagoReservaController extends ScreenController {
   volver = (): void => {
     const { ui, state, settings } = this.ctx;
     const cliente = this.cliente;
+    if (this.sinVerificacion) {
+      logiClienteToken(this.ctx, cliente?.token);
+      return;
+    }
     this.ctx.httpRequestsService
       .validarPagoReserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
       .then(

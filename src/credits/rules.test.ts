@@ -8,7 +8,6 @@ import {
   mensajeCompraEfectivo,
   mensajeCreditos,
   textoSaldo,
-  urlChat,
 } from './rules';
 
 describe('balance line', () => {
@@ -101,16 +100,6 @@ describe('company texts of the custom configuration', () => {
 describe('cash purchase', () => {
   it('prepares the message with the blank before the comma and none after it', () => {
     expect(mensajeCompraEfectivo(10, 'Efectivo')).toBe(
-      'Quiero adquirir el abono por 10 viajes ,abonando con Efectivo',
-    );
-  });
-
-  it('addresses the chat number with the message in the query', () => {
-    const url = new URL(
-      urlChat('5493415551200', 'Quiero adquirir el abono por 10 viajes ,abonando con Efectivo'),
-    );
-    expect(url.searchParams.get('phone')).toBe('5493415551200');
-    expect(url.searchParams.get('text')).toBe(
       'Quiero adquirir el abono por 10 viajes ,abonando con Efectivo',
     );
   });

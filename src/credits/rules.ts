@@ -92,8 +92,3 @@ export function filaMovimiento(
 export function mensajeCompraEfectivo(abono_creditos: unknown, abono_fp: unknown): string {
   return `Quiero adquirir el abono por ${texto(abono_creditos)} viajes ,abonando con ${texto(abono_fp)}`;
 }
-
-/** A click-to-chat address that takes the number in `phone` and the prepared text in `text`. */
-export function urlChat(telefono: unknown, mensaje: string): string {
-  return `https://api.whatsapp.com/send?phone=${encodeURIComponent(texto(telefono))}&text=${encodeURIComponent(mensaje)}`;
-}

@@ -6,6 +6,8 @@ export interface TextosPagoReserva {
   primerTexto: string;
   /** The second text up to the quoted button name. */
   segundoTextoInicio: string;
+  /** The button the second text names; "Volver" unless told. */
+  boton?: string;
   logo: string;
   extra?: TemplateResult | typeof nothing;
 }
@@ -18,7 +20,7 @@ export function vistaPagoReserva(c: PagoReservaController, t: TextosPagoReserva)
     encabezado: 'Paga tu reserva',
     textos: [
       t.primerTexto,
-      `${t.segundoTextoInicio} ${citado('Volver')} y en la solapa reservas podras ver tu reserva creada.`,
+      `${t.segundoTextoInicio} ${citado(t.boton ?? 'Volver')} y en la solapa reservas podras ver tu reserva creada.`,
     ],
     logo: t.logo,
     extra: t.extra,
