@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkDeploySettings, type DeploySettings } from './src/frame/deploySettings.ts';
 
@@ -28,6 +29,18 @@ function cspPlugin(deploy: DeploySettings): Plugin {
   };
 }
 
+/** The shells share their head: viewport, title and the splash and busy-layer style that paint before any script. */
+function shellHeadPlugin(): Plugin {
+  const head = readFileSync(new URL('./src/shells/shellHead.html', import.meta.url), 'utf8');
+  return {
+    name: 'shell-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('    <!-- shell-head -->\n', head),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...pickAppEnv(process.env) };
   let deploy: DeploySettings;
@@ -40,7 +53,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __DEPLOY_SETTINGS__: JSON.stringify(deploy) },
-    plugins: [cspPlugin(deploy)],
+    plugins: [shellHeadPlugin(), cspPlugin(deploy)],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
