@@ -1,13 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { OTRO_LOGIN } from '../server/db/seed';
-import { demoEnv } from '../scripts/demoEnv.mjs';
-import { APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
-
-const env = demoEnv();
-const BASIC = 'Basic ' + Buffer.from(env.APP_API_CREDENTIAL as string).toString('base64');
+import { APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base } from './fixtures';
+import { clienteEnCache, loginDe, relojDesde, type Respuesta } from './helpers';
 
 // The device and the stand-in backend agree on the wall time: a Tuesday, 10 March 2026. The browser runs in
 // Buenos Aires (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
@@ -22,65 +16,8 @@ const dataDate = (dias: number): string => {
 /** The backend of this file runs on the same wall time as the device: `hora` [h, min] of DIA, flowing. */
 const test = base.extend<{ hora: [number, number] }>({
   hora: [[9, 10], { option: true }],
-  backend: async ({ hora }, use) => {
-    const inicio = new Date(DIA.y, DIA.m, DIA.d, hora[0], hora[1]).getTime();
-    const arranque = Date.now();
-    const app = await buildServer({
-      dbPath: ':memory:',
-      idEmpresa: ID_EMPRESA,
-      apiCredential: env.APP_API_CREDENTIAL as string,
-      distDir: process.env.E2E_DIST_DIR ?? 'dist',
-      appOrigins: [APP_URL],
-      clock: () => new Date(inicio + (Date.now() - arranque)),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const info = app.server.address();
-    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
-    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] } satisfies Backend);
-    await app.close();
-  },
+  relojBackend: async ({ hora }, use) => use(relojDesde(new Date(DIA.y, DIA.m, DIA.d, hora[0], hora[1]))),
 });
-
-interface Respuesta {
-  [k: string]: unknown;
-}
-
-async function loginDe(app: FastifyInstance, email: string, password: string): Promise<Respuesta> {
-  const digest = createHash('md5').update(password).digest('hex');
-  const res = await app.inject({
-    url: `/api_pasajeros.php/clientes/logincliente?email=${encodeURIComponent(email)}&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  return res.json<Respuesta>();
-}
-
-/** Stores the demo client as a login would have, so that start-up logs it in by its token. */
-async function clienteEnCache(page: Page, app: FastifyInstance, overrides: Record<string, unknown> = {}) {
-  const answer = await loginDe(app, 'demo@mirtela.test', 'demo1234');
-  const cliente = {
-    id_cliente: Number(answer.idcliente_cliente),
-    nombre: answer.nombre_cliente,
-    dni: answer.dni_cliente,
-    email: answer.email_cliente,
-    token: answer.token_cliente,
-    creditos: answer.creditos,
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-    ...overrides,
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('Cliente', c as string);
-        localStorage.setItem('tokenJWT', jwt as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
-  );
-  return cliente;
-}
 
 async function abrirApp(page: Page, hora: [number, number]) {
   await page.clock.install({ time: instanteEnBuenosAires(hora[0], hora[1]) });
@@ -204,7 +141,7 @@ test.describe('booking', () => {
     backend,
   }) => {
     // Another passenger takes the special service's four seats in four days.
-    const otro = await loginDe(backend.app, OTRO_LOGIN.email, OTRO_LOGIN.password);
+    const otro = await loginDe(backend.app, OTRO_LOGIN);
     const trip = backend.app.repos.viajes
       .listarPorRecorridoYFecha(ID_EMPRESA, 3, dataDate(4))
       .find((v) => v.hora_salida === '10:00');
@@ -269,7 +206,7 @@ test.describe('booking', () => {
       .click();
     await expect(form.getByLabel('Dónde bajas?')).toHaveValue('16:35 HS - Aeropuerto Internacional Rosario');
 
-    const otro = await loginDe(backend.app, OTRO_LOGIN.email, OTRO_LOGIN.password);
+    const otro = await loginDe(backend.app, OTRO_LOGIN);
     const trip = backend.app.repos.viajes
       .listarPorRecorridoYFecha(ID_EMPRESA, 3, dataDate(4))
       .find((v) => v.hora_salida === '16:00');

@@ -1,12 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
-import { demoEnv } from '../scripts/demoEnv.mjs';
-import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
-
-const env = demoEnv();
-const BASIC = 'Basic ' + Buffer.from(env.APP_API_CREDENTIAL as string).toString('base64');
+import { API_URL, APP_URL, expect, MAIN_SHELL, test as base } from './fixtures';
+import { clienteEnCache, loginDe, relojDesde } from './helpers';
 
 // Device and backend share the wall time: Tuesday 10 March 2026, 09:10. The browser runs in Buenos Aires
 // (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
@@ -15,55 +9,8 @@ const HORA: [number, number] = [9, 10];
 const instanteEnBuenosAires = (): Date => new Date(Date.UTC(DIA.y, DIA.m, DIA.d, HORA[0] + 3, HORA[1]));
 
 const test = base.extend({
-  backend: async ({}, use) => {
-    const inicio = new Date(DIA.y, DIA.m, DIA.d, HORA[0], HORA[1]).getTime();
-    const arranque = Date.now();
-    const app = await buildServer({
-      dbPath: ':memory:',
-      idEmpresa: ID_EMPRESA,
-      apiCredential: env.APP_API_CREDENTIAL as string,
-      distDir: process.env.E2E_DIST_DIR ?? 'dist',
-      appOrigins: [APP_URL],
-      clock: () => new Date(inicio + (Date.now() - arranque)),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const info = app.server.address();
-    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
-    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] } satisfies Backend);
-    await app.close();
-  },
+  relojBackend: async ({}, use) => use(relojDesde(new Date(DIA.y, DIA.m, DIA.d, HORA[0], HORA[1]))),
 });
-
-/** Stores the demo client as a login would have, so that start-up logs it in by its token. */
-async function clienteEnCache(page: Page, app: FastifyInstance) {
-  const digest = createHash('md5').update('demo1234').digest('hex');
-  const res = await app.inject({
-    url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  const answer = res.json<Record<string, unknown>>();
-  const cliente = {
-    id_cliente: Number(answer.idcliente_cliente),
-    nombre: answer.nombre_cliente,
-    email: answer.email_cliente,
-    token: answer.token_cliente,
-    creditos: answer.creditos,
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('Cliente', c as string);
-        localStorage.setItem('tokenJWT', jwt as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
-  );
-  return cliente;
-}
 
 /** Opens the app on the home screen and closes the company's start message, shown once per run. */
 async function abrirApp(page: Page) {
@@ -286,13 +233,7 @@ test.describe('web version', () => {
     context,
     backend,
   }) => {
-    const digest = createHash('md5').update('demo1234').digest('hex');
-    const login = (
-      await backend.app.inject({
-        url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-        headers: { authorization: BASIC },
-      })
-    ).json<Record<string, string>>();
+    const login = await loginDe(backend.app);
     // The chat service lies outside: answer it here.
     await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
     await page.clock.install({ time: instanteEnBuenosAires() });
@@ -300,8 +241,6 @@ test.describe('web version', () => {
       `${APP_URL}/app.html?refresh=1&token=${login.token_cliente}&access_token=${login.access_token}`,
     );
     await expect(page.locator('page-index-empresa')).toBeVisible();
-    // The trips tab shows the company's start message here too.
-    await page.getByRole('button', { name: 'Continuar' }).click();
     const creditos = await abrirCreditos(page);
     await expect(creditos.getByTestId('mensaje-creditos')).toHaveText(
       'Podés comprar créditos para tus viajes y usarlos en cualquier momento.',

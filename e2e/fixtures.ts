@@ -17,21 +17,30 @@ export interface Backend {
   requests: Request[];
 }
 
-export const test = base.extend<{ backend: Backend }>({
-  backend: async ({}, use) => {
-    // A fresh in-memory database per test keeps tests independent and parallel.
-    const app = await buildServer({
-      dbPath: ':memory:',
-      idEmpresa: ID_EMPRESA,
-      apiCredential: env.APP_API_CREDENTIAL as string,
-      distDir: process.env.E2E_DIST_DIR ?? 'dist',
-      appOrigins: [APP_URL],
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const info = app.server.address();
-    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
-    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] });
-    await app.close();
+/** A fresh stand-in backend with a fresh in-memory database, listening on a free port. */
+export async function startBackend(clock?: () => Date): Promise<Backend> {
+  const app = await buildServer({
+    dbPath: ':memory:',
+    idEmpresa: ID_EMPRESA,
+    apiCredential: env.APP_API_CREDENTIAL as string,
+    distDir: process.env.E2E_DIST_DIR ?? 'dist',
+    appOrigins: [APP_URL],
+    ...(clock ? { clock } : {}),
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const info = app.server.address();
+  if (!info || typeof info === 'string') throw new Error('server did not bind a port');
+  return { app, address: `http://127.0.0.1:${info.port}`, requests: [] };
+}
+
+export const test = base.extend<{ backend: Backend; relojBackend: (() => Date) | undefined }>({
+  // The backend's clock; files whose rules depend on time give it the device's time.
+  relojBackend: [undefined, { option: true }],
+  backend: async ({ relojBackend }, use) => {
+    // A fresh database per test keeps tests independent and parallel.
+    const backend = await startBackend(relojBackend);
+    await use(backend);
+    await backend.app.close();
   },
   context: async ({ context, backend }, use) => {
     await context.route(

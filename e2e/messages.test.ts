@@ -1,49 +1,14 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { DEMO_LOGIN } from '../server/db/seed';
-import { demoEnv } from '../scripts/demoEnv.mjs';
+import { clienteEnCache } from './helpers';
 
-const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
 const PRIVACIDAD = APP_URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html';
 const MALICIOSO = '<img src="x" onerror="window.__atacado = 1"><script>window.__atacado = 2</script>';
-
-/** Logs the demo client in against the backend and leaves it cached, as a previous run of the app would. */
-async function clienteEnCache(page: Page, backend: Backend): Promise<number> {
-  const digest = createHash('md5').update(DEMO_LOGIN.password).digest('hex');
-  const res = await backend.app.inject({
-    url: `/api_pasajeros.php/clientes/logincliente?email=${encodeURIComponent(DEMO_LOGIN.email)}&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  const answer = res.json<Record<string, unknown>>();
-  const id = Number(answer.idcliente_cliente);
-  const cliente = {
-    id_cliente: id,
-    nombre: answer.nombre_cliente,
-    email: answer.email_cliente,
-    token: answer.token_cliente,
-    creditos: answer.creditos,
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      if (!sessionStorage.getItem('sembrado')) {
-        localStorage.setItem('Cliente', c as string);
-        localStorage.setItem('tokenJWT', jwt as string);
-        sessionStorage.setItem('sembrado', '1');
-      }
-    },
-    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
-  );
-  return id;
-}
 
 async function abrirHome(page: Page, backend: Backend): Promise<number> {
   // No start message over the trips tab: these tests are about the toolbar and the menu.
   backend.app.operador.set({ mensajeClienteInicio: '' });
-  const id = await clienteEnCache(page, backend);
+  const { id_cliente: id } = await clienteEnCache(page, backend.app);
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-empresa')).toBeVisible();
   await expect(page.locator('#pagemodal')).toBeHidden();

@@ -1,53 +1,14 @@
-import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { demoEnv } from '../scripts/demoEnv.mjs';
+import { clienteEnCache } from './helpers';
 import type { Reserva } from '../server/db/reservas';
 import { fechaSql, sumarDias } from '../server/time';
-
-const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
 
 /** The stand-in backend's calendar day, `dias` from today: the seed and the trips are planned on it. */
 const diaDelServidor = (dias: number): string => fechaSql(sumarDias(new Date(), dias));
 
 /** A moment of the device clock on a backend day; the browser runs in Buenos Aires time (UTC-3, no DST). */
 const horaDelDispositivo = (fecha: string, hora: string): Date => new Date(`${fecha}T${hora}:00-03:00`);
-
-interface Demo {
-  id_cliente: number;
-  creditos: number;
-}
-
-/** Logs the demo client in against the backend and stores it as the app would have. */
-async function cacheDemo(page: Page, backend: Backend): Promise<Demo> {
-  const digest = createHash('md5').update('demo1234').digest('hex');
-  const res = await backend.app.inject({
-    url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  const answer = res.json<Record<string, unknown>>();
-  const cliente = {
-    id_cliente: Number(answer.idcliente_cliente),
-    nombre: answer.nombre_cliente,
-    email: answer.email_cliente,
-    token: answer.token_cliente,
-    creditos: Number(answer.creditos),
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('Cliente', c as string);
-        localStorage.setItem('tokenJWT', jwt as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
-  );
-  return cliente;
-}
 
 function reservasDe(backend: Backend, idCliente: number): Reserva[] {
   return backend.app.repos.reservas.listarDelCliente(idCliente, diaDelServidor(0), diaDelServidor(-30));
@@ -136,7 +97,7 @@ test.describe('reservations tab', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     await page.clock.setSystemTime(horaDelDispositivo(diaDelServidor(0), '12:00'));
     const lista = await abrirReservas(page);
     await expect(lista.getByText('Todavia no tenes reservas...')).toHaveCount(0);
@@ -173,7 +134,7 @@ test.describe('reservations tab', () => {
   });
 
   test('cancel and modify follow the limit, the location button the departure', async ({ page, backend }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     backend.app.operador.set({ mostrarPosicionVehiculo: 1 });
     const manana = diaDelServidor(1);
     const r = reservar(backend, demo.id_cliente, manana, '18:00');
@@ -216,7 +177,7 @@ test.describe('reservations tab', () => {
 
 test.describe('actions from the tab', () => {
   test('paying with credits takes the credit and the card shows it paid', async ({ page, backend }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(1), '07:15', 2);
     const lista = await abrirReservas(page);
     await boton(tarjeta(lista, r), 'Pagar con créditos').click();
@@ -239,7 +200,7 @@ test.describe('actions from the tab', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(1), '07:15', 2);
     const lista = await abrirReservas(page);
     backend.app.repos.db
@@ -254,7 +215,7 @@ test.describe('actions from the tab', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(2), '18:00', 1);
     let lista = await abrirReservas(page);
 
@@ -280,7 +241,7 @@ test.describe('actions from the tab', () => {
   });
 
   test('a failed cancellation shows the response body and keeps the card', async ({ page, backend }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(2), '18:00', 1);
     await page.route(`${API_URL}/reservas/delete**`, (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: 'Servidor <b>no disponible</b>' }),
@@ -295,7 +256,7 @@ test.describe('actions from the tab', () => {
   });
 
   test('removing a waiting-list entry needs no confirmation', async ({ page, backend }) => {
-    await cacheDemo(page, backend);
+    await clienteEnCache(page, backend.app);
     const lista = await abrirReservas(page);
     await expect(lista.locator('[data-testid="lista-espera"]')).toHaveCount(2);
     await lista
@@ -321,7 +282,7 @@ test.describe('reservation detail', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(2), '18:00', 1);
     const lista = await abrirReservas(page);
     await boton(tarjeta(lista, r), 'Ver detalle').click();
@@ -370,7 +331,7 @@ test.describe('reservation detail', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const sinVehiculo = reservaEn(backend, demo.id_cliente, diaDelServidor(2), '16:00', 3);
     const pasada = reservaEn(backend, demo.id_cliente, diaDelServidor(-1), '08:00', 1);
     await page.clock.setSystemTime(horaDelDispositivo(diaDelServidor(0), '12:00'));
@@ -391,7 +352,7 @@ test.describe('reservation detail', () => {
   });
 
   test('a failed detail request leaves the screen without data or limit', async ({ page, backend }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const r = reservaEn(backend, demo.id_cliente, diaDelServidor(2), '18:00', 1);
     await page.route(`${API_URL}/reservas/detallereserva**`, (route) =>
       route.fulfill({ status: 500, contentType: 'text/plain', body: 'Detalle no disponible' }),
@@ -413,7 +374,7 @@ test.describe('reservation editing', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const manana = diaDelServidor(1);
     const r = reservar(backend, demo.id_cliente, manana, '12:30');
     await page.clock.setSystemTime(horaDelDispositivo(diaDelServidor(0), '09:00'));
@@ -474,7 +435,7 @@ test.describe('reservation editing', () => {
     page,
     backend,
   }) => {
-    const demo = await cacheDemo(page, backend);
+    const demo = await clienteEnCache(page, backend.app);
     const manana = diaDelServidor(1);
     const r = reservar(backend, demo.id_cliente, manana, '12:30');
     await page.route(`${API_URL}/reservas/update**`, (route) =>

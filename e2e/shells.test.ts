@@ -1,18 +1,5 @@
-import { createHash } from 'node:crypto';
-import { APP_URL, expect, ID_EMPRESA, test, type Backend } from './fixtures';
-import { demoEnv } from '../scripts/demoEnv.mjs';
-
-const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
-
-async function demoLogin(backend: Backend): Promise<Record<string, unknown>> {
-  const digest = createHash('md5').update('demo1234').digest('hex');
-  const res = await backend.app.inject({
-    method: 'GET',
-    url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  return res.json() as Record<string, unknown>;
-}
+import { APP_URL, expect, test } from './fixtures';
+import { loginDe } from './helpers';
 
 test.describe('web-app shell', () => {
   test('without a client token shows the restricted entry', async ({ page }) => {
@@ -33,7 +20,7 @@ test.describe('web-app shell', () => {
       page,
       backend,
     }) => {
-      const login = await demoLogin(backend);
+      const login = await loginDe(backend.app);
       const tokenLogin = page.waitForRequest((r) => r.url().includes('/clientes/loginclientebytoken'));
       const company = page.waitForRequest((r) => r.url().includes('/empresas/getempresabyid'));
       await page.goto(

@@ -1,42 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { demoEnv } from '../scripts/demoEnv.mjs';
-
-const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
-
-/** Logs the demo client in against the backend and stores it as the app would have. */
-async function cacheDemoClient(page: Page, backend: Backend, overrides: Record<string, unknown> = {}) {
-  const digest = createHash('md5').update('demo1234').digest('hex');
-  const res = await backend.app.inject({
-    method: 'GET',
-    url: `/api_pasajeros.php/clientes/logincliente?email=demo%40mirtela.test&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  const answer = res.json() as Record<string, unknown>;
-  const cliente = {
-    id_cliente: parseInt(String(answer.idcliente_cliente), 10),
-    nombre: answer.nombre_cliente,
-    email: answer.email_cliente,
-    token: answer.token_cliente,
-    creditos: answer.creditos,
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-    ...overrides,
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('Cliente', c as string);
-        localStorage.setItem('tokenJWT', jwt as string);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [JSON.stringify(cliente), JSON.stringify(answer.access_token)],
-  );
-  return cliente;
-}
+import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
+import { BASIC, clienteEnCache } from './helpers';
 
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
@@ -90,7 +54,7 @@ test.describe('start-up', () => {
   });
 
   test('a cached client logs in with its token and lands on the home screen', async ({ page, backend }) => {
-    await cacheDemoClient(page, backend);
+    await clienteEnCache(page, backend.app);
     const tokenLogin = page.waitForRequest((r) => r.url().includes('/clientes/loginclientebytoken'));
     await page.goto(MAIN_SHELL);
     const request = await tokenLogin;
@@ -106,7 +70,7 @@ test.describe('start-up', () => {
     page,
     backend,
   }) => {
-    const cliente = await cacheDemoClient(page, backend, { token: 'token-revocado' });
+    const cliente = await clienteEnCache(page, backend.app, { token: 'token-revocado' });
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('Cliente'));
@@ -117,7 +81,7 @@ test.describe('start-up', () => {
     page,
     backend,
   }) => {
-    const cliente = await cacheDemoClient(page, backend);
+    const cliente = await clienteEnCache(page, backend.app);
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
     const badge = page.locator('#lbl_mensajes_no_leidos');
