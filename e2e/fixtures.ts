@@ -25,6 +25,7 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
     apiCredential: env.APP_API_CREDENTIAL as string,
     distDir: process.env.E2E_DIST_DIR ?? 'dist',
     appOrigins: [APP_URL],
+    outbox: true,
     ...(clock ? { clock } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

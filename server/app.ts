@@ -47,6 +47,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Login attempts allowed per client address and minute; default 20. */
   loginAttemptsPerMinute?: number;
+  /** Serve the development outbox page (registration codes, recovered passwords); off unless asked for. */
+  outbox?: boolean;
 }
 
 export const API_PREFIX = '/api_pasajeros.php';
@@ -142,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(paginasRoutes);
-    await app.register(outboxRoutes);
+    if (options.outbox === true) await app.register(outboxRoutes);
     if (options.distDir !== undefined) {
       const root = path.resolve(options.distDir);
       // Vite names its assets by content; the shell pages must be checked again on every launch.

@@ -58,6 +58,8 @@ const app = await buildServer({
   distDir: existsSync(distDir) ? distDir : undefined,
   appOrigins: [...new Set(appOrigins)],
   logger: true,
+  // Local demos read registration codes and recovered passwords there; OUTBOX=0 turns it off.
+  outbox: env.OUTBOX !== '0',
 });
 app.operador.set(operadorDesdeEntorno());
 
@@ -71,4 +73,7 @@ await app.listen({ port, host });
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`\nMIRTELA BUS stand-in backend: http://localhost:${listening}/`);
-console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}\n`);
+console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+if (env.OUTBOX !== '0')
+  console.log(`Outgoing mail (registration codes): http://localhost:${listening}/dev/outbox`);
+console.log('');

@@ -6,9 +6,16 @@ import { escapeHtml } from './outbox';
 describe('development outbox page', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
-    app = await buildTestServer();
+    app = await buildTestServer({ outbox: true });
   });
   afterEach(() => app.close());
+
+  it('is not served unless asked for', async () => {
+    const sinOutbox = await buildTestServer();
+    const res = await sinOutbox.inject({ url: '/dev/outbox' });
+    await sinOutbox.close();
+    expect(res.statusCode).toBe(404);
+  });
 
   const correo = (cuerpo: string, fecha: string) =>
     app.repos.correos.enviar({
