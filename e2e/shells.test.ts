@@ -1,5 +1,5 @@
 import { APP_URL, expect, test } from './fixtures';
-import { loginDe } from './helpers';
+import { clienteEnCache, loginDe } from './helpers';
 
 test.describe('web-app shell', () => {
   test('without a client token shows the restricted entry', async ({ page }) => {
@@ -35,4 +35,45 @@ test.describe('web-app shell', () => {
       await expect(page.locator('page-splash')).toHaveCount(0);
     });
   }
+});
+
+test.describe('launcher', () => {
+  test('a login hands over to the web-app shell with both tokens, which reaches the home screen', async ({
+    page,
+  }) => {
+    await page.goto(`${APP_URL}/launcher.html`);
+    const login = page.locator('page-home');
+    await expect(login.getByPlaceholder('Email')).toBeVisible();
+    for (const boton of ['SELF', 'BLANK', 'SYSTEM']) {
+      await expect(login.getByRole('button', { name: boton })).toBeVisible();
+    }
+    await login.getByPlaceholder('Email').fill('demo@mirtela.test');
+    await login.getByPlaceholder('Contraseña').fill('demo1234');
+    await login.getByRole('button', { name: 'Ingresar' }).click();
+    await page.waitForURL(/\/app\.html\?refresh=0\.\d+&token=[^&]+&access_token=[^&]+$/);
+    const cliente = JSON.parse((await page.evaluate(() => localStorage.getItem('Cliente'))) ?? '{}');
+    expect(new URL(page.url()).searchParams.get('token')).toBe(cliente.token);
+    await expect(page.locator('page-index-empresa')).toBeVisible();
+  });
+
+  test('a saved, activated login skips every launcher screen', async ({ page, backend }) => {
+    await clienteEnCache(page, backend.app);
+    await page.goto(`${APP_URL}/launcher.html`);
+    await page.waitForURL(/\/app\.html\?refresh=0\.\d+&token=[^&]+&access_token=null$/);
+    await expect(page.locator('page-index-empresa')).toBeVisible();
+  });
+
+  test('its menu offers neither the profile nor the account deletion', async ({ page, backend }) => {
+    await clienteEnCache(page, backend.app, { activado: false });
+    await page.goto(`${APP_URL}/launcher.html`);
+    await expect(page.locator('page-registro-codigo')).toBeVisible();
+    await page.evaluate(() => (document.getElementById('nav') as unknown as { pop(): Promise<void> }).pop());
+    await page.evaluate(() =>
+      (document.getElementById('nav') as unknown as { push(tag: string): Promise<void> }).push('page-menu'),
+    );
+    const menu = page.locator('page-menu');
+    await expect(menu.getByText('Salir')).toBeVisible();
+    await expect(menu.getByText('Mi perfil')).toHaveCount(0);
+    await expect(menu.getByText('Eliminar cuenta')).toHaveCount(0);
+  });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../api/fakeFetch';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../frame/messages';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../frame/testing/fakeContext';
+import { clienteLauncher } from '../frame/startup/launcher';
 import { Home_Controller } from './Home_Controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
@@ -87,6 +88,36 @@ describe('login screen', () => {
     const logs = ctx.logs.join('\n');
     expect(logs).not.toContain('secreto');
     expect(logs).not.toContain(md5('secreto '));
+  });
+
+  it('in the launcher stores the bearer token in the record and hands over to the web version 500 ms later', async () => {
+    ctx = createFakeContext({}, 'launcher');
+    clienteLauncher(ctx);
+    const home = new Home_Controller(ctx);
+    expect(home.modosWeb.map((m) => m.texto)).toEqual(['SELF', 'BLANK', 'SYSTEM']);
+    home.setEmail('ana@x.test');
+    home.setPassword('secreto ');
+    ctx.net.expect('GET', loginUrl('secreto '), jsonResponse(RESPUESTA));
+    home.login_cliente();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ctx.ui.calls.filter((c) => c.op === 'openWeb')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.ui.calls.filter((c) => c.op === 'openWeb')).toEqual([
+      { op: 'openWeb', url: 'app.html?refresh=0.5&token=tc-42&access_token=jwt-nuevo', tab: 1 },
+    ]);
+    expect(ctx.store.getClienteFromCache()).toMatchObject({ access_token: 'jwt-nuevo', id_cliente: 42 });
+    expect(ctx.net.requests).toHaveLength(1);
+    home.abrirWeb(3);
+    expect(ctx.ui.calls.at(-1)).toEqual({
+      op: 'openWeb',
+      url: TEST_DEPLOY.URL + '/apps/app_vizozururi/www/app.html',
+      tab: 3,
+    });
+  });
+
+  it('offers the web version buttons only in the launcher', () => {
+    ctx = createFakeContext();
+    expect(new Home_Controller(ctx).modosWeb).toEqual([]);
   });
 
   it('sends the device id empty when none is stored', async () => {

@@ -5,7 +5,11 @@ import { md5Hex } from '../api/account';
 import { cargarReservas } from '../api/frame';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../frame/messages';
 import { KEYS } from '../frame/store';
+import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
 import { campoError, esCodigo, ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
+
+/** Where the platform publishes the web version. */
+export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
 
 /** Delay from building the login screen to hiding the busy indicator, so no lost answer blocks it. */
 export const ESPERA_OCULTAR_MODAL_MS = 2000;
@@ -84,11 +88,28 @@ export class Home_Controller extends ScreenController {
       ui.hideModal();
       return;
     }
+    if (ctx.shell === 'launcher') {
+      // The launcher loads no reservations: it hands the login over to the web version.
+      setTimeout(() => RedirectIndexApp(ctx), ESPERA_APP_WEB_MS);
+      return;
+    }
     cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
     // the login screen was dropped meanwhile, or the busy indicator would stay up.
     setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
   }
+
+  /** The launcher's three buttons under the form: the platform's web version, in each opening mode. */
+  readonly modosWeb: readonly { texto: string; modo: number }[] =
+    this.ctx.shell === 'launcher'
+      ? [
+          { texto: 'SELF', modo: 1 },
+          { texto: 'BLANK', modo: 2 },
+          { texto: 'SYSTEM', modo: 3 },
+        ]
+      : [];
+
+  abrirWeb = (modo: number): void => this.ctx.ui.openWeb(this.ctx.settings.URL + WEB_APP_PATH, modo);
 
   abrirMenu = (): void => this.ctx.ui.contextMenuUsuario();
   registrarme = (): void => this.ctx.ui.changePage('Page_Registro');

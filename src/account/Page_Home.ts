@@ -63,6 +63,12 @@ export class PageHome extends ScreenView<Home_Controller> {
           </ion-item>
           <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
         </form>
+        ${c.modosWeb.map(
+          (m) =>
+            html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
+              >${m.texto}</ion-button
+            >`,
+        )}
         <div class="home-login__enlaces">
           ${[
             { texto: 'Registrarme !', accion: c.registrarme },
