@@ -34,6 +34,13 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
   return { app, address: `http://127.0.0.1:${info.port}`, requests: [] };
 }
 
+/** Stops a test's backend at once: connections the browser left open must not hold the teardown. */
+export async function stopBackend(backend: Backend): Promise<void> {
+  const closing = backend.app.close();
+  backend.app.server.closeAllConnections();
+  await closing;
+}
+
 export const test = base.extend<{ backend: Backend; relojBackend: (() => Date) | undefined }>({
   // The backend's clock; files whose rules depend on time give it the device's time.
   relojBackend: [undefined, { option: true }],
@@ -41,7 +48,7 @@ export const test = base.extend<{ backend: Backend; relojBackend: (() => Date) |
     // A fresh database per test keeps tests independent and parallel.
     const backend = await startBackend(relojBackend);
     await use(backend);
-    await backend.app.close();
+    await stopBackend(backend);
   },
   context: async ({ context, backend }, use) => {
     await context.route(

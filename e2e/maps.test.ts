@@ -1,12 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { buildServer } from '../server/app';
-import { DEMO_LOGIN } from '../server/db/seed';
-import { demoEnv } from '../scripts/demoEnv.mjs';
-import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
+import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
+import { clienteEnCache } from './helpers';
 
-const env = demoEnv();
-const BASIC = 'Basic ' + Buffer.from(env.APP_API_CREDENTIAL as string).toString('base64');
 /** A Tuesday at 12:50: vehicle 1 left at 12:30 on route 1, and the 18:00 trip can still be booked. */
 const AHORA = new Date(2026, 2, 10, 12, 50);
 
@@ -25,49 +20,16 @@ const test = base.extend<{ reloj: Reloj & { clock: () => Date } }>({
       adelantar: (ms) => void (desfase += ms),
     });
   },
-  backend: async ({ reloj }, use) => {
-    const app = await buildServer({
-      dbPath: ':memory:',
-      idEmpresa: ID_EMPRESA,
-      apiCredential: env.APP_API_CREDENTIAL as string,
-      distDir: process.env.E2E_DIST_DIR ?? 'dist',
-      appOrigins: [APP_URL],
-      clock: reloj.clock,
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const info = app.server.address();
-    if (!info || typeof info === 'string') throw new Error('server did not bind a port');
+  relojBackend: async ({ reloj }, use) => use(reloj.clock),
+  backend: async ({ backend }, use) => {
     // No start message over the trips tab.
-    app.operador.set({ mensajeClienteInicio: '' });
-    await use({ app, address: `http://127.0.0.1:${info.port}`, requests: [] });
-    await app.close();
+    backend.app.operador.set({ mensajeClienteInicio: '' });
+    await use(backend);
   },
 });
 
 async function abrirHome(page: Page, backend: Backend): Promise<void> {
-  const digest = createHash('md5').update(DEMO_LOGIN.password).digest('hex');
-  const res = await backend.app.inject({
-    url: `/api_pasajeros.php/clientes/logincliente?email=${encodeURIComponent(DEMO_LOGIN.email)}&id_empresa=${ID_EMPRESA}&password=${digest}&player_id=`,
-    headers: { authorization: BASIC },
-  });
-  const a = res.json<Record<string, unknown>>();
-  const cliente = {
-    id_cliente: Number(a.idcliente_cliente),
-    nombre: a.nombre_cliente,
-    email: a.email_cliente,
-    token: a.token_cliente,
-    creditos: a.creditos,
-    activado: true,
-    permitecc: '0',
-    permitesincargo: '0',
-  };
-  await page.addInitScript(
-    ([c, jwt]) => {
-      localStorage.setItem('Cliente', c as string);
-      localStorage.setItem('tokenJWT', jwt as string);
-    },
-    [JSON.stringify(cliente), JSON.stringify(a.access_token)],
-  );
+  await clienteEnCache(page, backend.app);
   await page.clock.install({ time: AHORA });
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-empresa')).toBeVisible();
