@@ -7,6 +7,7 @@ import {
   type OpcionPago,
 } from './Page_Nueva_Reserva_1_Controller';
 import './booking.css';
+import { barraVolver } from '../frame/barraVolver';
 
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 
@@ -82,12 +83,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
     if (!c) return html``;
     const cantidades = Array.from({ length: MAX_PASAJEROS }, (_v, i) => i + 1);
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
-          <ion-title>Nueva Reserva</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Nueva Reserva')}
       <ion-content class="booking-form">
         <ion-list lines="none">
           ${this.parada('Dónde subis?', c.titulo_parada_asc, c.showParadasAscenso)}

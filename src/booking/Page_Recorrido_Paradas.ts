@@ -7,6 +7,7 @@ import {
   type Paradas_Controller,
 } from './Page_Recorrido_Paradas_Controller';
 import './booking.css';
+import { barraVolver } from '../frame/barraVolver';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -15,12 +16,7 @@ abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
-          <ion-title>${c.titulo}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver(c.titulo)}
       <ion-content>
         <input
           class="booking-buscar"

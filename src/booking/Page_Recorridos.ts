@@ -4,6 +4,7 @@ import type { Registro } from '../frame/state';
 import { ScreenView } from '../frame/view';
 import { Recorridos_Controller } from './Recorridos_Controller';
 import './booking.css';
+import { barraVolver } from '../frame/barraVolver';
 
 export class PageRecorridos extends ScreenView<Recorridos_Controller> {
   protected createController(ctx: AppContext): Recorridos_Controller {
@@ -49,12 +50,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
-          <ion-title>Donde viajas?</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Donde viajas?')}
       <ion-content>
         <ion-radio-group>${this.seccion(c, c.tipo1, 1)}${this.seccion(c, c.tipo2, 2)}</ion-radio-group>
       </ion-content>

@@ -5,6 +5,7 @@ import { ScreenView } from '../frame/view';
 import { Page_Creditos_Detalle_Controller } from './Page_Creditos_Detalle_Controller';
 import { filaMovimiento } from './rules';
 import './credits.css';
+import { barraVolver } from '../frame/barraVolver';
 
 export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Controller> {
   protected createController(ctx: AppContext): Page_Creditos_Detalle_Controller {
@@ -15,14 +16,7 @@ export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Contro
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="Volver"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Detalle de tus créditos</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Detalle de tus créditos')}
       <ion-content>
         <ion-list>
           <ion-list-header>

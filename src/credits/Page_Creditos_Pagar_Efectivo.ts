@@ -3,6 +3,7 @@ import type { AppContext } from '../frame/context';
 import { ScreenView } from '../frame/view';
 import { Creditos_Pagar_EF_Controller } from './Creditos_Pagar_EF_Controller';
 import './credits.css';
+import { barraVolver } from '../frame/barraVolver';
 
 export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Controller> {
   protected createController(ctx: AppContext): Creditos_Pagar_EF_Controller {
@@ -13,12 +14,7 @@ export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Cont
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button text="Volver"></ion-back-button></ion-buttons>
-          <ion-title>Pagar créditos</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Pagar créditos')}
       <ion-content class="ion-padding pago">
         <p class="pago__texto">Presioná el boton continuar para contactarte con la empresa.</p>
         ${

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type { MapaController } from './mapa';
 import './mapa.css';
+import { barraVolver } from '../frame/barraVolver';
 
 /**
  * Toolbar and frame of a map screen. Each load gets a new frame element: a fresh load even for the same
@@ -10,14 +11,7 @@ import './mapa.css';
  */
 export function vistaMapa(titulo: string, nombreFrame: string, c: MapaController | undefined) {
   return html`
-    <ion-header class="mapa-encabezado">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button text="Volver"></ion-back-button>
-        </ion-buttons>
-        <ion-title>${titulo}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${barraVolver(titulo)}
     <ion-content class="mapa-contenido" scroll-y="false">
       ${
         c?.direccion

@@ -4,6 +4,7 @@ import type { AppContext } from '../frame/context';
 import { ScreenView } from '../frame/view';
 import { Editar_Reserva_Controller, type ParadaElegida } from './Editar_Reserva_Controller';
 import './editar.css';
+import { barraVolver } from '../frame/barraVolver';
 
 const PLACEHOLDER = '';
 
@@ -35,14 +36,7 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="Volver"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Modificar tu reserva</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Modificar tu reserva')}
       <ion-content class="editar-reserva ion-padding">
         ${
           c.reserva

@@ -4,6 +4,7 @@ import { ScreenView } from '../frame/view';
 import { Detalle_Reserva_Controller } from './Detalle_Reserva_Controller';
 import { numeroReserva, textoLoSentimos } from './detalle';
 import './detalle.css';
+import { barraVolver } from '../frame/barraVolver';
 
 export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
   protected createController(ctx: AppContext): Detalle_Reserva_Controller {
@@ -15,14 +16,7 @@ export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
     if (!c) return html``;
     const qr = c.imagenQr;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="Volver"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Detalle de tu reserva</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Detalle de tu reserva')}
       <ion-content class="detalle-reserva">
         <div class="detalle-reserva__qr">
           ${qr ? html`<img src=${qr} alt="Código QR de la reserva" data-testid="qr" />` : ''}

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ScreenView } from '../view';
 import { Menu_Controller } from './Menu_Controller';
 import './menu.css';
+import { barraVolver } from '../barraVolver';
 
 export class PageMenu extends ScreenView<Menu_Controller> {
   protected createController(ctx: AppContext): Menu_Controller {
@@ -13,14 +14,7 @@ export class PageMenu extends ScreenView<Menu_Controller> {
     const c = this.controller;
     if (!c) return html``;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-back-button text="Volver"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Menu</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${barraVolver('Menu')}
       <ion-content>
         <div class="menu-cabecera">
           ${

@@ -1,0 +1,15 @@
+import { html } from 'lit';
+
+/** The toolbar of a pushed screen: the back button "Volver" and the screen's title. */
+export function barraVolver(titulo: unknown) {
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="Volver"></ion-back-button>
+        </ion-buttons>
+        <ion-title>${titulo}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `;
+}
