@@ -5,6 +5,7 @@ import { MENSAJE_SIN_CONEXION } from '../messages';
 import { KEYS } from '../store';
 import { olvidarHome, registrarHome, tomarTabInicial } from './homeTabs';
 import { cargarMensajes, dejarHomeActual, setHomeActual, type Badge } from './unreadBadge';
+import { copiarCliente } from '../copiarCliente';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
 export const BARRIDO_MODAL_MS = 50000;
@@ -45,12 +46,7 @@ export class Index_Empresa_Controller extends ScreenController {
     }
     const cached = ctx.store.getClienteFromCache();
     if (cached) {
-      const { cliente } = ctx.state;
-      cliente.id_cliente = cached.id_cliente;
-      cliente.nombre = cached.nombre;
-      cliente.email = cached.email;
-      cliente.token = cached.token;
-      cliente.creditos = cached.creditos;
+      copiarCliente(ctx.state.cliente, cached);
       ctx.httpRequestsService.validarModificaReservas(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
         (answer) => ctx.store.setDataInLocalStorage(KEYS.abonos_cliente, answer),
         (failure: unknown) => {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { ScreenController } from '../controller';
+import { copiarCliente } from '../copiarCliente';
 
 export interface EntradaMenu {
   texto: string;
@@ -55,12 +56,7 @@ export class Menu_Controller extends ScreenController {
       this.entradas = ENTRADAS_MENU.filter((e) => !e.soloCliente);
       return;
     }
-    const { cliente } = ctx.state;
-    cliente.id_cliente = cached.id_cliente;
-    cliente.nombre = cached.nombre;
-    cliente.email = cached.email;
-    cliente.token = cached.token;
-    cliente.creditos = cached.creditos;
+    copiarCliente(ctx.state.cliente, cached);
     const { foto } = cached;
     if (typeof foto === 'string' && foto !== '') this.foto = ctx.settings.URL_IMAGES + '/' + foto;
     this.nombre = texto(cached.nombre);

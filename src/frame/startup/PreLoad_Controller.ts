@@ -19,6 +19,7 @@ import {
 } from './empresa';
 import { checkTokenCliente, RedirectIndexApp } from './launcher';
 import { logiClienteToken } from './tokenLogin';
+import { copiarCliente, CAMPOS_RESTAURAR } from '../copiarCliente';
 
 export const ESPERA_CHECK_TOKEN_MS = 1000;
 export const ESPERA_LOGIN_MS = 500;
@@ -124,14 +125,7 @@ export class PreLoad_Controller extends ScreenController {
       this.later(ESPERA_LOGIN_MS, () => ctx.ui.ContextShowHome());
       return;
     }
-    const { cliente } = ctx.state;
-    cliente.id_cliente = cached.id_cliente;
-    cliente.nombre = cached.nombre;
-    cliente.email = cached.email;
-    cliente.token = cached.token;
-    cliente.dni = cached.dni;
-    cliente.creditos = cached.creditos;
-    cliente.activado = cached.activado;
+    copiarCliente(ctx.state.cliente, cached, CAMPOS_RESTAURAR);
     if (cached.activado === true) {
       logiClienteToken(ctx, cached.token);
     } else {

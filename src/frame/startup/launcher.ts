@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { copiarCliente, CAMPOS_RESTAURAR } from '../copiarCliente';
 
 /** Delay from a found, activated login (or a successful login) to the web-app shell. */
 export const ESPERA_APP_WEB_MS = 500;
@@ -32,14 +33,7 @@ export function checkTokenCliente(ctx: AppContext, later: (ms: number, action: (
     ctx.ui.changePage('Page_Home');
     return;
   }
-  const { cliente } = ctx.state;
-  cliente.id_cliente = cached.id_cliente;
-  cliente.nombre = cached.nombre;
-  cliente.email = cached.email;
-  cliente.token = cached.token;
-  cliente.dni = cached.dni;
-  cliente.creditos = cached.creditos;
-  cliente.activado = cached.activado;
+  copiarCliente(ctx.state.cliente, cached, CAMPOS_RESTAURAR);
   if (cached.activado === true) {
     later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
   } else {
