@@ -134,6 +134,24 @@ test.describe('account', () => {
     await expect(arriba(page, 'page-menu').getByText('Lucía Gómez')).toBeVisible();
   });
 
+  test('the launcher login screen: its three web buttons come below the whole form, links included', async ({
+    page,
+  }) => {
+    await page.goto(`${APP_URL}/launcher.html`);
+    const home = arriba(page, 'page-home');
+    await expect(home.getByPlaceholder('Email')).toBeVisible();
+    const botones = await home.locator('ion-content ion-button, ion-content button').allTextContents();
+    // The kit puts an empty native button inside each of its own buttons.
+    expect(botones.map((t) => t.trim()).filter((t) => t !== '')).toEqual([
+      'Ingresar',
+      'Registrarme !',
+      'Olvide mi contraseña',
+      'SELF',
+      'BLANK',
+      'SYSTEM',
+    ]);
+  });
+
   test('the terms link opens the terms screen', async ({ page }) => {
     await abrirLogin(page);
     await arriba(page, 'page-home').getByText('Registrarme !').click();

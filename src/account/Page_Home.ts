@@ -63,12 +63,6 @@ export class PageHome extends ScreenView<Home_Controller> {
           </ion-item>
           <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
         </form>
-        ${c.modosWeb.map(
-          (m) =>
-            html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
-              >${m.texto}</ion-button
-            >`,
-        )}
         <div class="home-login__enlaces">
           ${[
             { texto: 'Registrarme !', accion: c.registrarme },
@@ -78,6 +72,13 @@ export class PageHome extends ScreenView<Home_Controller> {
               html`<button type="button" class="home-login__enlace" @click=${l.accion}>${l.texto}</button>`,
           )}
         </div>
+        <!-- The launcher's buttons come below the whole login form, its two links included. -->
+        ${c.modosWeb.map(
+          (m) =>
+            html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
+              >${m.texto}</ion-button
+            >`,
+        )}
       </ion-content>
     `;
   }

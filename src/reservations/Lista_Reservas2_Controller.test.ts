@@ -101,6 +101,15 @@ const PEDIDOS: Record<Accion, string> = {
   eliminarListaEspera: `${API}/reservas/deletelistaespera?id_empresa=${EMP}&id_lista_espera=9`,
 };
 
+/** Only the waiting-list removal puts the busy indicator up before its request; all three hide it. */
+const CON_MODAL: Record<Accion, boolean> = {
+  cancelar: false,
+  pagarConCreditos: false,
+  eliminarListaEspera: true,
+};
+
+const ocultados = (ctx: FakeContext): number => ctx.ui.calls.filter((call) => call.op === 'hideModal').length;
+
 function ejecutar(c: Lista_Reservas2_Controller, accion: Accion): Promise<void> {
   return accion === 'eliminarListaEspera' ? c.eliminarListaEspera(ESPERA) : c[accion](reserva());
 }
@@ -124,9 +133,10 @@ describe('actions', () => {
       esperarTokenLogin(ctx);
       await ejecutar(c, accion);
       expect(ctx.ui.alerts()).toEqual([texto]);
-      expect(ctx.ui.modalShown).toBe(true);
+      expect(ctx.ui.modalShown).toBe(CON_MODAL[accion]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(ctx.ui.modalShown).toBe(false);
+      expect(ocultados(ctx)).toBe(1);
       expect(ctx.ui.screens()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
@@ -148,9 +158,11 @@ describe('actions', () => {
       ctx.net.expect('GET', PEDIDOS[accion], jsonResponse(answer));
       await ejecutar(c, accion);
       expect(ctx.ui.alerts()).toEqual([texto]);
+      expect(ctx.ui.calls.filter((call) => call.op === 'showModal')).toHaveLength(CON_MODAL[accion] ? 1 : 0);
       await vi.advanceTimersByTimeAsync(999);
-      expect(ctx.ui.modalShown).toBe(true);
+      expect(ocultados(ctx)).toBe(0);
       await vi.advanceTimersByTimeAsync(5000);
+      expect(ocultados(ctx)).toBe(1);
       expect(ctx.ui.modalShown).toBe(false);
       expect(ctx.net.requests).toHaveLength(1);
     },
@@ -168,7 +180,9 @@ describe('actions', () => {
     ctx.net.expect('GET', PEDIDOS[accion], reply);
     await ejecutar(c, accion);
     expect(ctx.ui.alerts()).toEqual([texto]);
+    expect(ctx.ui.modalShown).toBe(CON_MODAL[accion]);
     await vi.advanceTimersByTimeAsync(1000);
+    expect(ocultados(ctx)).toBe(1);
     expect(ctx.ui.modalShown).toBe(false);
   });
 

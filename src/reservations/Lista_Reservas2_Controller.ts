@@ -118,6 +118,7 @@ export class Lista_Reservas2_Controller extends ScreenController {
           ctx.httpRequestsService.EliminarListaEspera(e.id_lista_espera, ctx.settings.IdCurrentEmpresa),
         exito: TEXTO_ESPERA_ELIMINADA,
         rechazo: () => TEXTO_ESPERA_ERROR,
+        conModal: true,
       },
       this.cliente?.token,
     );

@@ -34,15 +34,20 @@ export interface Accion {
   exito: string;
   /** The alert of any other code. */
   rechazo: (answer: unknown) => unknown;
+  /**
+   * Only the waiting-list removal shows the busy indicator before its request; cancelling and paying
+   * with credits do not, though each hides it after its outcome.
+   */
+  conModal?: boolean;
 }
 
 /**
- * One change to the client's reservations: busy indicator, request, outcome alert, and on success the
- * token login, which rebuilds the home screen. Resolves once the outcome has been shown.
+ * One change to the client's reservations: request, outcome alert, and on success the token login,
+ * which rebuilds the home screen. Resolves once the outcome has been shown.
  */
 export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unknown): Promise<void> {
   const { ui } = ctx;
-  ui.showModal();
+  if (accion.conModal) ui.showModal();
   ctx.log('EXECUTING', accion.paso);
   let answer: unknown;
   try {
