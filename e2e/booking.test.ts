@@ -271,6 +271,36 @@ test.describe('booking', () => {
     });
   });
 
+  test.describe('web version', () => {
+    test.use({ hora: [8, 30] });
+
+    test('a started trip with seats offers "Consultar", a link to the chat', async ({
+      page,
+      context,
+      backend,
+    }) => {
+      const login = await loginDe(backend.app);
+      await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
+      await page.clock.install({ time: instanteEnBuenosAires(8, 30) });
+      await page.goto(
+        `${APP_URL}/app.html?refresh=1&token=${login.token_cliente}&access_token=${login.access_token}`,
+      );
+      await expect(page.locator('page-index-viajes')).toBeVisible();
+      await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+      // At 08:30 the 08:00 is under way with seats; the 12:30 has not started.
+      const consultar = tarjeta(page, '08:00').getByRole('link', { name: 'Consultar' });
+      await expect(consultar).toBeVisible();
+      await expect(tarjeta(page, '12:30').getByRole('link', { name: 'Consultar' })).toHaveCount(0);
+      const [chat] = await Promise.all([context.waitForEvent('page'), consultar.click()]);
+      const url = new URL(chat.url());
+      expect(url.origin + url.pathname).toBe('https://api.whatsapp.com/send');
+      expect(url.searchParams.get('text')).toBe('Quiero reservar un viaje:');
+      expect(url.searchParams.get('phone')).toBe(
+        backend.app.repos.empresas.contactos(ID_EMPRESA)[0]?.telefono_whatsapp_2,
+      );
+    });
+  });
+
   test('"Reservar" with nobody logged in opens the login screen', async ({ page, backend }) => {
     // A refused token opens the home screen without logging the client in.
     await clienteEnCache(page, backend.app, { token: 'token-revocado' });

@@ -82,8 +82,16 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
           }
           ${
             c.esWeb && c.permiteConsultar(viaje)
-              ? html`<ion-button expand="block" fill="clear" @click=${c.Consultar}
-                  ><ion-icon slot="start" name="logo-whatsapp"></ion-icon>Consultar</ion-button
+              ? html`<a
+                  class="booking-consultar"
+                  href=${c.urlConsultar}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                  @click=${(e: Event) => {
+                    e.preventDefault();
+                    c.Consultar();
+                  }}
+                  ><ion-icon name="logo-whatsapp"></ion-icon>Consultar</a
                 >`
               : ''
           }

@@ -306,6 +306,18 @@ describe('Reservar', () => {
     expect(ctx.ui.modalShown).toBe(false);
   });
 
+  it('"Consultar" opens the chat on the contact\'s chat number with the prepared text, in a new window', async () => {
+    ctx = createFakeContext({}, 'web');
+    ctx.state.datosContactoEmpresa = { telefono_whatsapp: '111', telefono_whatsapp_2: '5493410000000' };
+    ctx.net.expect('GET', RUTAS, jsonResponse([]));
+    const c = new Page_Index_Viajes_Controller(ctx);
+    await flush();
+    c.Consultar();
+    const url = 'https://api.whatsapp.com/send?phone=5493410000000&text=Quiero+reservar+un+viaje%3A';
+    expect(c.urlConsultar).toBe(url);
+    expect(ctx.platform.opened).toEqual([{ url, target: '_blank', options: '' }]);
+  });
+
   it('mostrarUbicacionVehiculo sets the trip and opens the vehicle map', async () => {
     const c = await conViajes([viaje(5, '12:00')]);
     c.mostrarUbicacionVehiculo(c.listViajes[0]!);

@@ -202,11 +202,11 @@ export class Page_Index_Viajes_Controller extends ScreenController {
    * "Consultar" (web-app shell): the chat addressed to the company's chat number. The contact row has no
    * plain `telefono_whatsapp`; its chat number is `telefono_whatsapp_2`, as the cash payment's link uses.
    */
+  get urlConsultar(): string {
+    return urlChat(this.contacto?.telefono_whatsapp_2, this.mensajeWhat);
+  }
+
   Consultar = (): void => {
-    this.ctx.platform.openBrowser(
-      urlChat(this.contacto?.telefono_whatsapp_2, this.mensajeWhat),
-      '_blank',
-      '',
-    );
+    this.ctx.platform.openBrowser(this.urlConsultar, '_blank', '');
   };
 }

@@ -19,7 +19,7 @@ const FILA = {
 
 describe('contact rows', () => {
   it.each([
-    ['a full row', [FILA], ['Bv. Oroño 1250', '0341 455-1200 / 0341 455-1201', 'reservas@mirtela.test']],
+    ['a full row', [FILA], ['Bv. Oroño 1250', '0341 455-1200 0341 455-1201', 'reservas@mirtela.test']],
     [
       'an empty second phone',
       [{ ...FILA, telefono_2: '' }],
@@ -33,7 +33,7 @@ describe('contact rows', () => {
     [
       'only the first row counts',
       [FILA, { ...FILA, domicilio_1: 'Otra' }],
-      ['Bv. Oroño 1250', '0341 455-1200 / 0341 455-1201', 'reservas@mirtela.test'],
+      ['Bv. Oroño 1250', '0341 455-1200 0341 455-1201', 'reservas@mirtela.test'],
     ],
     ['no rows', [], ['', '', '']],
     ['no list', '', ['', '', '']],
@@ -56,7 +56,7 @@ describe('contact screen', () => {
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
     const c = new Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.alias, c.contacto.telefonos]).toEqual(['MIRTELA BUS', '0341 455-1200 / 0341 455-1201']);
+    expect([c.alias, c.contacto.telefonos]).toEqual(['MIRTELA BUS', '0341 455-1200 0341 455-1201']);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);

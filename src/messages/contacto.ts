@@ -9,11 +9,11 @@ function texto(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The first phone, and the second after it only when there is one. */
+/** The first phone, then the second after a blank, only when there is one. */
 export function textoTelefonos(telefono1: unknown, telefono2: unknown): string {
   const primero = texto(telefono1);
   const segundo = texto(telefono2).trim();
-  return segundo === '' ? primero : `${primero} / ${segundo}`;
+  return segundo === '' ? primero : `${primero} ${segundo}`;
 }
 
 /** Only the first contact row counts; no rows (or no list) leaves every field blank. */

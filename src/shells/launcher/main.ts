@@ -1,6 +1,5 @@
 import { onDeviceReady } from '../../frame/push';
 import { clienteLauncher } from '../../frame/startup/launcher';
-import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { bootShell } from '../boot';
 import { launcherRegistry } from './registry';
 
@@ -9,8 +8,8 @@ bootShell({
   registry: launcherRegistry,
   firstScreen: 'splash',
   beforeFirstScreen(ctx) {
+    // The launcher's record stays empty until the saved login is looked for.
     clienteLauncher(ctx);
-    Main_Controller(ctx);
     onDeviceReady(ctx);
   },
 });
