@@ -172,6 +172,8 @@ test.describe('booking', () => {
     const card = tarjeta(page, '10:00');
     await expect(card).toContainText('No hay lugares disponibles');
     await expect(card.getByRole('button', { name: 'Reservar', exact: true })).toHaveCount(0);
+    // The rebuilt home screen loads the routes again.
+    const nuevoInicio = page.waitForRequest((r) => r.url().includes('/empresas/consultarecorridos'));
     await card.getByRole('button', { name: 'Reservar en lista de espera' }).click();
     await expect(alerta(page)).toHaveText(
       'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.',
@@ -180,6 +182,8 @@ test.describe('booking', () => {
     expect(espera.map((e) => `${e.fecha_viaje} ${e.hora_viaje}`)).toContain(`${dataDate(4)} 10:00`);
     await page.getByRole('button', { name: 'Cerrar' }).click();
     // The token login rebuilds the home screen: a fresh trips tab with no route chosen.
+    await nuevoInicio;
+    await expect(page.locator('page-index-viajes')).toHaveCount(1);
     await expect(page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido')).toHaveValue(
       '',
     );

@@ -290,6 +290,7 @@ describe('Reservar', () => {
     expect(ctx.ui.alerts()).toEqual([
       'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.',
     ]);
+    expect(ctx.ui.calls.filter((x) => x.op === 'showModal')).toEqual([]);
   });
 
   it('a failed waiting-list request alerts the body, busy indicator hidden one second later', async () => {

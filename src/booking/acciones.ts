@@ -88,7 +88,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
     abrirLogin(ctx);
     return;
   }
-  ui.showModal();
+  // No busy indicator before this request; a failure still hides it, which the form may have left up.
   ctx.log('EXECUTING', 'CREAR LISTA DE ESPERA');
   ctx.httpRequestsService
     .CreateListaEspera(
