@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth';
 import { HttpError } from '../errors';
-
-const clienteQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: {
-    id_cliente: { type: 'string', maxLength: 20 },
-    id_empresa: { type: 'string', maxLength: 64 },
-  },
-} as const;
+import { clienteQuery } from './esquemas';
 
 const mensajeQuery = {
   type: 'object',

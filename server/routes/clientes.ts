@@ -10,6 +10,7 @@ import clavesRoutes from './clientesClaves';
 import { respuestaCliente, text, unquotePlayerId, vencido } from './clientesComun';
 import perfilRoutes from './clientesPerfil';
 import registroRoutes from './clientesRegistro';
+import { clienteQuery } from './esquemas';
 
 export { unquotePlayerId };
 
@@ -30,12 +31,6 @@ const tokenLoginQuery = {
     version_app: text(32),
     sistema_op: text(16),
   },
-} as const;
-
-const clienteQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: { id_cliente: text(20), id_empresa: text(64) },
 } as const;
 
 interface LoginQuery {

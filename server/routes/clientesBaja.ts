@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fechaHoraSql, fechaSql } from '../time';
-import { numeroCliente, text } from './clientesComun';
-
-const bajaQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: { id_cliente: text(20), id_empresa: text(64) },
-} as const;
+import { numeroCliente } from './clientesComun';
+import { clienteQuery } from './esquemas';
 
 const NO_EXISTE = { error: 1, mensaje: 'La cuenta no existe.' } as const;
 
@@ -19,7 +14,7 @@ export default async function bajaRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { id_cliente: string; id_empresa: string } }>(
     '/clientes/delete',
-    { schema: { querystring: bajaQuery }, preHandler: [app.guards.loginLimit, app.guards.basic] },
+    { schema: { querystring: clienteQuery }, preHandler: [app.guards.loginLimit, app.guards.basic] },
     async (request) => {
       const idCliente = numeroCliente(request.query.id_cliente);
       const cliente = idCliente === null ? undefined : repos.clientes.findById(idCliente);

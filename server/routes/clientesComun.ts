@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { datosCliente, type ClienteRow } from '../db/clientes';
 import { fechaHoraSql } from '../time';
 
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', maxLength, minLength }) as const;
+export { text } from './esquemas';
 
 /**
  * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty

@@ -15,6 +15,7 @@ import {
   vencido,
 } from './clientesComun';
 import { enviarCodigoRegistro } from './clientesCorreo';
+import { clienteQuery } from './esquemas';
 
 const registroQuery = {
   type: 'object',
@@ -50,12 +51,6 @@ const codigoQuery = {
   type: 'object',
   required: ['codigo', 'id_cliente', 'id_empresa'],
   properties: { codigo: text(16), id_cliente: text(20), id_empresa: text(64) },
-} as const;
-
-const clienteQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: { id_cliente: text(20), id_empresa: text(64) },
 } as const;
 
 /** The registration answers: 1 and 2 an existing address (confirmed or not yet), 3 one not accepted. */

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth';
 import { HttpError } from '../errors';
 import { fechaHoraSql } from '../time';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+import { text } from './esquemas';
 
 /** The longest enquiry the contact page lets a passenger type. */
 export const MAX_CONSULTA = 100;

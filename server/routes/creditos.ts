@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const clienteQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: { id_cliente: text(20), id_empresa: text(64) },
-} as const;
+import { clienteQuery, text } from './esquemas';
 
 const pagoReservaQuery = {
   type: 'object',

@@ -3,8 +3,8 @@ import type { Parada } from '../db/recorridos';
 import { CSP_MAPA, paginaMapa, type Mapa, type Marca } from '../mapas/pagina';
 import { posicionEn, trazado, ubicacionVehiculo } from '../mapas/posicion';
 import { fechaSql, horaMinutos, sumarDias } from '../time';
+import { text } from './esquemas';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const query = (...names: string[]) =>
   ({
     type: 'object',

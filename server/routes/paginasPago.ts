@@ -11,8 +11,7 @@ import {
   type Contenido,
   type Pasarela,
 } from './paginasPagoHtml';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+import { text } from './esquemas';
 
 const reservaQuery = {
   type: 'object',

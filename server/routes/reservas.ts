@@ -2,15 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth';
 import { DIAS_DE_HISTORIAL } from '../db/reservas';
 import { fechaSql, sumarDias } from '../time';
-
-const clienteQuery = {
-  type: 'object',
-  required: ['id_cliente', 'id_empresa'],
-  properties: {
-    id_cliente: { type: 'string', maxLength: 20 },
-    id_empresa: { type: 'string', maxLength: 64 },
-  },
-} as const;
+import { clienteQuery } from './esquemas';
 
 export default async function reservasRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;

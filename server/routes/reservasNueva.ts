@@ -5,6 +5,7 @@ import { ESTADO_PAGO, ESTADO_RESERVA } from '../db/schema';
 import { estadoViaje, ESTADO_VIAJE } from '../db/viajes';
 import { HttpError } from '../errors';
 import { fechaHoraSql, fechaSql, minutosHastaSalida, sumarDias, sumarMinutos } from '../time';
+import { text } from './esquemas';
 
 /** The reservation answer: `error` 0 when created, else a refusal code of the platform. */
 export interface RespuestaReserva {
@@ -192,8 +193,6 @@ export function crearReservaNueva(
   });
   return crear.immediate();
 }
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const esperaQuery = {
   type: 'object',
