@@ -1,10 +1,9 @@
 import type { AppContext } from '../frame/context';
 import { ScreenController } from '../frame/controller';
 import { direccionFoto } from './respuesta';
+import { texto } from '../frame/texto';
 
 export const ESPERA_OCULTAR_MODAL_MS = 2000;
-
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** Who is logged in, with the ways to change the password and the profile. */
 export class Mi_Perfil_Controller extends ScreenController {

@@ -6,6 +6,7 @@ import { MENSAJE_ERROR_DATOS } from '../frame/messages';
 import type { Registro } from '../frame/state';
 import { campoError, esCodigo } from '../frame/startup/tokenLogin';
 import { direccionFoto, guardarCliente } from './respuesta';
+import { texto } from '../frame/texto';
 
 export const ESPERA_OCULTAR_MODAL_MS = 2000;
 
@@ -15,8 +16,6 @@ export const TEXTOS_PERFIL = {
 } as const;
 
 export type CampoPerfil = 'fechaNac' | 'sexo' | 'telefono' | 'provincia' | 'localidad';
-
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The profile form: birth date, gender, phone, province and town, saved as one multipart form. */
 export class Page_Editar_Perfil_Controller extends ScreenController {

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Http, ParamValue } from './http';
+import { texto } from '../frame/texto';
 
 /** The login's password form: MD5 over the UTF-8 text, 32 lower-case hexadecimal characters. */
 export function md5Hex(text: string): string {
@@ -89,8 +90,6 @@ export interface DatosPerfil {
   /** Day/month/year with a four-digit year, as the birth-date field shows it. */
   fecha_nac: string;
 }
-
-const texto = (value: ParamValue): string => (value === null || value === undefined ? '' : String(value));
 
 /** The profile update, sent directly as a multipart form whose fields keep this order. */
 export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<unknown> {

@@ -1,5 +1,6 @@
 import type { Settings } from '../frame/settings';
 import type { Http, ParamValue } from './http';
+import { texto } from '../frame/texto';
 
 /** The credit and payment-check operations of the API client, in the backend's argument order. */
 export function creditsOperations(http: Http) {
@@ -31,8 +32,6 @@ type PaginasPago = Pick<
   | 'URL_PAGOS_ABONOS_MACRO'
   | 'URL_PAGOS_ABONOS_MODO'
 >;
-
-const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function consultaReserva(settings: PaginasPago, id_reserva: unknown, id_cliente: unknown): string {
   return `${texto(id_reserva)}&id_empresa=${settings.IdCurrentEmpresa}&id_cliente=${texto(id_cliente)}`;

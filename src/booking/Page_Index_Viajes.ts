@@ -6,9 +6,9 @@ import { abrirDatePicker } from './datePicker';
 import { abrirMensajeInicio } from './mensajeInicio';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes_Controller';
 import './booking.css';
+import { texto } from '../frame/texto';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const descripcionRecorrido = (viaje: Registro): string => {
   const rel = viaje.EmpCharterRecorridos;
   return typeof rel === 'object' && rel !== null ? texto((rel as Registro).descripcion) : '';

@@ -7,6 +7,7 @@ import { cuerpoFallo, ESPERA_OCULTAR_FALLO_MS, ReservarListaEspera, viajeDelCach
 import { mismoId } from './ids';
 import { numero } from './rules';
 import { desenlaceRespuesta, MENSAJE_FALLO_RESERVA, validarReservapaso2, type Pasajero } from './validar';
+import { texto } from '../frame/texto';
 
 export const ESPERA_OCULTAR_FORM_MS = 2000;
 export const ESPERA_OCULTAR_RESPUESTA_MS = 2000;
@@ -265,10 +266,6 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
   get cliente_id(): unknown {
     return this.cliente?.id_cliente;
   }
-}
-
-function texto(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 /** The trip's fare per passenger, nested under `EmpCharterTarifas` (a number or decimal text). */

@@ -8,8 +8,7 @@ import {
 } from './Page_Recorrido_Paradas_Controller';
 import './booking.css';
 import { barraVolver } from '../frame/barraVolver';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { texto } from '../frame/texto';
 
 abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
   protected override render() {

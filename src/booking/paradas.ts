@@ -3,6 +3,7 @@
 import { leerCadenaParadas } from '../api/trips';
 import { calcularHoraParada } from '../frame/dates';
 import type { Registro } from '../frame/state';
+import { texto } from '../frame/texto';
 
 export type Sentido = 'ascenso' | 'descenso';
 
@@ -19,8 +20,6 @@ export interface ParadaItem {
 
 /** The fixed date the stop times are anchored to; only the time of day shows. */
 const FECHA_ANCLA = '01/01/2019';
-
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Whole minutes of a stop's `tiempo` (a number or decimal text). */
 function minutos(tiempo: unknown): number {

@@ -2,13 +2,13 @@ import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/credit
 import type { AppContext } from '../frame/context';
 import { ScreenController } from '../frame/controller';
 import type { Registro } from '../frame/state';
+import { texto } from '../frame/texto';
 import { textoDeFalla } from './falla';
 import {
   leerCreditos,
   mediosOfrecidos,
   mensajeCreditos,
   registros,
-  texto,
   textoSaldo,
   type MedioOfrecido,
 } from './rules';

@@ -1,7 +1,8 @@
 import type { AppContext } from '../frame/context';
 import { urlChat } from '../frame/chat';
 import { ScreenController } from '../frame/controller';
-import { mensajeCompraEfectivo, texto } from './rules';
+import { texto } from '../frame/texto';
+import { mensajeCompraEfectivo } from './rules';
 
 /** Pass paid in cash: arranged with the company over its chat line. */
 export class Creditos_Pagar_EF_Controller extends ScreenController {

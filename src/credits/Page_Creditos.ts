@@ -3,7 +3,7 @@ import type { AppContext } from '../frame/context';
 import { sanitizedFragment } from '../frame/sanitize';
 import { ScreenView } from '../frame/view';
 import { Creditos_Controller } from './Creditos_Controller';
-import { texto } from './rules';
+import { texto } from '../frame/texto';
 import './credits.css';
 
 type ValorEvento = CustomEvent<{ value?: unknown }>;

@@ -1,6 +1,5 @@
 import type { Registro } from '../frame/state';
-
-export const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { texto } from '../frame/texto';
 
 function esRegistro(value: unknown): value is Registro {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,12 +2,9 @@ import type { AppContext } from '../frame/context';
 import { ScreenController } from '../frame/controller';
 import { MENSAJE_ERROR_DATOS } from '../frame/messages';
 import { ocultarLuego } from './espera';
+import { texto } from '../frame/texto';
 
 export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
-
-function texto(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** One message: its title and its HTML body. */
 export class Bandeja_Detalle_Controller extends ScreenController {

@@ -1,15 +1,12 @@
 import { formatoFechaHora } from '../frame/dates';
 import { esCodigo } from '../frame/startup/tokenLogin';
+import { texto } from '../frame/texto';
 
 export interface TarjetaMensaje {
   id_mensaje: number | string | null;
   titulo: string;
   fecha: string;
   leido: boolean;
-}
-
-function texto(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** 1 read, 0 unread (number or text alike); any other mark is no card at all. */

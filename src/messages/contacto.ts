@@ -1,12 +1,9 @@
+import { texto } from '../frame/texto';
 /** The contact rows shown on the contact page; blank when the company has none. */
 export interface DatosContacto {
   domicilio: string;
   telefonos: string;
   email: string;
-}
-
-function texto(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The first phone, then the second after a blank, only when there is one. */

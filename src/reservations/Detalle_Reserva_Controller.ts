@@ -4,7 +4,7 @@ import { ScreenController } from '../frame/controller';
 import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './acciones';
 import { filasDetalle, type FilaDetalle } from './detalle';
 import { cancelacionBloqueada } from './rules';
-import { texto } from './texto';
+import { texto } from '../frame/texto';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
 export class Detalle_Reserva_Controller extends ScreenController {

@@ -6,7 +6,7 @@ import type { Registro } from '../frame/state';
 import { campoError, esCodigo } from '../frame/startup/tokenLogin';
 import { ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './acciones';
 import { mismoId } from './rules';
-import { texto } from './texto';
+import { texto } from '../frame/texto';
 
 export const ESPERA_OCULTAR_MODAL_EDICION_MS = 2000;
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../frame/context';
 import { formatoFecha } from '../frame/dates';
 import { ScreenView } from '../frame/view';
 import { Lista_Reservas2_Controller } from './Lista_Reservas2_Controller';
-import { texto } from './texto';
+import { texto } from '../frame/texto';
 import './misReservas.css';
 
 export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {

@@ -1,7 +1,7 @@
 import type { ReservaRegistro } from '../api/reservations';
 import { formatoFecha } from '../frame/dates';
 import { etiquetaEstado, etiquetaEstadoPago, etiquetaFormaPago, type Color } from './rules';
-import { texto } from './texto';
+import { texto } from '../frame/texto';
 
 export interface FilaDetalle {
   titulo: string;

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { ScreenController } from '../controller';
 import { copiarCliente } from '../copiarCliente';
+import { texto } from '../texto';
 
 export interface EntradaMenu {
   texto: string;
@@ -33,10 +34,6 @@ const ENTRADAS_SIN_LAUNCHER = ['Page_Mi_Perfil', 'Page_Eliminar_Cuenta'];
 export interface LineaMenu {
   etiqueta: string;
   valor: string;
-}
-
-function texto(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The user menu: header and entries from the cached client as the last client answer stored it. */
