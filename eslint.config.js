@@ -3,34 +3,47 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const subsystems = ['account', 'booking', 'reservations', 'credits', 'maps', 'messages'];
+const subsystems = ['account', 'booking', 'reservations', 'credits', 'maps', 'contact'];
+const src = (dirs) => dirs.map((d) => `./src/${d}`);
 
-// Imports flow one way: shells -> subsystems -> api, frame -> platform.
-const zones = [
-  { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ stands alone.' },
-  {
-    target: './src/frame',
-    from: ['./src/shells', ...subsystems.map((s) => `./src/${s}`)],
-    message: 'frame/ must not import shells or subsystems.',
-  },
-  {
-    target: './src/api',
-    from: ['./src/shells', ...subsystems.map((s) => `./src/${s}`)],
-    message: 'api/ must not import shells or subsystems.',
-  },
-  ...subsystems.map((s) => ({
-    target: `./src/${s}`,
-    from: ['./src/shells', ...subsystems.filter((o) => o !== s).map((o) => `./src/${o}`)],
-    message: 'A subsystem navigates to other subsystems by screen name; it does not import them.',
-  })),
-  { target: './src', from: './server', message: 'The app does not import the stand-in backend.' },
-  {
-    target: './server',
-    from: './src',
-    except: ['./frame/deploySettings.ts'],
-    message: 'The backend does not import the app.',
-  },
-];
+// Imports flow one way: shells -> subsystems and frame -> api -> core -> platform.
+// testing/ holds the fakes: only test files import it.
+function zones({ tests }) {
+  const testing = tests ? [] : ['testing'];
+  return [
+    { target: './src/platform', from: './src', except: ['./platform'], message: 'platform/ stands alone.' },
+    {
+      target: './src/core',
+      from: src(['api', 'frame', 'shells', ...subsystems, ...testing]),
+      message: 'core/ is the base layer: it imports platform/ only.',
+    },
+    {
+      target: './src/api',
+      from: src(['frame', 'shells', ...subsystems, ...testing]),
+      message: 'api/ imports core/ and platform/ only.',
+    },
+    {
+      target: './src/frame',
+      from: src(['shells', ...subsystems, ...testing]),
+      message: 'frame/ must not import shells or subsystems.',
+    },
+    ...subsystems.map((s) => ({
+      target: `./src/${s}`,
+      from: src(['shells', ...subsystems.filter((o) => o !== s), ...testing]),
+      message: 'A subsystem navigates to other subsystems by screen name; it does not import them.',
+    })),
+    ...(tests
+      ? []
+      : [{ target: './src/shells', from: './src/testing', message: 'Only tests use the fakes.' }]),
+    { target: './src', from: './server', message: 'The app does not import the stand-in backend.' },
+    {
+      target: './server',
+      from: './src',
+      except: ['./core/deploySettings.ts'],
+      message: 'The backend does not import the app.',
+    },
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
@@ -58,11 +71,15 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: zones({ tests: false }) }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['**/*.test.ts', '**/testFixtures.ts', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones({ tests: true }) }] },
   },
   {
     // Playwright reads a fixture's dependencies from its destructured first parameter, even when empty.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkDeploySettings, type DeploySettings } from './src/frame/deploySettings.ts';
+import { checkDeploySettings, type DeploySettings } from './src/core/deploySettings.ts';
 
 /** Content-Security-Policy for every shell page: scripts from the app only, server traffic to the platform. */
 function cspPlugin(deploy: DeploySettings): Plugin {

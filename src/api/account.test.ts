@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { TEST_DEPLOY } from '../frame/testing/fakeContext';
-import { buildSettings } from '../frame/settings';
+import { TEST_DEPLOY } from '../testing/fakeContext';
+import { buildSettings } from '../core/settings';
 import { actualizarDatosCliente, md5Hex } from './account';
-import { createFakeFetch, jsonResponse } from './fakeFetch';
+import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
 
 const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');

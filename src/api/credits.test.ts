@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../frame/settings';
-import { createFakeContext, TEST_DEPLOY } from '../frame/testing/fakeContext';
-import { jsonResponse } from './fakeFetch';
+import { buildSettings } from '../core/settings';
+import { createFakeContext, TEST_DEPLOY } from '../testing/fakeContext';
+import { jsonResponse } from '../testing/fakeFetch';
 import {
   urlPagoAbono,
   urlPagoAbonoMacro,

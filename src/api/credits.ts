@@ -1,6 +1,6 @@
-import type { Settings } from '../frame/settings';
+import type { Settings } from '../core/settings';
 import type { Http, ParamValue } from './http';
-import { texto } from '../frame/texto';
+import { texto } from '../core/values';
 
 /** The credit and payment-check operations of the API client, in the backend's argument order. */
 export function creditsOperations(http: Http) {

@@ -10,7 +10,7 @@ import {
   type Http,
   type HttpDeps,
 } from './http';
-import { createFakeFetch, jsonResponse, textResponse, type Reply } from './fakeFetch';
+import { createFakeFetch, jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 
 const URL_API = 'https://plataforma.test/api_pasajeros.php';
 const CREDENTIAL = 'usuarioapp1:clave000001';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../frame/settings';
-import { objReservaVacia } from '../frame/state';
-import { TEST_DEPLOY } from '../frame/testing/fakeContext';
-import { createFakeFetch, jsonResponse } from './fakeFetch';
+import { buildSettings } from '../core/settings';
+import { objReservaVacia } from '../core/state';
+import { TEST_DEPLOY } from '../testing/fakeContext';
+import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { direccionQr, leerDetalleReserva, leerListaReservas } from './reservations';
 import { createAppHttp, createHttpRequestsService } from './service';
 

@@ -1,5 +1,5 @@
-import type { Settings } from '../frame/settings';
-import type { ObjReservaRecord, Registro } from '../frame/state';
+import type { Settings } from '../core/settings';
+import type { ObjReservaRecord, Registro } from '../core/state';
 import type { Http, ParamValue } from './http';
 
 /**

@@ -1,11 +1,11 @@
-import type { Settings } from '../frame/settings';
-import type { KEYS, LocalStore } from '../frame/store';
+import type { Settings } from '../core/settings';
+import type { KEYS, LocalStore } from '../core/store';
 import { createHttp, type Http } from './http';
-import { frameOperations } from './frame';
+import { frameOperations } from './startup';
 import { tripsOperations } from './trips';
 import { accountOperations } from './account';
 import { reservationsOperations } from './reservations';
-import { messagesOperations } from './messages';
+import { messagesOperations } from './contact';
 import { creditsOperations } from './credits';
 
 const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
@@ -37,3 +37,12 @@ export function createHttpRequestsService(http: Http, settings: Settings) {
 }
 
 export type HttpRequestsService = ReturnType<typeof createHttpRequestsService>;
+
+declare module '../core/context' {
+  interface AppContext {
+    /** The request conventions, for the few direct requests. */
+    http: Http;
+    /** One operation per endpoint. */
+    httpRequestsService: HttpRequestsService;
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../frame/settings';
-import { TEST_DEPLOY } from '../frame/testing/fakeContext';
-import { createFakeFetch, jsonResponse } from './fakeFetch';
+import { buildSettings } from '../core/settings';
+import { TEST_DEPLOY } from '../testing/fakeContext';
+import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
 import { crearReserva, cuerpoReserva, leerCadenaParadas } from './trips';
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../frame/settings';
+import type { Settings } from '../core/settings';
 import type { Http, ParamValue } from './http';
 
 /** Routes, trips, payment methods and waiting list, in the backend's argument order. */

@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
-import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../frame/dates';
+import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../core/dates';
 
 interface DatetimeChange {
   value?: string | string[] | null;

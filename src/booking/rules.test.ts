@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Registro } from '../frame/state';
+import type { Registro } from '../core/state';
 import {
   HabilitaReservarListaEspera,
   pasaTiempo,

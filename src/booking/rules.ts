@@ -1,7 +1,7 @@
 // What a trip allows right now. Plain functions of the trip, the company's values and the
 // device clock, evaluated at every render of the trips screen.
-import { getDateNowSql, minutosParaSalida } from '../frame/dates';
-import type { AppState, Registro } from '../frame/state';
+import { getDateNowSql, minutosParaSalida } from '../core/dates';
+import type { AppState, Registro } from '../core/state';
 
 /** The company values the rules read. */
 export type ValoresReglas = Pick<AppState, 'TiempoLimiteReserva' | 'config' | 'mostrarUbicacionVehiculo'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatoFechaHora } from '../frame/dates';
+import { formatoFechaHora } from '../core/dates';
 import {
   filaMovimiento,
   leerCreditos,

@@ -1,5 +1,5 @@
-import type { Registro } from '../frame/state';
-import { texto } from '../frame/texto';
+import type { Registro } from '../core/state';
+import { texto } from '../core/values';
 
 function esRegistro(value: unknown): value is Registro {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,14 +1,14 @@
 import { createAppHttp, createHttpRequestsService } from '../api/service';
 import type { Platform } from '../platform/platform';
-import { createBus } from './bus';
-import type { AppContext, Shell } from './context';
-import { busyLayer, kitDialogs, kitNav } from './kit';
-import { log } from './log';
-import { buildSettings } from './settings';
-import type { DeploySettings } from './deploySettings';
-import { createAppState } from './state';
-import { LocalStore } from './store';
-import { createUi, type ScreenRegistry } from './ui';
+import { createBus } from '../core/bus';
+import type { AppContext, Shell } from '../core/context';
+import { busyLayer, kitDialogs, kitNav } from '../core/kit';
+import { log } from '../core/log';
+import { buildSettings } from '../core/settings';
+import type { DeploySettings } from '../core/deploySettings';
+import { createAppState } from '../core/state';
+import { LocalStore } from '../core/store';
+import { createUi, type ScreenRegistry } from '../core/ui';
 
 export interface ShellParts {
   shell: Shell;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PushInit } from './push';
-import { createFakeContext } from './testing/fakeContext';
+import { createFakeContext } from '../testing/fakeContext';
 
 describe('PushInit', () => {
   it('registers the app id and keeps the latest subscribed device id under "player_id"', () => {

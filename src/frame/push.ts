@@ -1,5 +1,5 @@
-import type { AppContext } from './context';
-import { KEYS } from './store';
+import type { AppContext } from '../core/context';
+import { KEYS } from '../core/store';
 import type { PushDeviceState } from '../platform/platform';
 
 /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MENSAJE_VEHICULO_NO_ASIGNADO } from '../frame/messages';
-import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../frame/testing/fakeContext';
-import { Detalle_Recorrido_Controller } from './Detalle_Recorrido_Controller';
-import { Detalle_Ubicacion_Vehiculo_Controller } from './Detalle_Ubicacion_Vehiculo_Controller';
-import { esDireccionDePlataforma, tieneSeleccion } from './mapa';
-import { Page_Recorrido_Paradas_Detalle_Controller } from './Page_Recorrido_Paradas_Detalle_Controller';
+import { MENSAJE_VEHICULO_NO_ASIGNADO } from '../core/catalog';
+import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
+import { Detalle_Recorrido_Controller } from './Page_Recorrido_Detalle.controller';
+import { Detalle_Ubicacion_Vehiculo_Controller } from './Page_Detalle_Ubicacion_Vehiculo.controller';
+import { esDireccionDePlataforma, tieneSeleccion } from './map';
+import { Page_Recorrido_Paradas_Detalle_Controller } from './Page_Recorrido_Paradas_Detalle.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const VEHICULO = `${API}/vehiculos/showmapaubicacionvehiculo?id_vehiculo=9`;

@@ -1,5 +1,5 @@
 import type { ReservaRegistro } from '../api/reservations';
-import { compararFechaViaje, minutosParaSalida } from '../frame/dates';
+import { compararFechaViaje, minutosParaSalida } from '../core/dates';
 import { esCodigo } from '../frame/startup/tokenLogin';
 
 type Fecha = Pick<ReservaRegistro, 'fecha_viaje' | 'hora_salida'>;

@@ -1,6 +1,6 @@
-import { jsonResponse } from '../api/fakeFetch';
+import { jsonResponse } from '../testing/fakeFetch';
 import type { ReservaRegistro } from '../api/reservations';
-import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../frame/testing/fakeContext';
+import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 
 export const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 export const EMP = TEST_DEPLOY.IdCurrentEmpresa;

@@ -1,6 +1,6 @@
-import { indexNoLeidos } from '../../api/messages';
-import type { AppContext } from '../context';
-import { KEYS } from '../store';
+import { indexNoLeidos } from '../../api/contact';
+import type { AppContext } from '../../core/context';
+import { KEYS } from '../../core/store';
 
 /** The bell's badge: hidden and holding "0" when a home screen is built. */
 export interface Badge {

@@ -1,5 +1,5 @@
-import type { AppContext } from '../context';
-import { copiarCliente, CAMPOS_RESTAURAR } from '../copiarCliente';
+import type { AppContext } from '../../core/context';
+import { copiarCliente, CAMPOS_RESTAURAR } from '../../core/copiarCliente';
 
 /** Delay from a found, activated login (or a successful login) to the web-app shell. */
 export const ESPERA_APP_WEB_MS = 500;

@@ -1,8 +1,8 @@
-import { cargarReservas, loginClienteByToken } from '../../api/frame';
-import { updateDatosCliente } from '../clienteUpdate';
-import type { AppContext } from '../context';
-import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../messages';
-import { KEYS } from '../store';
+import { cargarReservas, loginClienteByToken } from '../../api/startup';
+import { updateDatosCliente } from '../../core/clienteUpdate';
+import type { AppContext } from '../../core/context';
+import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
+import { KEYS } from '../../core/store';
 
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../../frame/ui';
+import type { ScreenRegistry } from '../../core/ui';
 import { mainRegistry } from '../main/registry';
 import { soloPantallas } from '../boot';
 

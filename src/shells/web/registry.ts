@@ -1,8 +1,8 @@
-import type { ScreenRegistry } from '../../frame/ui';
+import type { ScreenRegistry } from '../../core/ui';
 import { mainRegistry } from '../main/registry';
 import { sinPantallas } from '../boot';
-import './Page_Loading';
-import './Page_Ingreso_Restringido';
+import './Loading.view';
+import './Page_Ingreso_Restringido.view';
 
 /** The main shell's screens less the splash, the start message and the MODO wallet pages. */
 export const webRegistry: ScreenRegistry = {

@@ -1,0 +1,103 @@
+import { actualizarDatosCliente } from '../api/account';
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { formatoFecha } from '../core/dates';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import type { Registro } from '../core/state';
+import { campoError, esCodigo } from '../frame/startup/tokenLogin';
+import { direccionFoto, guardarCliente } from './rules';
+import { texto } from '../core/values';
+
+export const ESPERA_OCULTAR_MODAL_MS = 2000;
+
+export const TEXTOS_PERFIL = {
+  noModificados: 'Tus datos NO fueron modificados.',
+  modificados: 'Tus datos fueron modificados correctamente.',
+} as const;
+
+export type CampoPerfil = 'fechaNac' | 'sexo' | 'telefono' | 'provincia' | 'localidad';
+
+/** The profile form: birth date, gender, phone, province and town, saved as one multipart form. */
+export class Page_Editar_Perfil_Controller extends ScreenController {
+  readonly foto: string | null = null;
+  /** Day/month/year, as the birth-date field shows it. */
+  fechaNac = '';
+  sexo = '';
+  telefono = '';
+  provincia = '';
+  localidad = '';
+  /** The picture chooser is hidden, so this stays empty unless a picture ever gets chosen. */
+  archivo: File | null = null;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Page_Editar_Perfil_Controller');
+    const cached = ctx.store.getClienteFromCache();
+    if (cached) {
+      this.foto = direccionFoto(ctx.settings.URL_IMAGES, cached.foto);
+      const { fecha_nac } = cached;
+      this.fechaNac =
+        fecha_nac === null || fecha_nac === undefined || fecha_nac === '' ? '' : formatoFecha(fecha_nac);
+      this.sexo = texto(cached.sexo);
+      this.telefono = texto(cached.telefono);
+      this.provincia = texto(cached.provincia);
+      this.localidad = texto(cached.localidad);
+    }
+    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+  }
+
+  set(campo: CampoPerfil, valor: string): void {
+    this[campo] = valor;
+    this.changed();
+  }
+
+  setArchivo(archivo: File | null): void {
+    this.archivo = archivo;
+    this.changed();
+  }
+
+  subir = (): void => {
+    const { ctx } = this;
+    const { ui, store, settings } = ctx;
+    ui.showModal();
+    ctx.log('EXECUTING', 'ACTUALIZAR DATOS CLIENTE');
+    actualizarDatosCliente(ctx.http, {
+      file: this.archivo,
+      telefono: this.telefono,
+      provincia: this.provincia,
+      localidad: this.localidad,
+      id_cliente: store.getClienteFromCache()?.id_cliente,
+      id_empresa: settings.IdCurrentEmpresa,
+      sexo: this.sexo,
+      fecha_nac: this.fechaNac,
+    }).then(
+      (answer) => this.respuesta(answer),
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
+  };
+
+  private respuesta(answer: unknown): void {
+    const { ctx } = this;
+    const { ui } = ctx;
+    const error = campoError(answer);
+    if (esCodigo(error, 1)) {
+      ui.hideModal();
+      ui.Alerta(TEXTOS_PERFIL.noModificados);
+    } else if (esCodigo(error, 2)) {
+      ui.hideModal();
+      ui.Alerta((answer as Registro).mensaje);
+    } else if (esCodigo(error, 0)) {
+      if (!guardarCliente(ctx, answer)) {
+        ui.hideModal();
+        return;
+      }
+      ui.Alerta(TEXTOS_PERFIL.modificados);
+      ui.RedirectIndex();
+    } else {
+      ui.hideModal();
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import { campoError, esCodigo } from '../frame/startup/tokenLogin';
+import { LOGIN_SCREEN } from '../core/ui';
+import { recargarEmpresa } from './actions';
+
+export const ESPERA_OCULTAR_MODAL_MS = 2000;
+export const TEXTO_CUENTA_ELIMINADA = 'Tu cuenta fue eliminada';
+
+/** The backend's refusal text, or the data error when it gives none. */
+function textoRechazo(answer: unknown): string {
+  const mensaje = (answer as Record<string, unknown>).mensaje;
+  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : MENSAJE_ERROR_DATOS;
+}
+
+/** Account deletion: this screen is the confirmation; a deleted account is logged out everywhere here. */
+export class Page_Eliminar_Cuenta_Controller extends ScreenController {
+  /** A second tap while the request runs would ask to delete an account already gone. */
+  private enviando = false;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Page_Eliminar_Cuenta_Controller');
+    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+  }
+
+  /** No busy indicator while the request runs. */
+  eliminar = (): void => {
+    const { ctx } = this;
+    const { ui, state, store, settings } = ctx;
+    if (this.enviando) return;
+    this.enviando = true;
+    ctx.log('EXECUTING', 'ELIMINAR CUENTA');
+    ctx.httpRequestsService.eliminarCuenta(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        this.enviando = false;
+        const error = campoError(answer);
+        // A refusal is no deletion: reporting it as one would wipe the phone while the account lives on.
+        if (error !== undefined && error !== null && !esCodigo(error, 0)) {
+          ui.Alerta(textoRechazo(answer));
+          return;
+        }
+        store.clearCache();
+        state.autenticado = false;
+        void recargarEmpresa(ctx);
+        ui.Alerta(TEXTO_CUENTA_ELIMINADA);
+        ui.changePage2(LOGIN_SCREEN);
+      },
+      () => {
+        this.enviando = false;
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
+  };
+}

@@ -1,0 +1,117 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { updateDatosCliente } from '../core/clienteUpdate';
+import { md5Hex } from '../api/account';
+import { cargarReservas } from '../api/startup';
+import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
+import { KEYS } from '../core/store';
+import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
+import { campoError, esCodigo, ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
+
+/** Where the platform publishes the web version. */
+export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
+
+/** Delay from building the login screen to hiding the busy indicator, so no lost answer blocks it. */
+export const ESPERA_OCULTAR_MODAL_MS = 2000;
+
+function rechazado(answer: unknown): boolean {
+  const error = campoError(answer);
+  return esCodigo(error, 1) || esCodigo(error, 2);
+}
+
+/** The login screen: e-mail and password, links to registration, recovery and the user menu. */
+export class Home_Controller extends ScreenController {
+  email = '';
+  password = '';
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Home_Controller');
+    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.changed();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.changed();
+  }
+
+  /** Runs on the form's submission; the form only submits with both fields valid. */
+  login_cliente(): void {
+    const { ctx } = this;
+    const { ui, store, settings } = ctx;
+    ui.showModal();
+    const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
+    ctx.log('EXECUTING', 'LOGIN CLIENTE');
+    ctx.httpRequestsService
+      .loginCliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
+      .then(
+        (answer) => this.respuestaLogin(answer),
+        () => {
+          ui.hideModal();
+          ui.Alerta(MENSAJE_ERROR_DATOS);
+        },
+      );
+  }
+
+  private respuestaLogin(answer: unknown): void {
+    const { ctx } = this;
+    const { ui, state, store, settings } = ctx;
+    if (rechazado(answer)) {
+      ctx.log('LOGIN CLIENTE', 'datos incorrectos');
+      ui.hideModal();
+      ui.Alerta(MENSAJE_ERROR_LOGIN);
+      return;
+    }
+    const autenticadoAntes = state.autenticado;
+    state.autenticado = true;
+    let llenado = true;
+    updateDatosCliente(
+      {
+        state,
+        store,
+        blockingAlert: (text) => {
+          llenado = false;
+          ctx.platform.blockingAlert(text);
+        },
+      },
+      answer,
+    );
+    if (!llenado) {
+      // An answer that is no client record stores nothing: opening the home screen as logged in
+      // would report a failed login as a success.
+      state.autenticado = autenticadoAntes;
+      ui.hideModal();
+      return;
+    }
+    if (ctx.shell === 'launcher') {
+      // The launcher loads no reservations: it hands the login over to the web version.
+      setTimeout(() => RedirectIndexApp(ctx), ESPERA_APP_WEB_MS);
+      return;
+    }
+    cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
+    // Outlives the screen: once the client is stored, the home screen must replace the stack even if
+    // the login screen was dropped meanwhile, or the busy indicator would stay up.
+    setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+  }
+
+  /** The launcher's three buttons under the form: the platform's web version, in each opening mode. */
+  readonly modosWeb: readonly { texto: string; modo: number }[] =
+    this.ctx.shell === 'launcher'
+      ? [
+          { texto: 'SELF', modo: 1 },
+          { texto: 'BLANK', modo: 2 },
+          { texto: 'SYSTEM', modo: 3 },
+        ]
+      : [];
+
+  abrirWeb = (modo: number): void => this.ctx.ui.openWeb(this.ctx.settings.URL + WEB_APP_PATH, modo);
+
+  abrirMenu = (): void => this.ctx.ui.contextMenuUsuario();
+  registrarme = (): void => this.ctx.ui.changePage('Page_Registro');
+  olvideClave = (): void => this.ctx.ui.changePage('Page_Olvide_Clave');
+}

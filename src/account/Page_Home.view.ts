@@ -1,0 +1,87 @@
+import { html } from 'lit';
+import type { AppContext } from '../core/context';
+import { ScreenView } from '../core/view';
+import { Home_Controller } from './Page_Home.controller';
+import './Page_Home.css';
+
+// An e-mail input's value comes without leading and trailing blanks; a password's exactly as typed.
+const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
+
+export class PageHome extends ScreenView<Home_Controller> {
+  protected createController(ctx: AppContext): Home_Controller {
+    return new Home_Controller(ctx);
+  }
+
+  // The browser submits only with both fields filled and a well-formed e-mail; otherwise it points
+  // at the field itself, so the screen needs no message of its own.
+  private readonly enviar = (e: SubmitEvent): void => {
+    e.preventDefault();
+    this.controller?.login_cliente();
+  };
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button aria-label="Menu" @click=${c.abrirMenu}
+              ><ion-icon slot="icon-only" name="menu"></ion-icon
+            ></ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="home-login">
+        <img class="home-login__logo" src="./img/logo_empresa.svg" alt="" />
+        <form class="home-login__form" @submit=${this.enviar}>
+          <ion-item lines="full">
+            <input
+              class="home-login__input"
+              name="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              autocapitalize="off"
+              enterkeyhint="go"
+              required
+              placeholder="Email"
+              @input=${(e: Event) => c.setEmail(valor(e))}
+            />
+          </ion-item>
+          <ion-item lines="full">
+            <input
+              class="home-login__input"
+              name="password"
+              type="password"
+              autocomplete="current-password"
+              enterkeyhint="go"
+              required
+              placeholder="Contraseña"
+              @input=${(e: Event) => c.setPassword(valor(e))}
+            />
+          </ion-item>
+          <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
+        </form>
+        <div class="home-login__enlaces">
+          ${[
+            { texto: 'Registrarme !', accion: c.registrarme },
+            { texto: 'Olvide mi contraseña', accion: c.olvideClave },
+          ].map(
+            (l) =>
+              html`<button type="button" class="home-login__enlace" @click=${l.accion}>${l.texto}</button>`,
+          )}
+        </div>
+        <!-- The launcher's buttons come below the whole login form, its two links included. -->
+        ${c.modosWeb.map(
+          (m) =>
+            html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
+              >${m.texto}</ion-button
+            >`,
+        )}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-home', PageHome);

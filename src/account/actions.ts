@@ -1,0 +1,30 @@
+import type { AppContext } from '../core/context';
+import { isHttpFailure } from '../api/http';
+import { leerEmpresa } from '../frame/startup/company';
+import { KEYS } from '../core/store';
+import { LOGIN_SCREEN } from '../core/ui';
+
+/**
+ * After the store was wiped: loads the company record again (no bearer token is left, so it goes out with
+ * "Bearer null"), stores its three keys and resets the navigator to the login screen. A failure shows the
+ * failed response's body as it came and still ends on the login screen.
+ */
+export function recargarEmpresa(ctx: AppContext): Promise<void> {
+  const { ui, store, settings } = ctx;
+  ctx.log('EXECUTING', `CARGAR EMPRESA: ${settings.IdCurrentEmpresa}`);
+  return ctx.httpRequestsService.getEmpresaByID(settings.IdCurrentEmpresa).then(
+    (answer) => {
+      const empresa = leerEmpresa(answer);
+      store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);
+      store.setDataInLocalStorage(KEYS.datos_contacto, empresa.contacto);
+      store.setDataInLocalStorage(KEYS.abonos, empresa.abonos);
+      ui.changePage2(LOGIN_SCREEN);
+    },
+    (failure: unknown) => {
+      // Nothing to show when no body arrived (no network): an empty dialog would say nothing.
+      const body = isHttpFailure(failure) ? failure.body : null;
+      if (body !== null && body !== '') ui.Alerta(body);
+      ui.changePage2(LOGIN_SCREEN);
+    },
+  );
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
+import { Page_Eliminar_Cuenta_Controller } from './Page_Eliminar_Cuenta.controller';
+import { Salir_Controller } from './Page_Salir.controller';
+
+const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
+const EMP = TEST_DEPLOY.IdCurrentEmpresa;
+const BASIC = 'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64');
+const EMPRESA_URL = `${API}/empresas/getempresabyid?id_empresa=${EMP}`;
+const BORRAR_URL = `${API}/clientes/delete?id_cliente=42&id_empresa=${EMP}`;
+
+const EMPRESA = {
+  EmpEmpresas: [{ id_empresa: EMP, alias: 'MIRTELA BUS', EmpEmpresasConfiguracion: [{}] }],
+  EmpContactoDatos: [{ telefono_whatsapp_1: '1' }, { telefono_whatsapp_1: '2' }],
+  EmpCharterTarifasAbonos: [{ id_abono: 1 }],
+};
+
+/** A phone in use: a client, tokens, the device id and the cached lists. */
+const EN_USO: Record<string, string> = {
+  Cliente: JSON.stringify({ id_cliente: 42, nombre: 'Ana', activado: true }),
+  tokenJWT: '"jwt-42"',
+  Token_cliente: '"tc-42"',
+  player_id: '"dev-1"',
+  empresas: '[{"id_empresa":"viejo"}]',
+  reservas: '{"Reservas":[]}',
+  viajes: '[]',
+  mensajes: '{}',
+};
+const SOLO_EMPRESA = new Map([
+  ['empresas', JSON.stringify(EMPRESA.EmpEmpresas)],
+  ['datos_contacto', JSON.stringify(EMPRESA.EmpContactoDatos[0])],
+  ['abonos', JSON.stringify(EMPRESA.EmpCharterTarifasAbonos)],
+]);
+
+let ctx: FakeContext;
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = createFakeContext(EN_USO);
+  ctx.state.autenticado = true;
+  ctx.state.cliente.id_cliente = 42;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('logout', () => {
+  it('wipes the store, reloads the company with "Bearer null" and ends on the login screen alone', async () => {
+    const c = new Salir_Controller(ctx);
+    ctx.net.expect('GET', EMPRESA_URL, jsonResponse(EMPRESA));
+    c.logout_cliente();
+    expect(ctx.state.autenticado).toBe(false);
+    expect(ctx.ui.screens()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.net.requests[0]?.headers.get('Authorization')).toBe('Bearer null');
+    expect(ctx.storage.data).toEqual(SOLO_EMPRESA);
+    expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home']);
+    expect(ctx.ui.alerts()).toEqual([]);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    [
+      'a failure with a body shows it unchanged',
+      textResponse('<b>Servicio</b> caido', 503),
+      ['<b>Servicio</b> caido'],
+    ],
+    ['a failure without a body shows nothing', 'networkError', []],
+  ])('company reload: %s, and the login screen still opens', async (_case, reply, alertas) => {
+    const c = new Salir_Controller(ctx);
+    ctx.net.expect('GET', EMPRESA_URL, reply);
+    c.logout_cliente();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.ui.alerts()).toEqual(alertas);
+    expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home']);
+    expect(ctx.storage.data.size).toBe(0);
+  });
+
+  it('hides the busy indicator 2000 ms after the screen is built', async () => {
+    ctx.ui.showModal();
+    new Salir_Controller(ctx);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ctx.ui.modalShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.ui.modalShown).toBe(false);
+  });
+});
+
+describe('account deletion', () => {
+  it.each<[string, unknown]>([
+    ['error 0', { error: 0, mensaje: 'ok' }],
+    ['error "0"', { error: '0' }],
+    ['no error field', { mensaje: 'borrada' }],
+    ['an empty body', ''],
+  ])(
+    'an answer with %s is the deletion: wiped, alert, login screen at once and again after the reload',
+    async (_c, answer) => {
+      const c = new Page_Eliminar_Cuenta_Controller(ctx);
+      ctx.net.expect('GET', BORRAR_URL, answer === '' ? textResponse('') : jsonResponse(answer));
+      ctx.net.expect('GET', EMPRESA_URL, jsonResponse(EMPRESA));
+      c.eliminar();
+      expect(ctx.ui.modalShown).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      const [borrar, empresa] = ctx.net.requests;
+      expect(borrar?.headers.get('Authorization')).toBe(BASIC);
+      expect(empresa?.headers.get('Authorization')).toBe('Bearer null');
+      expect(ctx.state.autenticado).toBe(false);
+      expect(ctx.ui.alerts()).toEqual(['Tu cuenta fue eliminada']);
+      expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home', 'changePage2:Page_Home']);
+      expect(ctx.storage.data).toEqual(SOLO_EMPRESA);
+      expect(ctx.ui.calls.some((x) => x.op === 'showModal')).toBe(false);
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['with its message', { error: 1, mensaje: 'La cuenta no existe.' }, 'La cuenta no existe.'],
+    ['without a message', { error: '3' }, MENSAJE_ERROR_DATOS],
+  ])('a refusal %s shows it, wipes nothing and keeps the screen', async (_c, answer, alerta) => {
+    const c = new Page_Eliminar_Cuenta_Controller(ctx);
+    const antes = new Map(ctx.storage.data);
+    ctx.net.expect('GET', BORRAR_URL, jsonResponse(answer));
+    c.eliminar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.ui.alerts()).toEqual([alerta]);
+    expect(ctx.ui.screens()).toEqual([]);
+    expect(ctx.storage.data).toEqual(antes);
+    expect(ctx.state.autenticado).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 500', textResponse('caido', 500)],
+    ['no network', 'networkError'],
+  ])('a failed request (%s): the data error, nothing wiped, still logged in', async (_c, reply) => {
+    const c = new Page_Eliminar_Cuenta_Controller(ctx);
+    const antes = new Map(ctx.storage.data);
+    ctx.net.expect('GET', BORRAR_URL, reply);
+    c.eliminar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.ui.calls).toEqual([{ op: 'hideModal' }, { op: 'Alerta', text: MENSAJE_ERROR_DATOS }]);
+    expect(ctx.storage.data).toEqual(antes);
+    expect(ctx.state.autenticado).toBe(true);
+  });
+
+  it('a second tap while the deletion is on its way sends nothing more', async () => {
+    const c = new Page_Eliminar_Cuenta_Controller(ctx);
+    ctx.net.expect('GET', BORRAR_URL, jsonResponse({ error: 0 }));
+    ctx.net.expect('GET', EMPRESA_URL, jsonResponse(EMPRESA));
+    c.eliminar();
+    c.eliminar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.net.requests).toHaveLength(2);
+    expect(ctx.ui.alerts()).toEqual(['Tu cuenta fue eliminada']);
+  });
+});

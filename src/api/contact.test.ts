@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { TEST_DEPLOY } from '../testing/fakeContext';
+import { buildSettings } from '../core/settings';
+import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
+import { createAppHttp, createHttpRequestsService } from './service';
+
+const settings = buildSettings(TEST_DEPLOY, () => 0.5);
+const API = settings.URL_API;
+const EMP = settings.IdCurrentEmpresa;
+
+type Api = ReturnType<typeof createHttpRequestsService>;
+
+describe('message and contact operations', () => {
+  function service() {
+    const net = createFakeFetch();
+    const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
+    return { net, api: createHttpRequestsService(http, settings) };
+  }
+
+  it.each([
+    [
+      'contact rows',
+      (api: Api) => api.consultarDatosContactoEmpresa(EMP),
+      `/empresas/consultardatoscontacto?id_empresa=${EMP}`,
+    ],
+    [
+      'an enquiry, blanks as "+"',
+      (api: Api) => api.enviarConsultaEmpresa('hola, ¿hay lugar?', 7, EMP),
+      `/clientes/enviarconsulta?consulta=hola%2C+%C2%BFhay+lugar%3F&id_cliente=7&id_empresa=${EMP}`,
+    ],
+    [
+      'an empty enquiry still carries its parameter',
+      (api: Api) => api.enviarConsultaEmpresa('', 0, EMP),
+      `/clientes/enviarconsulta?consulta=&id_cliente=0&id_empresa=${EMP}`,
+    ],
+    [
+      "the client's messages",
+      (api: Api) => api.getMensajesPorClienteAsync(7, EMP),
+      `/bandeja/index?id_cliente=7&id_empresa=${EMP}`,
+    ],
+    [
+      'one message, company first',
+      (api: Api) => api.getMensaje(3, EMP),
+      `/bandeja/show?id_empresa=${EMP}&id_mensaje=3`,
+    ],
+  ])('%s: sorted query with the stored bearer token', async (_case, call, path) => {
+    const { net, api } = service();
+    net.expect('GET', API + path, jsonResponse({ ok: 1 }));
+    await expect(call(api)).resolves.toEqual({ ok: 1 });
+    expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
+  });
+});

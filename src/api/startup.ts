@@ -1,0 +1,65 @@
+import type { Settings } from '../core/settings';
+import type { KEYS, LocalStore } from '../core/store';
+import type { Http, ParamValue } from './http';
+
+// Type-only import keeps this module free of the store at run time; the type still pins the key.
+const RESERVAS_KEY: (typeof KEYS)['reservas'] = 'reservas';
+
+/** The frame's API client operations. The company id is passed by callers (always `IdCurrentEmpresa`). */
+export function frameOperations(http: Http, _settings: Pick<Settings, 'IdCurrentEmpresa'>) {
+  return {
+    getEmpresaByID: (id_empresa: string): Promise<unknown> =>
+      http.get('/empresas/getempresabyid', { id_empresa }, 'Bearer'),
+    validarModificaReservas: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
+      http.get('/clientes/modificareserva', { id_cliente, id_empresa }, 'Bearer'),
+  };
+}
+
+/**
+ * The token login, sent directly with the app credential. `token` is the client token of the cached
+ * record (not the bearer token); `player_id` is the raw stored device id, or empty when none.
+ */
+export function loginClienteByToken(
+  http: Http,
+  settings: Pick<Settings, 'IdCurrentEmpresa' | 'CANAL' | 'versionApp'>,
+  token: ParamValue,
+  player_id: string,
+  plataforma: string,
+): Promise<unknown> {
+  return http.directGet(
+    '/clientes/loginclientebytoken',
+    [
+      ['tokenusuario', token],
+      ['id_empresa', settings.IdCurrentEmpresa],
+      ['canal', settings.CANAL],
+      ['player_id', player_id],
+      ['version_app', settings.versionApp],
+      ['sistema_op', plataforma],
+    ],
+    'Basic',
+  );
+}
+
+/**
+ * Reloads the reservation list into the store in the background. The list always belongs to the
+ * cached client, so the caller's identifier is ignored. A failure keeps the list already stored.
+ */
+export function cargarReservas(
+  http: Http,
+  settings: Pick<Settings, 'IdCurrentEmpresa'>,
+  store: Pick<LocalStore, 'getClienteFromCache' | 'setDataInLocalStorage'>,
+  _id_cliente?: unknown,
+): void {
+  const cliente = store.getClienteFromCache();
+  http
+    .directGet(
+      '/reservas/listarreservas',
+      [
+        ['id_cliente', cliente?.id_cliente],
+        ['id_empresa', settings.IdCurrentEmpresa],
+      ],
+      'Bearer',
+    )
+    .then((reservas) => store.setDataInLocalStorage(RESERVAS_KEY, reservas))
+    .catch(() => undefined);
+}

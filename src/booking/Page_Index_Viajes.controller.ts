@@ -1,0 +1,212 @@
+import { urlChat } from '../core/chat';
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { configuracionDatePickerConsulta, getDateNow, type ConfiguracionDatePicker } from '../core/dates';
+import { MENSAJE_SIN_CONEXION } from '../core/catalog';
+import type { Registro } from '../core/state';
+import { KEYS } from '../core/store';
+import { cuerpoFallo, ESPERA_OCULTAR_FALLO_MS, Reservar, ReservarListaEspera } from './actions';
+import {
+  permiteConsultar,
+  permiteReserva,
+  permiteReservaListaEspera,
+  permiteVerUbicacion,
+  type ValoresReglas,
+} from './rules';
+
+export const ESPERA_OCULTAR_RECORRIDOS_MS = 2000;
+export const ESPERA_MENSAJE_INICIO_MS = 500;
+export const ESPERA_DATEPICKER_MS = 500;
+export const TEXTO_SELECCIONA_RECORRIDO = 'Seleccioná un recorrido';
+export const MENSAJE_WHAT = 'Quiero reservar un viaje:';
+
+/** A request to the view to open the date picker; `n` grows with each request. */
+export interface PedidoPicker {
+  n: number;
+  config: ConfiguracionDatePicker;
+}
+
+/** The trips tab: route and date, the trips of that day and what each allows now. */
+export class Page_Index_Viajes_Controller extends ScreenController {
+  readonly cliente_nombre: string | undefined;
+  id_recorrido_selected: unknown = undefined;
+  titulo_selected: string | undefined = undefined;
+  curDateText: string | undefined = undefined;
+  readonly curDate: string;
+  listViajes: Registro[] = [];
+  cantidadviajes = true;
+  mensaje = '';
+  readonly mensaje_inicio: string;
+  readonly contacto: Registro | null;
+  readonly mensajeWhat = MENSAJE_WHAT;
+  /** A search is running (the list's progress indicator). */
+  buscando = false;
+  /** The start-message dialog is open. */
+  mensajeInicioVisible = false;
+  picker: PedidoPicker | null = null;
+  /** Offline at creation: the screen stays inert. */
+  readonly inerte: boolean;
+  private busqueda = 0;
+
+  constructor(
+    ctx: AppContext,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(ctx);
+    ctx.log('INIT', 'Page_Index_Viajes_Controller');
+    const { state, store, ui, settings } = ctx;
+    this.cliente_nombre = state.autenticado ? (store.getClienteFromCache()?.nombre ?? undefined) : undefined;
+    this.curDate = getDateNow(now());
+    const inicio = state.config?.mensaje_cliente_inicio;
+    this.mensaje_inicio = typeof inicio === 'string' ? inicio : '';
+    this.contacto = state.datosContactoEmpresa;
+    if (!ui.checkConnection()) {
+      this.inerte = true;
+      ui.Alerta(MENSAJE_SIN_CONEXION);
+      return;
+    }
+    this.inerte = false;
+    ctx.log('EXECUTING', 'CARGAR RECORRIDOS: ' + settings.IdCurrentEmpresa);
+    ctx.httpRequestsService.getRecorridos(settings.IdCurrentEmpresa).then(
+      (answer) => {
+        store.setDataInLocalStorage(KEYS.recorridos, answer);
+        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_RECORRIDOS_MS);
+      },
+      (failure: unknown) => {
+        ui.Alerta(cuerpoFallo(failure));
+        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+      },
+    );
+    this.own(
+      ctx.bus.subscribe('CargarRecorrido', (payload) => {
+        this.id_recorrido_selected = payload.id_recorrido;
+        this.titulo_selected =
+          typeof payload.titulo === 'string' ? payload.titulo : String(payload.titulo ?? '');
+        this.buscarViajes();
+      }),
+    );
+    this.later(ESPERA_MENSAJE_INICIO_MS, () => {
+      // The web-app shell has no start message.
+      if (this.mensaje_inicio !== '' && state.mostrar_mensaje_inicio && ctx.shell !== 'web') {
+        this.mensajeInicioVisible = true;
+        state.mostrar_mensaje_inicio = false;
+        this.changed();
+      }
+    });
+  }
+
+  /** The values the rules read, taken afresh at every render. */
+  private get valores(): ValoresReglas {
+    const { TiempoLimiteReserva, config, mostrarUbicacionVehiculo } = this.ctx.state;
+    return { TiempoLimiteReserva, config, mostrarUbicacionVehiculo };
+  }
+
+  permiteReserva = (viaje: Registro): boolean => permiteReserva(viaje, this.valores, this.now());
+  permiteReservaListaEspera = (viaje: Registro): boolean =>
+    permiteReservaListaEspera(viaje, this.valores, this.now());
+  permiteConsultar = (viaje: Registro): boolean => permiteConsultar(viaje);
+  permiteVerUbicacion = (viaje: Registro): boolean => permiteVerUbicacion(viaje, this.valores);
+
+  ocultarMensajeInicio = (): void => {
+    this.mensajeInicioVisible = false;
+    this.changed();
+  };
+
+  showRecorridos = (): void => {
+    if (this.inerte) return;
+    this.ctx.ui.changePage('Page_Recorridos');
+  };
+
+  /** A tap on the date field: the picker is attached half a second later. */
+  selectFecha = (): void => {
+    if (this.inerte) return;
+    this.later(ESPERA_DATEPICKER_MS, () => this.loadDatePickerConsulta());
+  };
+
+  /** Writes today into the field (a change, so it searches) and asks the view to open the picker. */
+  loadDatePickerConsulta(): void {
+    const config = configuracionDatePickerConsulta(this.ctx.state.CantidadDiasAReservar, this.now());
+    this.picker = { n: (this.picker?.n ?? 0) + 1, config };
+    this.setFecha(config.valorInicial);
+  }
+
+  /** A new value in the date field, "dd/mm/yyyy": every change searches. */
+  setFecha = (fecha: string): void => {
+    if (this.inerte) return;
+    this.curDateText = fecha;
+    this.buscarViajes();
+  };
+
+  buscarViajes(): void {
+    const { ctx } = this;
+    const { ui, state, store, settings } = ctx;
+    this.mensaje = '';
+    if (this.id_recorrido_selected === undefined || this.id_recorrido_selected === null) {
+      this.mensaje = TEXTO_SELECCIONA_RECORRIDO;
+      this.changed();
+      return;
+    }
+    this.buscando = true;
+    const id = this.id_recorrido_selected as number | string;
+    state.Id_Recorrido_SELECTED = id;
+    // Only the newest search's answer is applied: an older answer arriving later is dropped.
+    const esta = ++this.busqueda;
+    this.changed();
+    ctx.log('EXECUTING', 'BUSCAR VIAJES');
+    ctx.httpRequestsService
+      .getViajesPorRecorridoyFechaNuevo(id, settings.IdCurrentEmpresa, this.curDateText)
+      .then(
+        (answer) => {
+          if (this.isDisposed || esta !== this.busqueda) return;
+          const lista = Array.isArray(answer) ? (answer as Registro[]) : [];
+          this.cantidadviajes = !(Array.isArray(answer) && answer.length === 0);
+          this.listViajes = lista;
+          store.setDataInLocalStorage(KEYS.viajes, answer);
+          this.buscando = false;
+          this.changed();
+        },
+        (failure: unknown) => {
+          if (this.isDisposed || esta !== this.busqueda) return;
+          ui.Alerta(cuerpoFallo(failure));
+          this.buscando = false;
+          setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+          this.changed();
+        },
+      );
+  }
+
+  Reservar = (hora: unknown, idViajeHorario: unknown, idRecorrido: unknown, idViaje: unknown): void => {
+    Reservar(this.ctx, hora, idViajeHorario, idRecorrido, idViaje, this.now);
+  };
+
+  ReservarListaEspera = (viaje: Registro): void => {
+    ReservarListaEspera(this.ctx, viaje);
+  };
+
+  /** Follow the trip's vehicle (the web-app shell's "Ver ubicación"). */
+  mostrarUbicacionVehiculo = (viaje: Registro): void => {
+    const { state, ui } = this.ctx;
+    state.Id_Recorrido_SELECTED = viaje.id_recorrido as number | string;
+    state.ID_VIAJE_SELECTED = viaje.id_viaje_planificacion_detalle as number | string;
+    state.ID_VEHICULO_ASIGNADO = (viaje.id_vehiculo ?? null) as number | string | null;
+    ui.showModal();
+    ui.changePage('Page_Detalle_Ubicacion_Vehiculo');
+  };
+
+  /** The web-app shell's extra trip actions. */
+  get esWeb(): boolean {
+    return this.ctx.shell === 'web';
+  }
+
+  /**
+   * "Consultar" (web-app shell): the chat addressed to the company's chat number. The contact row has no
+   * plain `telefono_whatsapp`; its chat number is `telefono_whatsapp_2`, as the cash payment's link uses.
+   */
+  get urlConsultar(): string {
+    return urlChat(this.contacto?.telefono_whatsapp_2, this.mensajeWhat);
+  }
+
+  Consultar = (): void => {
+    this.ctx.platform.openBrowser(this.urlConsultar, '_blank', '');
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { logiClienteToken } from '../frame/startup/tokenLogin';
+import { tokenCliente } from './actions';
+
+export const ESPERA_OCULTAR_CONFIRMACION_MS = 2000;
+
+/** The confirmation of a created reservation; the way back is the token login. */
+export class Nueva_Reserva_Confirmacion_Controller extends ScreenController {
+  readonly TiempoLimiteCancelarReserva: number;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Nueva_Reserva_Confirmacion_Controller');
+    this.TiempoLimiteCancelarReserva = ctx.state.TiempoLimiteCancelarReserva;
+    this.later(ESPERA_OCULTAR_CONFIRMACION_MS, () => ctx.ui.hideModal());
+  }
+
+  volver = (): void => {
+    this.ctx.ui.showModal();
+    logiClienteToken(this.ctx, tokenCliente(this.ctx));
+  };
+}

@@ -1,0 +1,11 @@
+import type { AppContext } from '../core/context';
+import { Paradas_Controller, type ParadaItem } from './stops';
+
+export class Page_Recorrido_Paradas_Ascenso_Controller extends Paradas_Controller {
+  constructor(ctx: AppContext) {
+    super(ctx, 'ascenso');
+  }
+
+  setParadaAscenso = (item: ParadaItem): void => this.elegir(item);
+  seleccionar = (item: ParadaItem): void => this.setParadaAscenso(item);
+}

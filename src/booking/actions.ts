@@ -1,0 +1,111 @@
+// The two actions behind a trip card's buttons, shared by the trips screen and the form.
+import { isHttpFailure } from '../api/http';
+import type { AppContext } from '../core/context';
+import {
+  MENSAJE_ERROR_DATOS,
+  MENSAJE_ERROR_RESERVA_NO_HAY_LUGARES_DISPONIBLES,
+  MENSAJE_FECHA_HORA_NO_PERMITIDA,
+} from '../core/catalog';
+import type { Registro } from '../core/state';
+import { logiClienteToken } from '../frame/startup/tokenLogin';
+import { limiteMinutos, minutosRestantesHoy, sinLugares } from './rules';
+import { mismoId } from './ids';
+
+export const ESPERA_LOGIN_MS = 200;
+export const ESPERA_OCULTAR_FALLO_MS = 1000;
+
+export const TEXTO_LISTA_ESPERA_OK =
+  'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.';
+
+/** The alert of a booking too close to its departure; the limit is named in minutes, the unit it counts. */
+export function textoLimiteReserva(limite: unknown): string {
+  return `${MENSAJE_FECHA_HORA_NO_PERMITIDA} <br> (${String(limite)} minuto/s de anterioridad)`;
+}
+
+/** The failed response's body for an alert; a failure without a body gets the catalogue text. */
+export function cuerpoFallo(failure: unknown): string {
+  const body = isHttpFailure(failure) ? failure.body : null;
+  return body !== null && body !== '' ? body : MENSAJE_ERROR_DATOS;
+}
+
+function abrirLogin(ctx: AppContext): void {
+  setTimeout(() => ctx.ui.ContextShowHome(), ESPERA_LOGIN_MS);
+}
+
+/** The trip of the "viajes" cache with that identifier. */
+export function viajeDelCache(ctx: AppContext, idViaje: unknown): Registro | undefined {
+  return (ctx.store.getViajesFromCache() ?? []).find((v) =>
+    mismoId(v.id_viaje_planificacion_detalle, idViaje),
+  );
+}
+
+/** Re-checks the trip and opens the booking form; each refusal hides the busy indicator first. */
+export function Reservar(
+  ctx: AppContext,
+  hora: unknown,
+  _idViajeHorario: unknown,
+  idRecorrido: unknown,
+  idViaje: unknown,
+  now: () => Date = () => new Date(),
+): void {
+  const { ui, state } = ctx;
+  if (!state.autenticado) {
+    abrirLogin(ctx);
+    return;
+  }
+  ui.showModal();
+  state.Id_Recorrido_SELECTED = idRecorrido as AppContextId;
+  state.Horario_SELECTED = typeof hora === 'string' ? hora : String(hora);
+  state.ID_VIAJE_SELECTED = idViaje as AppContextId;
+  const viaje = viajeDelCache(ctx, idViaje);
+  // Left to us: a trip gone from the cache cannot be booked from it.
+  if (!viaje || sinLugares(viaje)) {
+    ui.hideModal();
+    ui.Alerta(MENSAJE_ERROR_RESERVA_NO_HAY_LUGARES_DISPONIBLES);
+    return;
+  }
+  const limite = limiteMinutos(state.TiempoLimiteReserva);
+  const restantes = minutosRestantesHoy(viaje, now());
+  if (restantes !== null && limite > 0 && restantes < limite) {
+    ui.hideModal();
+    ui.Alerta(textoLimiteReserva(state.TiempoLimiteReserva));
+    return;
+  }
+  ui.changePage('Page_Nueva_Reserva_1');
+}
+
+type AppContextId = number | string | null;
+
+/** The client token for the token login: the app-wide record's, else the cached one's. */
+export function tokenCliente(ctx: AppContext): unknown {
+  return ctx.state.cliente.token ?? ctx.store.getClienteFromCache()?.token;
+}
+
+/** Puts the client on the trip's waiting list, then refreshes by token login. */
+export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined): void {
+  const { ui, state, settings } = ctx;
+  if (!state.autenticado) {
+    abrirLogin(ctx);
+    return;
+  }
+  // No busy indicator before this request; a failure still hides it, which the form may have left up.
+  ctx.log('EXECUTING', 'CREAR LISTA DE ESPERA');
+  ctx.httpRequestsService
+    .CreateListaEspera(
+      settings.IdCurrentEmpresa,
+      state.cliente.id_cliente,
+      viaje?.id_recorrido as AppContextId,
+      viaje?.fechaviajeplanificado as AppContextId,
+      viaje?.horaviajeplanificado as AppContextId,
+    )
+    .then(
+      () => {
+        ui.Alerta(TEXTO_LISTA_ESPERA_OK);
+        logiClienteToken(ctx, tokenCliente(ctx));
+      },
+      (failure: unknown) => {
+        ui.Alerta(cuerpoFallo(failure));
+        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+      },
+    );
+}

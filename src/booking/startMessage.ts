@@ -1,0 +1,31 @@
+import { modalController } from '@ionic/core/components';
+import { html, render } from 'lit';
+import { sanitizedFragment } from '../core/sanitize';
+
+/**
+ * The start-message dialog `Page_Mensaje_Inicio`: the company's message rendered as markup, centred, and
+ * the button "Continuar", which closes it.
+ */
+export async function abrirMensajeInicio(
+  mensaje: string,
+  continuar: () => void,
+): Promise<HTMLIonModalElement> {
+  const contenido = document.createElement('div');
+  contenido.className = 'booking-mensaje-inicio';
+  contenido.setAttribute('data-screen', 'Page_Mensaje_Inicio');
+  const modal = await modalController.create({
+    component: contenido,
+    cssClass: 'booking-mensaje-inicio-modal',
+    backdropDismiss: false,
+  });
+  render(
+    html`
+      <div class="booking-mensaje-inicio__texto">${sanitizedFragment(mensaje)}</div>
+      <ion-button expand="block" @click=${() => void modal.dismiss()}>Continuar</ion-button>
+    `,
+    contenido,
+  );
+  void modal.onDidDismiss().then(continuar);
+  await modal.present();
+  return modal;
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeContext, type FakeContext } from '../testing/fakeContext';
+import { Page_Recorrido_Paradas_Ascenso_Controller } from './Page_Recorrido_Paradas_Ascenso.controller';
+import { Page_Recorrido_Paradas_Descenso_Controller } from './Page_Recorrido_Paradas_Descenso.controller';
+import { construirParadas, prepararBusqueda } from './stops';
+
+const parada = (id: number, titulo: string, direccion: string, tiempo: number | string, orden: number) =>
+  JSON.stringify({ id_parada: id, titulo, direccion, tiempo, latitud: -32.9, longitud: -60.6, orden });
+
+const RECORRIDO = {
+  id_recorrido: 4,
+  paradas_ascenso: [
+    parada(1, 'Terminal Rosario', 'Cafferata 702', 0, 1),
+    parada(2, 'Plaza', 'San Luis', '10', 2),
+  ].join('|'),
+  paradas_descenso: [
+    parada(4, 'Funes', 'Hipólito Yrigoyen 1900', 20, 4),
+    '{"id_parada": 9, roto',
+    parada(5, 'Roldán', 'TERMINAL de Roldán', 35.7, 5),
+  ].join('|'),
+};
+
+describe('construirParadas', () => {
+  it('a departure at 23:50 and tiempo 20 reaches the stop at 0:10', () => {
+    const [p] = construirParadas(RECORRIDO, 'descenso', '23:50');
+    expect(p).toMatchObject({ hora: '0:10', textoparada: '0:10 HS - Funes', orden: 4 });
+  });
+
+  it('07:05 and tiempo 0 give 7:05 without the leading zero', () => {
+    const [p] = construirParadas(RECORRIDO, 'ascenso', '07:05');
+    expect(p).toMatchObject({ hora: '7:05', textoparada: '7:05 HS - Terminal Rosario' });
+  });
+
+  it('a malformed piece is skipped and the others keep their order; tiempo counts by its whole part', () => {
+    expect(construirParadas(RECORRIDO, 'descenso', '08:00').map((p) => [p.id_parada, p.hora])).toEqual([
+      [4, '8:20'],
+      [5, '8:35'],
+    ]);
+  });
+
+  it.each([
+    ['no route', null],
+    ['an empty string', { paradas_ascenso: '' }],
+    ['a null string', { paradas_ascenso: null }],
+  ])('%s gives no stops', (_c, recorrido) => {
+    expect(construirParadas(recorrido, 'ascenso', '08:00')).toEqual([]);
+  });
+});
+
+describe('the stop search', () => {
+  const items = construirParadas(RECORRIDO, 'descenso', '08:00').concat(
+    construirParadas(RECORRIDO, 'ascenso', '08:00'),
+  );
+  const lista = prepararBusqueda(items);
+
+  it('"term" keeps Terminal and every stop whose address holds those letters in any case', () => {
+    expect(lista.filtrar('term').map((p) => p.titulo)).toEqual(['Roldán', 'Terminal Rosario']);
+    expect(lista.filtrar('TERM').map((p) => p.titulo)).toEqual(['Roldán', 'Terminal Rosario']);
+  });
+
+  it('searches every field: time, order, position', () => {
+    expect(lista.filtrar('8:35').map((p) => p.id_parada)).toEqual([5]);
+    expect(lista.filtrar('-60.6')).toHaveLength(4);
+  });
+
+  it('an empty search shows all', () => {
+    expect(lista.filtrar('')).toHaveLength(4);
+  });
+});
+
+describe('stop list screens', () => {
+  let ctx: FakeContext;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ctx = createFakeContext({ recorridos: JSON.stringify([{ id_recorrido: 1 }, RECORRIDO]) });
+    ctx.state.Id_Recorrido_SELECTED = '4';
+    ctx.state.Horario_SELECTED = '23:50';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('boarding: choosing a stop notifies its id, text and order, and closes the list', () => {
+    const c = new Page_Recorrido_Paradas_Ascenso_Controller(ctx);
+    expect(c.titulo).toBe('Donde subis?');
+    const recibidas: unknown[] = [];
+    ctx.bus.subscribe('CargarParadaAscenso', (p) => recibidas.push(p));
+    c.buscar('plaza');
+    expect(c.visibles.map((p) => p.titulo)).toEqual(['Plaza']);
+    c.setParadaAscenso(c.visibles[0]!);
+    expect(recibidas).toEqual([{ id_parada: 2, textoParada: '0:00 HS - Plaza', orden: 2 }]);
+    expect(ctx.ui.calls.at(-1)).toEqual({ op: 'popPage' });
+  });
+
+  it('alighting: the notification of its own name; the map opens by name without choosing', () => {
+    const c = new Page_Recorrido_Paradas_Descenso_Controller(ctx);
+    expect(c.titulo).toBe('Donde bajas?');
+    const asc: unknown[] = [];
+    const desc: unknown[] = [];
+    ctx.bus.subscribe('CargarParadaAscenso', (p) => asc.push(p));
+    ctx.bus.subscribe('CargarParadaDescenso', (p) => desc.push(p));
+    c.showParada(c.items[1]!);
+    expect(ctx.state).toMatchObject({
+      ID_PARADA_SELECCCIONADA: 5,
+      vTituloParada: '0:25 HS - Roldán',
+      vPosLatitudParada: -32.9,
+      vPosLongitudParada: -60.6,
+    });
+    expect(ctx.ui.modalShown).toBe(true);
+    expect(ctx.ui.screens()).toEqual(['changePage:Page_Recorrido_Paradas_Detalle']);
+    c.setParadaDescenso(c.items[0]!);
+    expect(asc).toEqual([]);
+    expect(desc).toEqual([{ id_parada: 4, textoParada: '0:10 HS - Funes', orden: 4 }]);
+  });
+
+  it('a route missing from the cache lists nothing', () => {
+    ctx.state.Id_Recorrido_SELECTED = 77;
+    expect(new Page_Recorrido_Paradas_Ascenso_Controller(ctx).items).toEqual([]);
+  });
+});

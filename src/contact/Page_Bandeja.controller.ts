@@ -1,0 +1,50 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
+import { ocultarLuego } from './busy';
+
+export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
+export const ESPERA_OCULTAR_CREACION_MS = 2000;
+export const ESPERA_ABRIR_DETALLE_MS = 500;
+
+/** The inbox: the client's messages, loaded once when the screen is built. */
+export class Bandeja_Controller extends ScreenController {
+  tarjetas: TarjetaMensaje[] = [];
+  /** The answer was an empty list: the screen says so. */
+  vacia = false;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Bandeja_Controller');
+    const { ui, settings, state } = ctx;
+    ui.showModal();
+    ctx.httpRequestsService
+      .getMensajesPorClienteAsync(state.cliente.id_cliente, settings.IdCurrentEmpresa)
+      .then(
+        (answer) => {
+          // Anything but a list is no inbox: saying "no messages" would hide a failure.
+          if (!Array.isArray(answer)) return this.fallo();
+          this.tarjetas = tarjetasBandeja(answer);
+          this.vacia = answer.length === 0;
+          this.changed();
+          ocultarLuego(ui, ESPERA_OCULTAR_RESPUESTA_MS);
+        },
+        () => this.fallo(),
+      );
+    ocultarLuego(ui, ESPERA_OCULTAR_CREACION_MS);
+  }
+
+  private fallo(): void {
+    this.ctx.ui.hideModal();
+    this.ctx.ui.Alerta(MENSAJE_ERROR_DATOS);
+  }
+
+  /** A tap on a card or on its "Ver" button. */
+  abrir = (tarjeta: TarjetaMensaje): void => {
+    this.ctx.state.id_mensaje_ver = tarjeta.id_mensaje;
+    this.later(ESPERA_ABRIR_DETALLE_MS, this.changePageDetalle);
+  };
+
+  changePageDetalle = (): void => this.ctx.ui.changePage('Page_Bandeja_Detalle');
+}

@@ -1,0 +1,37 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import { ocultarLuego } from './busy';
+import { texto } from '../core/values';
+
+export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
+
+/** One message: its title and its HTML body. */
+export class Bandeja_Detalle_Controller extends ScreenController {
+  titulo = '';
+  /** Markup from the company; the view renders it only through the sanitizer. */
+  mensaje = '';
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Bandeja_Detalle_Controller');
+    const { ui, settings, state } = ctx;
+    ui.showModal();
+    ctx.httpRequestsService.getMensaje(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return this.fallo();
+        const m = answer as Record<string, unknown>;
+        this.titulo = texto(m.titulo);
+        this.mensaje = texto(m.mensaje);
+        this.changed();
+        ocultarLuego(ui, ESPERA_OCULTAR_RESPUESTA_MS);
+      },
+      () => this.fallo(),
+    );
+  }
+
+  private fallo(): void {
+    this.ctx.ui.hideModal();
+    this.ctx.ui.Alerta(MENSAJE_ERROR_DATOS);
+  }
+}

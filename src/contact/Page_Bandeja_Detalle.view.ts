@@ -1,0 +1,26 @@
+import { html } from 'lit';
+import type { AppContext } from '../core/context';
+import { sanitizedFragment } from '../core/sanitize';
+import { ScreenView } from '../core/view';
+import { Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
+import { encabezado } from './parts';
+
+export class PageBandejaDetalle extends ScreenView<Bandeja_Detalle_Controller> {
+  protected createController(ctx: AppContext): Bandeja_Detalle_Controller {
+    return new Bandeja_Detalle_Controller(ctx);
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      ${encabezado('Detalle del mensaje')}
+      <ion-content>
+        <h2 class="bandeja-detalle-titulo">${c.titulo}</h2>
+        <div class="bandeja-detalle-cuerpo">${sanitizedFragment(c.mensaje)}</div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-bandeja-detalle', PageBandejaDetalle);

@@ -1,0 +1,19 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { ocultarLuego } from './busy';
+import { politicasDeUso } from './legal';
+
+export const ESPERA_OCULTAR_MS = 2000;
+
+/** The company's terms, as the company record cached at start-up holds them. */
+export class Terminosycondiciones_Controller extends ScreenController {
+  /** Company markup; the view renders it only through the sanitizer. */
+  readonly politicas: string;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Terminosycondiciones_Controller');
+    this.politicas = politicasDeUso(ctx.store.getEmpresaFromCache(ctx.settings.IdCurrentEmpresa));
+    ocultarLuego(ctx.ui, ESPERA_OCULTAR_MS);
+  }
+}

@@ -1,0 +1,25 @@
+import { html } from 'lit';
+import type { AppContext } from '../core/context';
+import { sanitizedFragment } from '../core/sanitize';
+import { ScreenView } from '../core/view';
+import { encabezado } from './parts';
+import { Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
+
+export class PageTerminosycondiciones extends ScreenView<Terminosycondiciones_Controller> {
+  protected createController(ctx: AppContext): Terminosycondiciones_Controller {
+    return new Terminosycondiciones_Controller(ctx);
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      ${encabezado('Terminos y condiciones')}
+      <ion-content>
+        <div class="legal-texto">${sanitizedFragment(c.politicas)}</div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-terminosycondiciones', PageTerminosycondiciones);

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../testing/fakeContext';
+import { createUi, type NavLike } from './ui';
+
+function setup() {
+  const navCalls: string[] = [];
+  const nav: NavLike = {
+    push: async (tag) => void navCalls.push(`push:${tag}`),
+    setRoot: async (tag) => void navCalls.push(`setRoot:${tag}`),
+    pop: async () => void navCalls.push('pop'),
+  };
+  const shown: string[] = [];
+  const busy = { visible: false, show: () => (busy.visible = true), hide: () => (busy.visible = false) };
+  const platform = createFakePlatform();
+  const logs: string[] = [];
+  const ui = createUi({
+    nav,
+    registry: { Page_Home: 'page-home', Page_Menu: 'page-menu', Page_Index_Empresa: 'page-index-empresa' },
+    dialogs: { alert: (html) => void shown.push(html), confirm: async () => true },
+    busy,
+    platform,
+    log: (step, text) => void logs.push(`${step}: ${text}`),
+  });
+  return { ui, navCalls, shown, busy, platform, logs };
+}
+
+describe('UI primitives', () => {
+  it('navigates by screen name and ignores unknown screens with a log line', () => {
+    const { ui, navCalls, logs } = setup();
+    ui.ContextShowHome();
+    ui.contextMenuUsuario();
+    ui.RedirectIndex();
+    ui.changePage2('Page_Home');
+    ui.popPage();
+    ui.changePage('Page_Inexistente');
+    expect(navCalls).toEqual([
+      'push:page-home',
+      'push:page-menu',
+      'setRoot:page-index-empresa',
+      'setRoot:page-home',
+      'pop',
+    ]);
+    expect(logs).toEqual(['NAVIGATION: unknown screen Page_Inexistente']);
+  });
+
+  it('alerts sanitized markup', () => {
+    const { ui, shown } = setup();
+    ui.Alerta('Hola<br>mundo<img src=x onerror=alert(1)>');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('<br>');
+    expect(shown[0]).not.toContain('onerror');
+  });
+
+  it('shows and hides the busy layer idempotently', () => {
+    const { ui, busy } = setup();
+    ui.hideModal();
+    ui.showModal();
+    ui.showModal();
+    expect(busy.visible).toBe(true);
+    ui.hideModal();
+    ui.hideModal();
+    expect(busy.visible).toBe(false);
+  });
+
+  it.each([
+    [1, '_self'],
+    [2, '_blank'],
+    [3, '_system'],
+    ['3', '_system'],
+    [4, null],
+    [0, null],
+    ['x', null],
+    [undefined, null],
+  ])('openWeb with tab %j opens %s', (tab, target) => {
+    const { ui, platform } = setup();
+    ui.openWeb('https://a.test', tab);
+    expect(platform.opened.map((o) => o.target)).toEqual(target ? [target] : []);
+    if (target)
+      expect(platform.opened[0]?.options).toBe(
+        'location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes',
+      );
+  });
+
+  it('openUrlblank uses the system browser; checkConnection asks the platform without a request', () => {
+    const { ui, platform } = setup();
+    ui.openUrlblank('https://pago.test');
+    expect(platform.opened).toEqual([
+      {
+        url: 'https://pago.test',
+        target: '_system',
+        options: 'location=no,usewkwebview=yes,hideurlbar=yes,hidenavigationbuttons=yes',
+      },
+    ]);
+    platform.online = false;
+    expect(ui.checkConnection()).toBe(false);
+  });
+
+  it('reads page parameters from the page address', () => {
+    const { ui, platform } = setup();
+    platform.search = '?refresh=1&token=a%20b';
+    expect(ui.GetURLParameter('token')).toBe('a%20b');
+  });
+});

@@ -1,0 +1,36 @@
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import type { Registro } from '../core/state';
+import { textoDeFalla } from './failure';
+import { registros } from './rules';
+
+export const ESPERA_OCULTAR_MODAL_MS = 1000;
+
+/** The client's credit movements, as the backend lists them. */
+export class Page_Creditos_Detalle_Controller extends ScreenController {
+  movimientos: readonly Registro[] = [];
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Page_Creditos_Detalle_Controller');
+    const { ui, store, state, settings } = ctx;
+    const cliente = store.getClienteFromCache();
+    // Nobody to ask for: the movements belong to a client, so the list stays empty.
+    if (!cliente) return;
+    state.v_id_Cliente = cliente.id_cliente;
+    ui.showModal();
+    // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
+    const ocultar = () => setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
+    ctx.httpRequestsService.getDetalleCreditosCliente(cliente.id_cliente, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        this.movimientos = registros(answer);
+        this.changed();
+        ocultar();
+      },
+      (failure: unknown) => {
+        ui.Alerta(textoDeFalla(failure));
+        ocultar();
+      },
+    );
+  }
+}

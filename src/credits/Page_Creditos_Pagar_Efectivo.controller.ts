@@ -1,0 +1,26 @@
+import type { AppContext } from '../core/context';
+import { urlChat } from '../core/chat';
+import { ScreenController } from '../core/controller';
+import { texto } from '../core/values';
+import { mensajeCompraEfectivo } from './rules';
+
+/** Pass paid in cash: arranged with the company over its chat line. */
+export class Creditos_Pagar_EF_Controller extends ScreenController {
+  /** Only a company with a first chat number offers the link. */
+  readonly puedeContinuar: boolean;
+  readonly mensaje: string;
+  private readonly telefono: string;
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Creditos_Pagar_EF_Controller');
+    const { state } = ctx;
+    const contacto = state.datosContactoEmpresa;
+    this.puedeContinuar = texto(contacto?.telefono_whatsapp_1) !== '';
+    this.telefono = texto(contacto?.telefono_whatsapp_2);
+    this.mensaje = mensajeCompraEfectivo(state.abono_creditos, state.abono_fp);
+  }
+
+  /** The chat opens in a new browser window over the app. */
+  continuar = (): void => this.ctx.ui.openWeb(urlChat(this.telefono, this.mensaje), 2);
+}

@@ -1,0 +1,32 @@
+import { html, nothing } from 'lit';
+import type { AppContext } from '../core/context';
+import { ScreenView } from '../core/view';
+import { Creditos_Pagar_EF_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
+import './credits.css';
+import { barraVolver } from '../core/barraVolver';
+
+export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Controller> {
+  protected createController(ctx: AppContext): Creditos_Pagar_EF_Controller {
+    return new Creditos_Pagar_EF_Controller(ctx);
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      ${barraVolver('Pagar créditos')}
+      <ion-content class="ion-padding pago">
+        <p class="pago__texto">Presioná el boton continuar para contactarte con la empresa.</p>
+        ${
+          c.puedeContinuar
+            ? html`<ion-button class="pago__boton" expand="block" @click=${c.continuar}>
+                <ion-icon slot="start" name="logo-whatsapp"></ion-icon>Continuar
+              </ion-button>`
+            : nothing
+        }
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-creditos-pagar-efectivo', PageCreditosPagarEfectivo);

@@ -1,0 +1,15 @@
+import { urlPagoReservaMacro } from '../api/credits';
+import type { AppContext } from '../core/context';
+import { PagoReservaController } from './reservationPayment';
+
+export const RESERVA_PAGADA = 'Tu reserva fue pagada correctamente';
+export const PAGO_NO_CONFIRMADO =
+  'Tu pago no fue confirmado o no fue realizado correctamente.La reserva quedará impaga.';
+
+/** Reservation payment through the bank's MacroClick button. */
+export class Page_Pago2_Controller extends PagoReservaController {
+  constructor(ctx: AppContext) {
+    super(ctx, { url: urlPagoReservaMacro, pagado: RESERVA_PAGADA, noPagado: PAGO_NO_CONFIRMADO });
+    ctx.log('INIT', 'Page_Pago2_Controller');
+  }
+}

@@ -1,0 +1,82 @@
+import type { Settings } from '../core/settings';
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import type { Cliente } from '../core/state';
+import { campoError, esCodigo, logiClienteToken } from '../frame/startup/tokenLogin';
+
+/** The creation left the busy indicator showing; the payment screen takes it down. */
+export const ESPERA_OCULTAR_MODAL_MS = 2000;
+
+export interface MedioPagoReserva {
+  /** The payment page of one reservation of one client. */
+  url(settings: Settings, id_reserva: number | string, id_cliente: unknown): string;
+  /** The check's outcome texts. */
+  pagado: string;
+  noPagado: string;
+}
+
+const vacio = (value: unknown): boolean => value === null || value === undefined || value === '';
+
+/**
+ * A reservation just created with an online method: open its payment page, then ask the backend whether
+ * the payment is recorded and go home through the token login.
+ */
+export abstract class PagoReservaController extends ScreenController {
+  /** The reservation to pay; null hides "Pagar". */
+  readonly idReserva: number | string | null = null;
+  readonly urlPago: string | null = null;
+  /** The web version's screens differ: see the card gateway's. */
+  readonly web: boolean;
+  /** Where set, "Volver" goes home by the token login without asking whether the payment is recorded. */
+  protected readonly sinVerificacion: boolean = false;
+  protected readonly cliente: Cliente | null;
+
+  constructor(
+    ctx: AppContext,
+    private readonly medio: MedioPagoReserva,
+  ) {
+    super(ctx);
+    const { ui, state, store, settings } = ctx;
+    this.web = ctx.shell === 'web';
+    this.cliente = store.getClienteFromCache();
+    const id = state.id_reserva_generada;
+    if (!vacio(id)) {
+      this.idReserva = id;
+      this.urlPago = medio.url(settings, id, this.cliente?.id_cliente);
+    }
+    this.later(ESPERA_OCULTAR_MODAL_MS, () => ui.hideModal());
+  }
+
+  get puedePagar(): boolean {
+    return this.urlPago !== null;
+  }
+
+  /** Each tap opens the page again. */
+  pagar = (): void => {
+    if (this.urlPago !== null) this.ctx.ui.openUrlblank(this.urlPago);
+  };
+
+  /** The payment check; after either answer the token login takes the passenger home. */
+  volver = (): void => {
+    const { ui, state, settings } = this.ctx;
+    const cliente = this.cliente;
+    if (this.sinVerificacion) {
+      logiClienteToken(this.ctx, cliente?.token);
+      return;
+    }
+    this.ctx.httpRequestsService
+      .validarPagoReserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
+      .then(
+        (answer) => {
+          ui.Alerta(esCodigo(campoError(answer), 0) ? this.medio.pagado : this.medio.noPagado);
+          logiClienteToken(this.ctx, cliente?.token);
+        },
+        () => {
+          // The passenger stays and may check again.
+          ui.hideModal();
+          ui.Alerta(MENSAJE_ERROR_DATOS);
+        },
+      );
+  };
+}

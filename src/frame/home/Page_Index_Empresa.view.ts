@@ -1,0 +1,79 @@
+import { html } from 'lit';
+import type { AppContext } from '../../core/context';
+import { ScreenView } from '../../core/view';
+import { Index_Empresa_Controller } from './Page_Index_Empresa.controller';
+
+export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
+  // A tab's screen is built the first time it shows and lives as long as the home screen.
+  private readonly tabScreens = new Map<number, HTMLElement>();
+
+  protected createController(ctx: AppContext): Index_Empresa_Controller {
+    return new Index_Empresa_Controller(ctx);
+  }
+
+  private tabScreen(c: Index_Empresa_Controller, index: number): HTMLElement | null {
+    let element = this.tabScreens.get(index);
+    if (!element) {
+      const tab = c.tabs[index];
+      const tag = tab ? this.appCtx?.ui.screenTag(tab.screen) : undefined;
+      if (!tag) return null;
+      element = document.createElement(tag);
+      element.classList.add('home-tab');
+      this.tabScreens.set(index, element);
+    }
+    return element;
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    this.tabScreen(c, c.tabActiva);
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button aria-label="Menu" @click=${c.abrirMenu}
+              ><ion-icon slot="icon-only" name="menu"></ion-icon
+            ></ion-button>
+          </ion-buttons>
+          <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Bandeja de mensajes" class="home-bell" @click=${c.showBandeja}>
+              <ion-icon slot="icon-only" name="notifications"></ion-icon>
+              <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
+                >${c.badge.texto}</ion-badge
+              >
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <ion-toolbar>
+          <ion-segment
+            class="home-segment"
+            mode="md"
+            value=${String(c.tabActiva)}
+            @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
+          >
+            ${c.tabs.map(
+              (tab, i) => html`
+                <ion-segment-button value=${String(i)} layout="icon-top">
+                  <ion-icon name=${tab.icon}></ion-icon>
+                  <ion-label>${tab.label}</ion-label>
+                </ion-segment-button>
+              `,
+            )}
+          </ion-segment>
+        </ion-toolbar>
+      </ion-header>
+      <div class="home-tabs">
+        ${c.tabs.map((_tab, i) => {
+          // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
+          const element = this.tabScreens.get(i);
+          if (element) element.hidden = i !== c.tabActiva;
+          return element ?? '';
+        })}
+      </div>
+    `;
+  }
+}
+
+customElements.define('page-index-empresa', PageIndexEmpresa);

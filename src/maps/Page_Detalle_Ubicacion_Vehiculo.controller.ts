@@ -1,0 +1,21 @@
+import { direccionMapaVehiculo } from '../api/maps';
+import type { AppContext } from '../core/context';
+import { MENSAJE_VEHICULO_NO_ASIGNADO } from '../core/catalog';
+import { MapaController, tieneSeleccion } from './map';
+
+/** The assigned vehicle's position, reloaded while the screen lives; no vehicle, no frame and no timer. */
+export class Detalle_Ubicacion_Vehiculo_Controller extends MapaController {
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Detalle_Ubicacion_Vehiculo_Controller');
+    const idVehiculo = ctx.state.ID_VEHICULO_ASIGNADO;
+    if (!tieneSeleccion(idVehiculo)) {
+      ctx.ui.hideModal();
+      ctx.ui.Alerta(MENSAJE_VEHICULO_NO_ASIGNADO);
+      return;
+    }
+    const url = direccionMapaVehiculo(ctx.settings, idVehiculo);
+    this.cargarMapa(url);
+    this.every(ctx.settings.TIEMPO_REFRESCO_UBICACION_VEHICULO, () => this.cargarMapa(url));
+  }
+}

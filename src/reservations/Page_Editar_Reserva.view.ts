@@ -1,0 +1,72 @@
+import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import type { AppContext } from '../core/context';
+import { ScreenView } from '../core/view';
+import { Editar_Reserva_Controller, type ParadaElegida } from './Page_Editar_Reserva.controller';
+import './Page_Editar_Reserva.css';
+import { barraVolver } from '../core/barraVolver';
+
+const PLACEHOLDER = '';
+
+export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
+  protected createController(ctx: AppContext): Editar_Reserva_Controller {
+    return new Editar_Reserva_Controller(ctx);
+  }
+
+  private parada(titulo: string, nombre: string, parada: ParadaElegida, abrir: () => void) {
+    return html`
+      <h3 class="editar-reserva__titulo">${titulo}</h3>
+      <ion-item lines="full" class="editar-reserva__parada">
+        <input
+          class="editar-reserva__input"
+          name=${nombre}
+          readonly
+          placeholder="Seleccionar..."
+          .value=${live(parada.texto)}
+          @click=${abrir}
+        />
+        <ion-button slot="end" fill="clear" aria-label=${titulo} @click=${abrir}>
+          <ion-icon slot="icon-only" name="location"></ion-icon>
+        </ion-button>
+      </ion-item>
+    `;
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      ${barraVolver('Modificar tu reserva')}
+      <ion-content class="editar-reserva ion-padding">
+        ${
+          c.reserva
+            ? html`
+                <h3 class="editar-reserva__titulo"><ion-icon name="time"></ion-icon> A que hora viajas?</h3>
+                <ion-item lines="full">
+                  <ion-select
+                    class="editar-reserva__viaje"
+                    aria-label="A que hora viajas?"
+                    interface="popover"
+                    .value=${live(c.viajeElegido === null ? PLACEHOLDER : String(c.viajeElegido))}
+                    @ionChange=${(e: CustomEvent<{ value?: unknown }>) => c.elegirViaje(String(e.detail.value ?? ''))}
+                  >
+                    <ion-select-option value=${PLACEHOLDER}>Seleccioná un horario de viaje</ion-select-option>
+                    ${c.viajes.map(
+                      (v) => html`<ion-select-option value=${String(v.id)}>${v.hora} HS</ion-select-option>`,
+                    )}
+                  </ion-select>
+                </ion-item>
+                ${this.parada('Dónde subis?', 'subida', c.subida, c.elegirSubida)}
+                ${this.parada('Dónde bajas?', 'bajada', c.bajada, c.elegirBajada)}
+                <ion-button class="editar-reserva__guardar" expand="block" @click=${c.guardar}
+                  >Guardar</ion-button
+                >
+              `
+            : ''
+        }
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-editar-reserva', PageEditarReserva);

@@ -1,0 +1,122 @@
+import { html } from 'lit';
+import type { EntradaListaEspera, ReservaRegistro } from '../api/reservations';
+import type { AppContext } from '../core/context';
+import { formatoFecha } from '../core/dates';
+import { ScreenView } from '../core/view';
+import { Lista_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
+import { texto } from '../core/values';
+import './Page_Mis_Reservas2.css';
+
+export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
+  protected createController(ctx: AppContext): Lista_Reservas2_Controller {
+    return new Lista_Reservas2_Controller(ctx);
+  }
+
+  private espera(c: Lista_Reservas2_Controller, e: EntradaListaEspera) {
+    return html`
+      <ion-card class="mis-reservas__card" data-testid="lista-espera">
+        <ion-card-content>
+          <div class="mis-reservas__linea">${formatoFecha(e.fecha_viaje)} - ${texto(e.hora_viaje)} Hs.</div>
+          <div class="mis-reservas__linea mis-reservas__recorrido">
+            ${texto(e.EmpCharterRecorridos?.descripcion)}
+          </div>
+          <div class="mis-reservas__linea mis-reservas__acciones">
+            <h3 class="mis-reservas__espera">En lista de espera</h3>
+            <ion-button fill="clear" aria-label="Eliminar" @click=${() => c.eliminarListaEspera(e)}>
+              <ion-icon slot="icon-only" name="trash"></ion-icon>
+            </ion-button>
+          </div>
+        </ion-card-content>
+      </ion-card>
+    `;
+  }
+
+  private reserva(c: Lista_Reservas2_Controller, r: ReservaRegistro) {
+    const bloqueada = c.cancelacionBloqueada(r);
+    const pago = c.etiquetaPago(r);
+    return html`
+      <ion-card class="mis-reservas__card" data-testid="reserva">
+        <ion-card-content>
+          <div class="mis-reservas__linea mis-reservas__acciones">
+            <span class="mis-reservas__numero">N°:000${texto(r.cod_reserva)}</span>
+            <span>${formatoFecha(r.fecha_viaje)} - ${texto(r.hora_salida)} Hs.</span>
+          </div>
+          <div class="mis-reservas__linea mis-reservas__recorrido">${texto(r.descripcion_recorrido)}</div>
+          <div class="mis-reservas__linea mis-reservas__acciones">
+            <div>
+              ${
+                c.ubicacionVisible(r)
+                  ? html`<ion-button size="small" @click=${() => c.verUbicacion(r)}>
+                      <ion-icon slot="start" name="bus"></ion-icon>Ver ubicación
+                    </ion-button>`
+                  : ''
+              }
+            </div>
+            <div class="mis-reservas__iconos">
+              <ion-button
+                fill="clear"
+                aria-label="Cancelar"
+                ?disabled=${bloqueada}
+                @click=${() => c.cancelar(r)}
+              >
+                <ion-icon slot="icon-only" name="trash"></ion-icon>
+              </ion-button>
+              <ion-button
+                fill="clear"
+                aria-label="Modificar"
+                ?disabled=${bloqueada}
+                @click=${() => c.modificar(r)}
+              >
+                <ion-icon slot="icon-only" name="create"></ion-icon>
+              </ion-button>
+              <ion-button fill="clear" aria-label="Ver detalle" @click=${() => c.verDetalle(r)}>
+                <ion-icon slot="icon-only" name="information-circle"></ion-icon>
+              </ion-button>
+            </div>
+          </div>
+          <div class="mis-reservas__linea mis-reservas__acciones">
+            <div>
+              ${
+                pago
+                  ? html`<div class="mis-reservas__pago color-${pago.color}" data-testid="estado-pago">
+                      ${pago.texto}
+                    </div>`
+                  : ''
+              }
+              ${c.muestraPago ? html`<div class="mis-reservas__medio">${texto(r.SysMediosdepago?.descripcion)}</div>` : ''}
+            </div>
+            ${
+              c.pagarConCreditosVisible(r)
+                ? html`<ion-button size="small" color="success" @click=${() => c.pagarConCreditos(r)}>
+                    <ion-icon slot="start" name="ticket"></ion-icon>Pagar con créditos
+                  </ion-button>`
+                : ''
+            }
+          </div>
+        </ion-card-content>
+      </ion-card>
+    `;
+  }
+
+  protected override render() {
+    const c = this.controller;
+    if (!c) return html``;
+    return html`
+      <ion-content class="mis-reservas">
+        ${
+          c.sinReservas
+            ? html`<ion-card class="mis-reservas__card" data-testid="sin-reservas">
+                <ion-card-content class="mis-reservas__info">
+                  <ion-icon name="information-circle"></ion-icon>
+                  <span>Todavia no tenes reservas...</span>
+                </ion-card-content>
+              </ion-card>`
+            : ''
+        }
+        ${c.listaEspera.map((e) => this.espera(c, e))} ${c.reservas.map((r) => this.reserva(c, r))}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-mis-reservas2', PageMisReservas2);

@@ -1,0 +1,57 @@
+import { direccionQr, leerDetalleReserva, type ReservaRegistro } from '../api/reservations';
+import type { AppContext } from '../core/context';
+import { ScreenController } from '../core/controller';
+import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
+import { filasDetalle, type FilaDetalle } from './detail';
+import { cancelacionBloqueada } from './rules';
+import { texto } from '../core/values';
+
+/** One reservation as the backend holds it now, fetched each time the screen opens. */
+export class Detalle_Reserva_Controller extends ScreenController {
+  reserva: ReservaRegistro | null = null;
+  pasajeros: string[] = [];
+  /** Not allowed until an answer with a reservation says otherwise. */
+  cancelacionPermitida = false;
+  /** The limit shown in the policy texts; empty until a reservation has arrived. */
+  limite = '';
+
+  constructor(ctx: AppContext) {
+    super(ctx);
+    ctx.log('INIT', 'Detalle_Reserva_Controller');
+    ctx.ui.showModal();
+    ctx.httpRequestsService.DetalleReserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa).then(
+      (answer) => this.recibir(answer),
+      (failure: unknown) => {
+        ctx.ui.Alerta(textoDelFallo(failure));
+        ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+      },
+    );
+  }
+
+  private recibir(answer: unknown): void {
+    const { ctx } = this;
+    ctx.ui.hideModal();
+    const reserva = leerDetalleReserva(answer);
+    // An answer without a reservation leaves the screen as a failed request does.
+    if (!reserva) return;
+    this.reserva = reserva;
+    const pasajeros = texto(reserva.pasajeros);
+    this.pasajeros = pasajeros === '' ? [] : pasajeros.split(',');
+    // Evaluated once: a screen left open past the limit keeps its button and the backend decides.
+    this.cancelacionPermitida = !cancelacionBloqueada(reserva, ctx.state.TiempoLimiteCancelarReserva);
+    this.limite = String(ctx.state.TiempoLimiteCancelarReserva);
+    this.changed();
+  }
+
+  get imagenQr(): string | null {
+    const imagen = this.reserva?.imagen_codigo_qr;
+    return typeof imagen === 'string' && imagen !== '' ? direccionQr(this.ctx.settings, imagen) : null;
+  }
+
+  get filas(): FilaDetalle[] {
+    return filasDetalle(this.reserva, this.pasajeros, this.limite);
+  }
+
+  cancelar = (): Promise<void> =>
+    cancelarReserva(this.ctx, this.reserva?.id_reserva, this.ctx.store.getClienteFromCache()?.token);
+}

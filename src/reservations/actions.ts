@@ -1,0 +1,83 @@
+import { isHttpFailure, type ParamValue } from '../api/http';
+import type { AppContext } from '../core/context';
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import { campoError, esCodigo, logiClienteToken } from '../frame/startup/tokenLogin';
+
+export const ESPERA_OCULTAR_MODAL_MS = 1000;
+
+export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
+
+/**
+ * The busy layer belongs to the shell, not to the screen that showed it: its hide must run even when a
+ * navigation reset has dropped that screen meanwhile, or the app would stay blocked.
+ */
+export function ocultarModalLuego(ctx: AppContext, ms: number): void {
+  setTimeout(() => ctx.ui.hideModal(), ms);
+}
+
+/** The failed response's body; a failure without one (no answer at all) still tells the passenger. */
+export function textoDelFallo(failure: unknown): string {
+  const body = isHttpFailure(failure) ? failure.body : null;
+  return body !== null && body.trim() !== '' ? body : MENSAJE_ERROR_DATOS;
+}
+
+export function mensajeDe(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as Record<string, unknown>).mensaje
+    : undefined;
+}
+
+export interface Accion {
+  paso: string;
+  pedido: () => Promise<unknown>;
+  /** The alert of code 0, after which the token login refreshes the client and the list. */
+  exito: string;
+  /** The alert of any other code. */
+  rechazo: (answer: unknown) => unknown;
+  /**
+   * Only the waiting-list removal shows the busy indicator before its request; cancelling and paying
+   * with credits do not, though each hides it after its outcome.
+   */
+  conModal?: boolean;
+}
+
+/**
+ * One change to the client's reservations: request, outcome alert, and on success the token login,
+ * which rebuilds the home screen. Resolves once the outcome has been shown.
+ */
+export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unknown): Promise<void> {
+  const { ui } = ctx;
+  if (accion.conModal) ui.showModal();
+  ctx.log('EXECUTING', accion.paso);
+  let answer: unknown;
+  try {
+    answer = await accion.pedido();
+  } catch (failure) {
+    ui.Alerta(textoDelFallo(failure));
+    ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+    return;
+  }
+  if (esCodigo(campoError(answer), 0)) {
+    ui.Alerta(accion.exito);
+    logiClienteToken(ctx, token);
+  } else {
+    ui.Alerta(accion.rechazo(answer));
+  }
+  ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+}
+
+/** Asks for confirmation first; "No", or closing the dialog, ends there. */
+export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, token: unknown): Promise<void> {
+  const si = await ctx.ui.confirmar('Cancelar', 'Queres cancelar esta reserva?', 'No', 'Si');
+  if (!si) return;
+  await ejecutarAccion(
+    ctx,
+    {
+      paso: 'CANCELAR RESERVA',
+      pedido: () => ctx.httpRequestsService.CancelarReserva(idReserva, ctx.settings.IdCurrentEmpresa),
+      exito: TEXTO_CANCELADA,
+      rechazo: mensajeDe,
+    },
+    token,
+  );
+}

@@ -1,0 +1,23 @@
+import { html } from 'lit';
+import type { AppContext } from '../../core/context';
+import { App_Controller } from './Loading.controller';
+import { ScreenView } from '../../core/view';
+
+export class PageLoading extends ScreenView<App_Controller> {
+  protected createController(ctx: AppContext): App_Controller {
+    return new App_Controller(ctx);
+  }
+
+  protected override render() {
+    return html`
+      <ion-content>
+        <div class="web-loading">
+          <p>Cargando...</p>
+          <ion-spinner name="circular"></ion-spinner>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-loading', PageLoading);
