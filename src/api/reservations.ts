@@ -1,6 +1,7 @@
 import type { Settings } from '../core/settings';
 import type { ObjReservaRecord, Registro } from '../core/state';
 import type { Http, ParamValue } from './http';
+import { esRegistro, primero, registros } from '../core/values';
 
 /**
  * A reservation as the list and the detail carry it. Only the fields the screens read are named; the
@@ -52,14 +53,6 @@ export interface EntradaListaEspera {
 export interface ListaReservas {
   Reservas: ReservaRegistro[];
   Listadeespera: EntradaListaEspera[];
-}
-
-function esRegistro(value: unknown): value is Registro {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function registros<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
 }
 
 /** The stored list as the screens read it: each array in the order received, non-records dropped. */

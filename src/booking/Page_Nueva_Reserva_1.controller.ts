@@ -4,8 +4,8 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Cliente, Registro } from '../core/state';
 import { cuerpoFallo, ESPERA_OCULTAR_FALLO_MS, ReservarListaEspera, viajeDelCache } from './actions';
-import { mismoId } from './ids';
-import { numero } from './rules';
+import { mismoId } from '../core/values';
+import { numero } from '../core/values';
 import { desenlaceRespuesta, MENSAJE_FALLO_RESERVA, validarReservapaso2, type Pasajero } from './validation';
 import { texto } from '../core/values';
 

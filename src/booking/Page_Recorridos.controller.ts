@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
-import { numero } from './rules';
+import { numero } from '../core/values';
 
 /** Whether a route has a map: its image is neither empty text nor missing. */
 export function tieneMapa(recorrido: Registro): boolean {

@@ -9,7 +9,7 @@ import {
 import type { Registro } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { limiteMinutos, minutosRestantesHoy, sinLugares } from './rules';
-import { mismoId } from './ids';
+import { mismoId } from '../core/values';
 
 export const ESPERA_LOGIN_MS = 200;
 export const ESPERA_OCULTAR_FALLO_MS = 1000;

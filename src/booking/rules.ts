@@ -2,21 +2,11 @@
 // device clock, evaluated at every render of the trips screen.
 import { getDateNowSql, minutosParaSalida } from '../core/dates';
 import type { AppState, Registro } from '../core/state';
+import { numero } from '../core/values';
 
 /** The company values the rules read. */
 export type ValoresReglas = Pick<AppState, 'TiempoLimiteReserva' | 'config' | 'mostrarUbicacionVehiculo'>;
 
-/** A backend number given as a number or as decimal text; anything else is no number (NaN). */
-export function numero(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    // "" compares equal to 0, as the platform's own loose comparison did.
-    if (t === '') return 0;
-    return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-  }
-  return NaN;
-}
 
 const es = (value: unknown, n: number): boolean => numero(value) === n;
 

@@ -6,7 +6,7 @@ import {
   MENSAJE_ERROR_RESERVA_INGRESO_SITIO_NO_PERMITIDO,
 } from '../core/catalog';
 import type { ObjReservaRecord } from '../core/state';
-import { numero } from './rules';
+import { numero } from '../core/values';
 
 export interface Pasajero {
   nombre: string;

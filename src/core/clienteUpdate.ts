@@ -1,4 +1,5 @@
 import type { Cliente, Registro } from './state';
+import { cantidad, esRegistro, textoONulo as texto } from './values';
 import { KEYS, type LocalStore } from './store';
 
 export interface UpdateDatosClienteDeps {
@@ -6,18 +7,6 @@ export interface UpdateDatosClienteDeps {
   store: LocalStore;
   /** The web view's own blocking alert. */
   blockingAlert: (text: string) => void;
-}
-
-function texto(value: unknown): string | null | undefined {
-  if (value === undefined || value === null) return value;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-function numero(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 function bandera(value: unknown): string {
@@ -38,7 +27,7 @@ function clienteDesdeRespuesta(answer: Registro): Cliente {
     dni: texto(answer.dni_cliente),
     token: texto(answer.token_cliente),
     email: texto(answer.email_cliente),
-    creditos: numero(answer.creditos),
+    creditos: cantidad(answer.creditos),
     activado: true,
     telefono: texto(answer.telefono),
     localidad: texto(answer.localidad),
@@ -58,7 +47,7 @@ function clienteDesdeRespuesta(answer: Registro): Cliente {
  */
 export function updateDatosCliente(deps: UpdateDatosClienteDeps, answer: unknown): void {
   try {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    if (!esRegistro(answer)) {
       throw new TypeError('La respuesta del cliente no es un objeto.');
     }
     const respuesta = answer as Registro;

@@ -49,7 +49,8 @@ export interface ObjReservaRecord {
 }
 
 /** A JSON object as the backend sends it; fields are read by name where used. */
-export type Registro = Record<string, unknown>;
+export type { Registro } from './values';
+import type { Registro } from './values';
 
 export type Plataforma = '' | 'ANDROID' | 'IOS';
 

@@ -1,20 +1,10 @@
 import type { Registro } from '../core/state';
-import { texto } from '../core/values';
+import { cantidad, esRegistro, registros, texto } from '../core/values';
 
-function esRegistro(value: unknown): value is Registro {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list answer, in the order received; anything else gives none. */
-export function registros(value: unknown): Registro[] {
-  return Array.isArray(value) ? value.filter(esRegistro) : [];
-}
+export { registros };
 
 /** A balance as the client record carries it; anything unreadable counts as none. */
-export function leerCreditos(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export const leerCreditos = cantidad;
 
 export function textoSaldo(creditos: number): string {
   if (creditos === 1) return 'Tenés 1 crédito disponible.';

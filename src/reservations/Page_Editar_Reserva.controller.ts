@@ -5,7 +5,7 @@ import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
 import { campoError, esCodigo } from '../frame/startup/tokenLogin';
 import { ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
-import { mismoId } from './rules';
+import { mismoId } from '../core/values';
 import { texto } from '../core/values';
 
 export const ESPERA_OCULTAR_MODAL_EDICION_MS = 2000;

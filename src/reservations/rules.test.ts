@@ -5,7 +5,6 @@ import {
   etiquetaEstadoPago,
   etiquetaFormaPago,
   etiquetaPagoLista,
-  mismoId,
   pagarConCreditosVisible,
   ubicacionVisible,
 } from './rules';
@@ -107,18 +106,5 @@ describe('detail labels', () => {
     expect(
       etiquetaEstado({ id_estado: codigo, EmpCharterViajesReservasEstados: { descripcion: 'X' } }),
     ).toBeNull();
-  });
-});
-
-describe('mismoId', () => {
-  it.each([
-    [5, '5', true],
-    ['15', 15, true],
-    [5, 15, false],
-    ['5', '15', false],
-    [null, null, false],
-    ['', '', false],
-  ])('%j and %j are the same id: %s', (x, y, igual) => {
-    expect(mismoId(x, y)).toBe(igual);
   });
 });

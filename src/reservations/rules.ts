@@ -112,10 +112,3 @@ export function etiquetaEstado(
   return { texto: typeof nombre === 'string' ? nombre : '', color };
 }
 
-/** Ids from the backend arrive as numbers or decimal texts; the whole identifier must match. */
-export function mismoId(a: unknown, b: unknown): boolean {
-  const texto = (v: unknown): string | null =>
-    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' && v !== '' ? v : null;
-  const x = texto(a);
-  return x !== null && x === texto(b);
-}

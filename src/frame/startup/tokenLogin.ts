@@ -7,9 +7,9 @@ import { KEYS } from '../../core/store';
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;
 
-export function esCodigo(value: unknown, code: number): boolean {
-  return value === code || value === String(code);
-}
+import { esCodigo } from '../../core/values';
+
+export { esCodigo };
 
 export function campoError(answer: unknown): unknown {
   return typeof answer === 'object' && answer !== null
