@@ -3,8 +3,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { formatoFecha } from '../core/dates';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import type { Registro } from '../core/state';
-import { campoError, esCodigo } from '../frame/startup/tokenLogin';
+import type { RespuestaCliente } from '../api/records';
 import { direccionFoto, guardarCliente } from './rules';
 import { texto } from '../core/values';
 
@@ -79,17 +78,17 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     );
   };
 
-  private respuesta(answer: unknown): void {
+  private respuesta(answer: RespuestaCliente | null): void {
     const { ctx } = this;
     const { ui } = ctx;
-    const error = campoError(answer);
-    if (esCodigo(error, 1)) {
+    const error = answer?.error;
+    if (error === 1) {
       ui.hideModal();
       ui.Alerta(TEXTOS_PERFIL.noModificados);
-    } else if (esCodigo(error, 2)) {
+    } else if (answer !== null && error === 2) {
       ui.hideModal();
-      ui.Alerta((answer as Registro).mensaje);
-    } else if (esCodigo(error, 0)) {
+      ui.Alerta(answer.mensaje);
+    } else if (error === 0) {
       if (!guardarCliente(ctx, answer)) {
         ui.hideModal();
         return;

@@ -1,7 +1,7 @@
+import type { Respuesta } from '../api/records';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import { campoError, esCodigo } from '../frame/startup/tokenLogin';
 import { LOGIN_SCREEN } from '../core/ui';
 import { recargarEmpresa } from './actions';
 
@@ -9,9 +9,8 @@ export const ESPERA_OCULTAR_MODAL_MS = 2000;
 export const TEXTO_CUENTA_ELIMINADA = 'Tu cuenta fue eliminada';
 
 /** The backend's refusal text, or the data error when it gives none. */
-function textoRechazo(answer: unknown): string {
-  const mensaje = (answer as Record<string, unknown>).mensaje;
-  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : MENSAJE_ERROR_DATOS;
+function textoRechazo(answer: Respuesta): string {
+  return answer.mensaje !== undefined && answer.mensaje !== '' ? answer.mensaje : MENSAJE_ERROR_DATOS;
 }
 
 /** Account deletion: this screen is the confirmation; a deleted account is logged out everywhere here. */
@@ -35,9 +34,9 @@ export class Page_Eliminar_Cuenta_Controller extends ScreenController {
     ctx.httpRequestsService.eliminarCuenta(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.enviando = false;
-        const error = campoError(answer);
+        const error = answer.error;
         // A refusal is no deletion: reporting it as one would wipe the phone while the account lives on.
-        if (error !== undefined && error !== null && !esCodigo(error, 0)) {
+        if (error !== undefined && error !== 0) {
           ui.Alerta(textoRechazo(answer));
           return;
         }

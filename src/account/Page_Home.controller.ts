@@ -6,18 +6,15 @@ import { cargarReservas } from '../api/startup';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
-import { campoError, esCodigo, ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
+import { ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
+import { rechazoUnoODos } from './rules';
+import type { RespuestaCliente } from '../api/records';
 
 /** Where the platform publishes the web version. */
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
 
 /** Delay from building the login screen to hiding the busy indicator, so no lost answer blocks it. */
 export const ESPERA_OCULTAR_MODAL_MS = 2000;
-
-function rechazado(answer: unknown): boolean {
-  const error = campoError(answer);
-  return esCodigo(error, 1) || esCodigo(error, 2);
-}
 
 /** The login screen: e-mail and password, links to registration, recovery and the user menu. */
 export class Home_Controller extends ScreenController {
@@ -58,10 +55,10 @@ export class Home_Controller extends ScreenController {
       );
   }
 
-  private respuestaLogin(answer: unknown): void {
+  private respuestaLogin(answer: RespuestaCliente | null): void {
     const { ctx } = this;
     const { ui, state, store, settings } = ctx;
-    if (rechazado(answer)) {
+    if (rechazoUnoODos(answer)) {
       ctx.log('LOGIN CLIENTE', 'datos incorrectos');
       ui.hideModal();
       ui.Alerta(MENSAJE_ERROR_LOGIN);

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_REGISTRO_EMAIL_NOVALIDO } from '../core/catalog';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
-import { campoError, esCodigo } from '../frame/startup/tokenLogin';
+import type { RespuestaCliente } from '../api/records';
 import { KEYS } from '../core/store';
 import { guardarCliente, rechazoUnoODos } from './rules';
 
@@ -77,21 +77,21 @@ export class Registro_Controller extends ScreenController {
       );
   };
 
-  private respuesta(answer: unknown): void {
+  private respuesta(answer: RespuestaCliente | null): void {
     const { ctx } = this;
     const { ui, state } = ctx;
-    const error = campoError(answer);
+    const error = answer?.error;
     if (rechazoUnoODos(answer)) {
       ui.hideModal();
       ui.Alerta(TEXTO_EMAIL_EXISTE);
       return;
     }
-    if (esCodigo(error, 3)) {
+    if (error === 3) {
       ui.hideModal();
       ui.Alerta(MENSAJE_ERROR_REGISTRO_EMAIL_NOVALIDO);
       return;
     }
-    if (!esCodigo(error, 0)) {
+    if (error !== 0) {
       ui.hideModal();
       return;
     }

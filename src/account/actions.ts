@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context';
 import { isHttpFailure } from '../api/http';
-import { leerEmpresa } from '../frame/startup/company';
+import { leerEmpresa } from '../api/records';
 import { KEYS } from '../core/store';
 import { LOGIN_SCREEN } from '../core/ui';
 
@@ -14,7 +14,8 @@ export function recargarEmpresa(ctx: AppContext): Promise<void> {
   ctx.log('EXECUTING', `CARGAR EMPRESA: ${settings.IdCurrentEmpresa}`);
   return ctx.httpRequestsService.getEmpresaByID(settings.IdCurrentEmpresa).then(
     (answer) => {
-      const empresa = leerEmpresa(answer);
+      // A company not enabled (empty body) stores empty lists.
+      const empresa = answer ?? leerEmpresa(null);
       store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);
       store.setDataInLocalStorage(KEYS.datos_contacto, empresa.contacto);
       store.setDataInLocalStorage(KEYS.abonos, empresa.abonos);

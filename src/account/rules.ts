@@ -1,18 +1,17 @@
 import { updateDatosCliente } from '../core/clienteUpdate';
 import type { AppContext } from '../core/context';
-import { campoError, esCodigo } from '../frame/startup/tokenLogin';
+import type { Respuesta, RespuestaCliente } from '../api/records';
 
 /** The backend's two refusal codes of the account operations: 1 and 2, as numbers or texts. */
-export function rechazoUnoODos(answer: unknown): boolean {
-  const error = campoError(answer);
-  return esCodigo(error, 1) || esCodigo(error, 2);
+export function rechazoUnoODos(answer: Respuesta | null): boolean {
+  return answer?.error === 1 || answer?.error === 2;
 }
 
 /**
  * Fills and stores the client record from a client answer; false when the answer is no client record,
  * in which case nothing was stored and the web view's blocking alert has said why.
  */
-export function guardarCliente(ctx: AppContext, answer: unknown): boolean {
+export function guardarCliente(ctx: AppContext, answer: RespuestaCliente | null): boolean {
   let llenado = true;
   updateDatosCliente(
     {

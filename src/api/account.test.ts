@@ -136,7 +136,7 @@ describe('account operations on the wire', () => {
     async (_c, file, names) => {
       const { net, http } = service();
       net.expect('POST', `${API}/clientes/updatedatos`, jsonResponse({ error: '0' }));
-      await expect(actualizarDatosCliente(http, { ...datos, file })).resolves.toEqual({ error: '0' });
+      await expect(actualizarDatosCliente(http, { ...datos, file })).resolves.toEqual({ error: 0 });
       const request = net.requests[0];
       expect(request?.headers.get('Authorization')).toBe('Bearer "jwt"');
       expect(request?.headers.get('Content-Type')).toBeNull();

@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Http, ParamValue } from './http';
 import { texto } from '../core/values';
+import { leerRespuesta, leerRespuestaCliente, type Respuesta, type RespuestaCliente } from './records';
 
 /** The login's password form: MD5 over the UTF-8 text, 32 lower-case hexadecimal characters. */
 export function md5Hex(text: string): string {
@@ -27,29 +28,33 @@ export function accountOperations(http: Http) {
       password: string,
       id_empresa: string,
       player_id: string,
-    ): Promise<unknown> =>
-      http.get(
-        '/clientes/registrarcliente',
-        {
-          nombre,
-          apellido,
-          email,
-          dni,
-          telefono,
-          password: md5Hex(password),
-          password_plano: password,
-          id_empresa,
-          player_id,
-          canal: CANAL_REGISTRO,
-        },
-        'Basic',
-      ),
+    ): Promise<RespuestaCliente | null> =>
+      http
+        .get(
+          '/clientes/registrarcliente',
+          {
+            nombre,
+            apellido,
+            email,
+            dni,
+            telefono,
+            password: md5Hex(password),
+            password_plano: password,
+            id_empresa,
+            player_id,
+            canal: CANAL_REGISTRO,
+          },
+          'Basic',
+        )
+        .then(leerRespuestaCliente),
 
-    validarCodigoRegistro: (codigo: string, id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/confirmarcodigoregistro', { codigo, id_cliente, id_empresa }, 'Bearer'),
+    validarCodigoRegistro: (codigo: string, id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+      http
+        .get('/clientes/confirmarcodigoregistro', { codigo, id_cliente, id_empresa }, 'Bearer')
+        .then(leerRespuesta),
 
-    reenviarCodigoRegistro: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/reenviarcodigoregistro', { id_cliente, id_empresa }, 'Bearer'),
+    reenviarCodigoRegistro: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+      http.get('/clientes/reenviarcodigoregistro', { id_cliente, id_empresa }, 'Bearer').then(leerRespuesta),
 
     /** The caller computes the digest; `player_id` is the raw stored device id, or empty. */
     loginCliente: (
@@ -57,11 +62,13 @@ export function accountOperations(http: Http) {
       passwordDigest: string,
       id_empresa: string,
       player_id: string,
-    ): Promise<unknown> =>
-      http.get('/clientes/logincliente', { email, password: passwordDigest, id_empresa, player_id }, 'Basic'),
+    ): Promise<RespuestaCliente | null> =>
+      http
+        .get('/clientes/logincliente', { email, password: passwordDigest, id_empresa, player_id }, 'Basic')
+        .then(leerRespuestaCliente),
 
-    recuperarClave: (email: string, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/recuperarclave', { email, id_empresa }, 'Basic'),
+    recuperarClave: (email: string, id_empresa: string): Promise<Respuesta> =>
+      http.get('/clientes/recuperarclave', { email, id_empresa }, 'Basic').then(leerRespuesta),
 
     /** Both passwords go out as typed, unlike the login's digest. */
     cambiarClave: (
@@ -69,11 +76,13 @@ export function accountOperations(http: Http) {
       passwordactual: string,
       password: string,
       id_empresa: string,
-    ): Promise<unknown> =>
-      http.get('/clientes/updatepassword', { id_cliente, passwordactual, password, id_empresa }, 'Bearer'),
+    ): Promise<Respuesta> =>
+      http
+        .get('/clientes/updatepassword', { id_cliente, passwordactual, password, id_empresa }, 'Bearer')
+        .then(leerRespuesta),
 
-    eliminarCuenta: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/delete', { id_cliente, id_empresa }, 'Basic'),
+    eliminarCuenta: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+      http.get('/clientes/delete', { id_cliente, id_empresa }, 'Basic').then(leerRespuesta),
   };
 }
 
@@ -92,7 +101,7 @@ export interface DatosPerfil {
 }
 
 /** The profile update, sent directly as a multipart form whose fields keep this order. */
-export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<unknown> {
+export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<RespuestaCliente | null> {
   const fields: [string, string | Blob, string?][] = [];
   if (datos.file) fields.push(['file', datos.file, datos.file.name]);
   fields.push(
@@ -104,5 +113,5 @@ export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<
     ['sexo', datos.sexo],
     ['fecha_nac', datos.fecha_nac],
   );
-  return http.postMultipart('/clientes/updatedatos', fields, 'Bearer');
+  return http.postMultipart('/clientes/updatedatos', fields, 'Bearer').then(leerRespuestaCliente);
 }

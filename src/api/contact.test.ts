@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_DEPLOY } from '../testing/fakeContext';
 import { buildSettings } from '../core/settings';
-import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
+import { createFakeFetch, jsonResponse, textResponse } from '../testing/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
@@ -22,31 +22,44 @@ describe('message and contact operations', () => {
       'contact rows',
       (api: Api) => api.consultarDatosContactoEmpresa(EMP),
       `/empresas/consultardatoscontacto?id_empresa=${EMP}`,
+      [{ domicilio_1: 'x' }, { domicilio_1: 'y' }],
+      { domicilio_1: 'x' },
     ],
     [
       'an enquiry, blanks as "+"',
       (api: Api) => api.enviarConsultaEmpresa('hola, ¿hay lugar?', 7, EMP),
       `/clientes/enviarconsulta?consulta=hola%2C+%C2%BFhay+lugar%3F&id_cliente=7&id_empresa=${EMP}`,
+      { error: '0' },
+      { error: 0 },
     ],
     [
       'an empty enquiry still carries its parameter',
       (api: Api) => api.enviarConsultaEmpresa('', 0, EMP),
       `/clientes/enviarconsulta?consulta=&id_cliente=0&id_empresa=${EMP}`,
+      'texto',
+      {},
     ],
     [
       "the client's messages",
       (api: Api) => api.getMensajesPorClienteAsync(7, EMP),
       `/bandeja/index?id_cliente=7&id_empresa=${EMP}`,
+      [{ id_mensaje: 1 }, 'x'],
+      [{ id_mensaje: 1 }],
     ],
     [
       'one message, company first',
       (api: Api) => api.getMensaje(3, EMP),
       `/bandeja/show?id_empresa=${EMP}&id_mensaje=3`,
+      { titulo: 't' },
+      { titulo: 't' },
     ],
-  ])('%s: sorted query with the stored bearer token', async (_case, call, path) => {
-    const { net, api } = service();
-    net.expect('GET', API + path, jsonResponse({ ok: 1 }));
-    await expect(call(api)).resolves.toEqual({ ok: 1 });
-    expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
-  });
+  ])(
+    '%s: sorted query with the stored bearer token, answer decoded',
+    async (_case, call, path, answer, decoded) => {
+      const { net, api } = service();
+      net.expect('GET', API + path, typeof answer === 'string' ? textResponse(answer) : jsonResponse(answer));
+      await expect(call(api)).resolves.toEqual(decoded);
+      expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
+    },
+  );
 });

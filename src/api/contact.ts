@@ -1,33 +1,49 @@
 import type { Settings } from '../core/settings';
-import type { Http, ParamValue } from './http';
+import type { Http, Json, ParamValue } from './http';
+import { primero, type Registro } from '../core/values';
+import { leerListaOFallo, leerRegistroOFallo, leerRespuesta, type Mensaje, type Respuesta } from './records';
 
 /** The unread-message count, sent directly: a JSON list of the client's unread messages. */
 export function indexNoLeidos(
   http: Http,
   settings: Pick<Settings, 'IdCurrentEmpresa'>,
   id_cliente: ParamValue,
-): Promise<unknown> {
-  return http.directGet(
-    '/bandeja/indexnoleidos',
-    [
-      ['id_cliente', id_cliente],
-      ['id_empresa', settings.IdCurrentEmpresa],
-    ],
-    'Bearer',
-  );
+): Promise<Json> {
+  return http
+    .directGet(
+      '/bandeja/indexnoleidos',
+      [
+        ['id_cliente', id_cliente],
+        ['id_empresa', settings.IdCurrentEmpresa],
+      ],
+      'Bearer',
+    )
+    .then((answer) => answer as Json);
 }
 
 /** Inbox and contact operations of the API client, in the backend's argument order. */
 export function messagesOperations(http: Http) {
   return {
-    consultarDatosContactoEmpresa: (id_empresa: string): Promise<unknown> =>
-      http.get('/empresas/consultardatoscontacto', { id_empresa }, 'Bearer'),
+    consultarDatosContactoEmpresa: (id_empresa: string): Promise<Registro | null> =>
+      http
+        .get('/empresas/consultardatoscontacto', { id_empresa }, 'Bearer')
+        .then((answer) => primero(answer)),
     /** The text goes out as typed, empty included. */
-    enviarConsultaEmpresa: (consulta: string, id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/enviarconsulta', { consulta, id_cliente, id_empresa }, 'Bearer'),
-    getMensajesPorClienteAsync: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/bandeja/index', { id_cliente, id_empresa }, 'Bearer'),
-    getMensaje: (id_mensaje: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/bandeja/show', { id_empresa, id_mensaje }, 'Bearer'),
+    enviarConsultaEmpresa: (
+      consulta: string,
+      id_cliente: ParamValue,
+      id_empresa: string,
+    ): Promise<Respuesta> =>
+      http
+        .get('/clientes/enviarconsulta', { consulta, id_cliente, id_empresa }, 'Bearer')
+        .then(leerRespuesta),
+    getMensajesPorClienteAsync: (id_cliente: ParamValue, id_empresa: string): Promise<Mensaje[] | null> =>
+      http
+        .get('/bandeja/index', { id_cliente, id_empresa }, 'Bearer')
+        .then((answer) => leerListaOFallo<Mensaje>(answer)),
+    getMensaje: (id_mensaje: ParamValue, id_empresa: string): Promise<Mensaje | null> =>
+      http
+        .get('/bandeja/show', { id_empresa, id_mensaje }, 'Bearer')
+        .then((answer) => leerRegistroOFallo<Mensaje>(answer)),
   };
 }

@@ -1,6 +1,8 @@
 import type { Settings } from '../core/settings';
 import type { Http, ParamValue } from './http';
 import { texto } from '../core/values';
+import { registros } from '../core/values';
+import { leerRespuesta, type MovimientoCredito, type Respuesta } from './records';
 
 /** The credit and payment-check operations of the API client, in the backend's argument order. */
 export function creditsOperations(http: Http) {
@@ -10,12 +12,16 @@ export function creditsOperations(http: Http) {
       id_cliente: ParamValue,
       id_reserva: ParamValue,
       id_empresa: string,
-    ): Promise<unknown> =>
-      http.get('/reservas/validarpagoreserva', { id_cliente, id_empresa, id_reserva }, 'Bearer'),
+    ): Promise<Respuesta> =>
+      http
+        .get('/reservas/validarpagoreserva', { id_cliente, id_empresa, id_reserva }, 'Bearer')
+        .then(leerRespuesta),
 
     /** An array of credit movements. */
-    getDetalleCreditosCliente: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/listarcreditos', { id_cliente, id_empresa }, 'Bearer'),
+    getDetalleCreditosCliente: (id_cliente: ParamValue, id_empresa: string): Promise<MovimientoCredito[]> =>
+      http
+        .get('/clientes/listarcreditos', { id_cliente, id_empresa }, 'Bearer')
+        .then((answer) => registros<MovimientoCredito>(answer)),
   };
 }
 

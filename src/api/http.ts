@@ -9,6 +9,9 @@ export type Scheme = 'Basic' | 'Bearer';
 export type ParamValue = string | number | boolean | null | undefined;
 
 /** How every request fails. `status` is null when no answer came; `body` is null when nothing arrived. */
+/** A decoded answer: the JSON value, or the body text when it was no JSON. */
+export type Json = null | boolean | number | string | Json[] | { [campo: string]: Json };
+
 export interface HttpFailure {
   status: number | null;
   body: string | null;
@@ -16,13 +19,13 @@ export interface HttpFailure {
 
 export interface Http {
   /** An API client operation: sorted query, absent values left out, non-JSON text passes through. */
-  get(path: string, params: Record<string, ParamValue>, scheme: Scheme): Promise<unknown>;
+  get(path: string, params: Record<string, ParamValue>, scheme: Scheme): Promise<Json>;
   /** A direct request: query in the listed order, absent values sent empty, JSON required. */
-  directGet(path: string, params: [string, ParamValue][], scheme: Scheme): Promise<unknown>;
+  directGet(path: string, params: [string, ParamValue][], scheme: Scheme): Promise<Json>;
   /** A direct POST with a JSON body; JSON required. */
-  postJson(path: string, body: unknown, scheme: Scheme): Promise<unknown>;
+  postJson(path: string, body: unknown, scheme: Scheme): Promise<Json>;
   /** A direct multipart POST; fields go out in order, a Blob may carry a file name; JSON required. */
-  postMultipart(path: string, fields: [string, string | Blob, string?][], scheme: Scheme): Promise<unknown>;
+  postMultipart(path: string, fields: [string, string | Blob, string?][], scheme: Scheme): Promise<Json>;
 }
 
 export interface HttpDeps {
@@ -90,10 +93,10 @@ function looksLikeJson(text: string, contentType: string | null): boolean {
   return trimmed !== '' && contentType !== null && /json/i.test(contentType);
 }
 
-function decode(status: number, text: string, contentType: string | null, decoding: Decoding): unknown {
+function decode(status: number, text: string, contentType: string | null, decoding: Decoding): Json {
   if (looksLikeJson(text, contentType)) {
     try {
-      return JSON.parse(text) as unknown;
+      return JSON.parse(text) as Json;
     } catch {
       throw failure(status, text);
     }
@@ -117,7 +120,7 @@ export function createHttp(deps: HttpDeps): Http {
     return deps.URL_API + path + (query === '' ? '' : '?' + query);
   }
 
-  async function send(url: string, init: RequestInit, scheme: Scheme, decoding: Decoding): Promise<unknown> {
+  async function send(url: string, init: RequestInit, scheme: Scheme, decoding: Decoding): Promise<Json> {
     // Called as a plain function: a fetch taken off an object would run with the wrong receiver.
     const fetchImpl = deps.fetch ?? fetch;
     const headers = new Headers(init.headers);

@@ -22,21 +22,27 @@ describe('reservation operations', () => {
       'PagarReservaConCredito',
       (api: ReturnType<typeof service>['api']) => api.PagarReservaConCredito(7, 41, EMP),
       `/reservas/pagar?id_cliente=7&id_empresa=${EMP}&id_reserva=41`,
+      { error: '0' },
+      { error: 0 },
     ],
     [
       'CancelarReserva',
       (api: ReturnType<typeof service>['api']) => api.CancelarReserva(41, EMP),
       `/reservas/delete?id_empresa=${EMP}&id_reserva=41`,
+      { error: 2, mensaje: null },
+      { error: 2 },
     ],
     [
       'DetalleReserva',
       (api: ReturnType<typeof service>['api']) => api.DetalleReserva('41', EMP),
       `/reservas/detallereserva?id_empresa=${EMP}&id_reserva=41`,
+      [{ id_reserva: 41 }],
+      { id_reserva: 41 },
     ],
-  ])('%s sends its parameters in order with the bearer token', async (_name, call, path) => {
+  ])('%s sends its parameters in order with the bearer token', async (_name, call, path, answer, decoded) => {
     const { net, api } = service();
-    net.expect('GET', API + path, jsonResponse({ error: 0 }));
-    await expect(call(api)).resolves.toEqual({ error: 0 });
+    net.expect('GET', API + path, jsonResponse(answer));
+    await expect(call(api)).resolves.toEqual(decoded);
     expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
   });
 

@@ -1,7 +1,8 @@
 import type { Settings } from '../core/settings';
-import type { ObjReservaRecord, Registro } from '../core/state';
+import type { ObjReservaRecord } from '../core/state';
 import type { Http, ParamValue } from './http';
 import { esRegistro, primero, registros } from '../core/values';
+import { leerRespuesta, type Respuesta } from './records';
 
 /**
  * A reservation as the list and the detail carry it. Only the fields the screens read are named; the
@@ -66,8 +67,7 @@ export function leerListaReservas(value: unknown): ListaReservas {
 
 /** The reservation of a detail answer: its first element, when that is a record. */
 export function leerDetalleReserva(value: unknown): ReservaRegistro | null {
-  const primero: unknown = Array.isArray(value) ? value[0] : undefined;
-  return esRegistro(primero) ? (primero as ReservaRegistro) : null;
+  return primero<ReservaRegistro>(value);
 }
 
 /** A QR image lives under the platform's base address, not under the API. */
@@ -82,10 +82,11 @@ export function reservationsOperations(http: Http) {
       id_cliente: ParamValue,
       id_reserva: ParamValue,
       id_empresa: string,
-    ): Promise<unknown> => http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer'),
+    ): Promise<Respuesta> =>
+      http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
 
-    CancelarReserva: (id_reserva: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer'),
+    CancelarReserva: (id_reserva: ParamValue, id_empresa: string): Promise<Respuesta> =>
+      http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
 
     /** The record's stop members that are not set are left out of the query. */
     ModificarReserva: (
@@ -101,24 +102,26 @@ export function reservationsOperations(http: Http) {
       >,
       id_viaje_detalle: ParamValue,
       id_empresa: string,
-    ): Promise<unknown> =>
-      http.get(
-        '/reservas/update',
-        {
-          id_empresa,
-          id_reserva: reserva.vIdreservagenerada,
-          id_viaje_detalle,
-          vComentarioBajada: reserva.vComentarioBajada,
-          vComentarioSubida: reserva.vComentarioSubida,
-          vIdParadaAscenso: reserva.vIdParadaAscenso,
-          vIdParadaBajada: reserva.vIdParadaBajada,
-          vIdParadaDescenso: reserva.vIdParadaDescenso,
-          vIdParadaSubida: reserva.vIdParadaSubida,
-        },
-        'Bearer',
-      ),
+    ): Promise<Respuesta> =>
+      http
+        .get(
+          '/reservas/update',
+          {
+            id_empresa,
+            id_reserva: reserva.vIdreservagenerada,
+            id_viaje_detalle,
+            vComentarioBajada: reserva.vComentarioBajada,
+            vComentarioSubida: reserva.vComentarioSubida,
+            vIdParadaAscenso: reserva.vIdParadaAscenso,
+            vIdParadaBajada: reserva.vIdParadaBajada,
+            vIdParadaDescenso: reserva.vIdParadaDescenso,
+            vIdParadaSubida: reserva.vIdParadaSubida,
+          },
+          'Bearer',
+        )
+        .then(leerRespuesta),
 
-    DetalleReserva: (id_reserva: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer'),
+    DetalleReserva: (id_reserva: ParamValue, id_empresa: string): Promise<ReservaRegistro | null> =>
+      http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer').then(leerDetalleReserva),
   };
 }

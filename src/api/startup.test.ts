@@ -64,7 +64,7 @@ describe('getEmpresaByID and validarModificaReservas', () => {
   it('before any login the company request carries "Bearer null" and may answer empty', async () => {
     const { net, service } = setup();
     net.expect('GET', `${URL_API}/empresas/getempresabyid?id_empresa=${IdCurrentEmpresa}`, textResponse(''));
-    await expect(service.getEmpresaByID(IdCurrentEmpresa)).resolves.toBe('');
+    await expect(service.getEmpresaByID(IdCurrentEmpresa)).resolves.toBeNull();
     expect(net.requests[0]!.headers.get('Authorization')).toBe('Bearer null');
   });
 

@@ -1,6 +1,13 @@
 import type { Settings } from '../core/settings';
 import type { KEYS, LocalStore } from '../core/store';
 import type { Http, ParamValue } from './http';
+import {
+  leerRespuestaCliente,
+  leerRespuestaEmpresa,
+  type Empresa,
+  type Json,
+  type RespuestaCliente,
+} from './records';
 
 // Type-only import keeps this module free of the store at run time; the type still pins the key.
 const RESERVAS_KEY: (typeof KEYS)['reservas'] = 'reservas';
@@ -8,10 +15,12 @@ const RESERVAS_KEY: (typeof KEYS)['reservas'] = 'reservas';
 /** The frame's API client operations. The company id is passed by callers (always `IdCurrentEmpresa`). */
 export function frameOperations(http: Http, _settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
-    getEmpresaByID: (id_empresa: string): Promise<unknown> =>
-      http.get('/empresas/getempresabyid', { id_empresa }, 'Bearer'),
-    validarModificaReservas: (id_cliente: ParamValue, id_empresa: string): Promise<unknown> =>
-      http.get('/clientes/modificareserva', { id_cliente, id_empresa }, 'Bearer'),
+    getEmpresaByID: (id_empresa: string): Promise<Empresa | null> =>
+      http.get('/empresas/getempresabyid', { id_empresa }, 'Bearer').then(leerRespuestaEmpresa),
+    validarModificaReservas: (id_cliente: ParamValue, id_empresa: string): Promise<Json> =>
+      http
+        .get('/clientes/modificareserva', { id_cliente, id_empresa }, 'Bearer')
+        .then((answer) => answer as Json),
   };
 }
 
@@ -25,19 +34,21 @@ export function loginClienteByToken(
   token: ParamValue,
   player_id: string,
   plataforma: string,
-): Promise<unknown> {
-  return http.directGet(
-    '/clientes/loginclientebytoken',
-    [
-      ['tokenusuario', token],
-      ['id_empresa', settings.IdCurrentEmpresa],
-      ['canal', settings.CANAL],
-      ['player_id', player_id],
-      ['version_app', settings.versionApp],
-      ['sistema_op', plataforma],
-    ],
-    'Basic',
-  );
+): Promise<RespuestaCliente | null> {
+  return http
+    .directGet(
+      '/clientes/loginclientebytoken',
+      [
+        ['tokenusuario', token],
+        ['id_empresa', settings.IdCurrentEmpresa],
+        ['canal', settings.CANAL],
+        ['player_id', player_id],
+        ['version_app', settings.versionApp],
+        ['sistema_op', plataforma],
+      ],
+      'Basic',
+    )
+    .then(leerRespuestaCliente);
 }
 
 /**

@@ -1,32 +1,44 @@
 import type { Settings } from '../core/settings';
 import type { Http, ParamValue } from './http';
+import { registros } from '../core/values';
+import {
+  leerBusquedaViajes,
+  leerRespuesta,
+  type BusquedaViajes,
+  type Json,
+  type MedioDePago,
+  type Respuesta,
+  type Viaje,
+} from './records';
 
 /** Routes, trips, payment methods and waiting list, in the backend's argument order. */
 export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
     /** Always asks for kind 1; the answer may hold routes of both kinds. */
-    getRecorridos: (id_empresa: string): Promise<unknown> =>
-      http.get('/empresas/consultarecorridos', { id_empresa, tipo: 1 }, 'Bearer'),
+    getRecorridos: (id_empresa: string): Promise<Json> =>
+      http
+        .get('/empresas/consultarecorridos', { id_empresa, tipo: 1 }, 'Bearer')
+        .then((answer) => answer as Json),
 
     /** `fechav` is the date field's text, "dd/mm/yyyy"; unset before a date was chosen, and then not sent. */
     getViajesPorRecorridoyFechaNuevo: (
       id_recorrido: ParamValue,
       id_empresa: string,
       fechav: ParamValue,
-    ): Promise<unknown> =>
-      http.get('/viajes/consultarviajesporubicacion', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer'),
+    ): Promise<BusquedaViajes> =>
+      http
+        .get('/viajes/consultarviajesporubicacion', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer')
+        .then(leerBusquedaViajes),
 
     /** `fechav` is a reservation's `fecha_viaje`, "yyyy-mm-dd". */
     getViajesPorRecorridoyFecha: (
       id_recorrido: ParamValue,
       id_empresa: string,
       fechav: ParamValue,
-    ): Promise<unknown> =>
-      http.get(
-        '/viajes/consultahorariosporrecorrido2',
-        { fecha: fechav, id_empresa, id_recorrido },
-        'Bearer',
-      ),
+    ): Promise<Viaje[]> =>
+      http
+        .get('/viajes/consultahorariosporrecorrido2', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer')
+        .then((answer) => registros<Viaje>(answer)),
 
     /** The trip is named by route, date and departure time; any successful answer counts as joined. */
     CreateListaEspera: (
@@ -35,23 +47,25 @@ export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentE
       id_recorrido: ParamValue,
       fecha: ParamValue,
       hora: ParamValue,
-    ): Promise<unknown> =>
-      http.get(
-        '/reservas/createlistaespera',
-        { fecha, hora, id_cliente, id_empresa, id_recorrido },
-        'Bearer',
-      ),
+    ): Promise<Respuesta> =>
+      http
+        .get('/reservas/createlistaespera', { fecha, hora, id_cliente, id_empresa, id_recorrido }, 'Bearer')
+        .then(leerRespuesta),
 
-    getMediosdepago: (id_empresa: string): Promise<unknown> =>
-      http.get('/pagos/getmediosdepago', { id_empresa }, 'Bearer'),
+    getMediosdepago: (id_empresa: string): Promise<MedioDePago[]> =>
+      http
+        .get('/pagos/getmediosdepago', { id_empresa }, 'Bearer')
+        .then((answer) => registros<MedioDePago>(answer)),
 
     /** Always the app's own company, whatever the caller passes. */
-    EliminarListaEspera: (id_lista_espera: ParamValue, _id_empresa?: unknown): Promise<unknown> =>
-      http.get(
-        '/reservas/deletelistaespera',
-        { id_empresa: settings.IdCurrentEmpresa, id_lista_espera },
-        'Bearer',
-      ),
+    EliminarListaEspera: (id_lista_espera: ParamValue, _id_empresa?: unknown): Promise<Respuesta> =>
+      http
+        .get(
+          '/reservas/deletelistaespera',
+          { id_empresa: settings.IdCurrentEmpresa, id_lista_espera },
+          'Bearer',
+        )
+        .then(leerRespuesta),
   };
 }
 
@@ -65,8 +79,8 @@ export function cuerpoReserva(obj: object): Record<string, unknown> {
 }
 
 /** The reservation creation: a direct JSON POST of `ObjReserva`, made by the booking form itself. */
-export function crearReserva(http: Http, obj: object): Promise<unknown> {
-  return http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer');
+export function crearReserva(http: Http, obj: object): Promise<Respuesta> {
+  return http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer').then(leerRespuesta);
 }
 
 /** One stop object of a stop string, as the backend writes it. */

@@ -156,12 +156,11 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     ctx.httpRequestsService
       .getViajesPorRecorridoyFechaNuevo(id, settings.IdCurrentEmpresa, this.curDateText)
       .then(
-        (answer) => {
+        (busqueda) => {
           if (this.isDisposed || esta !== this.busqueda) return;
-          const lista = Array.isArray(answer) ? (answer as Registro[]) : [];
-          this.cantidadviajes = !(Array.isArray(answer) && answer.length === 0);
-          this.listViajes = lista;
-          store.setDataInLocalStorage(KEYS.viajes, answer);
+          this.cantidadviajes = !busqueda.sinViajes;
+          this.listViajes = busqueda.viajes;
+          store.setDataInLocalStorage(KEYS.viajes, busqueda.recibida);
           this.buscando = false;
           this.changed();
         },

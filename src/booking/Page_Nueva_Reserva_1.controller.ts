@@ -1,3 +1,4 @@
+import type { Respuesta } from '../api/records';
 import { crearReserva } from '../api/trips';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
@@ -65,7 +66,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         if (this.isDisposed) return;
-        this.mediosPago = Array.isArray(answer) ? (answer as Registro[]) : [];
+        this.mediosPago = answer;
         this.changed();
       },
       (failure: unknown) => {
@@ -238,7 +239,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     );
   };
 
-  private respuesta(answer: unknown, forma: unknown): void {
+  private respuesta(answer: Respuesta, forma: unknown): void {
     const { ui, state } = this.ctx;
     const d = desenlaceRespuesta(answer, forma);
     // Outlives the screen: the busy layer must go whatever the passenger does next.

@@ -1,3 +1,4 @@
+import { leerRespuesta } from '../api/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
@@ -359,7 +360,7 @@ describe('the answer table', () => {
     [{ error: 7, mensaje: 'Otra' }, 'Otra'],
     [{ error: 9, mensaje: 'Nueve' }, 'Nueve'],
   ])('%j alerts %j', (answer, texto) => {
-    expect(desenlaceRespuesta(answer, 1)).toEqual({ tipo: 'alerta', texto });
+    expect(desenlaceRespuesta(leerRespuesta(answer), 1)).toEqual({ tipo: 'alerta', texto });
   });
 
   it.each([1, 4, 10, 11, '1'])('code 0 with method %j opens the confirmation', (forma) => {

@@ -7,7 +7,6 @@ import { numero } from '../core/values';
 /** The company values the rules read. */
 export type ValoresReglas = Pick<AppState, 'TiempoLimiteReserva' | 'config' | 'mostrarUbicacionVehiculo'>;
 
-
 const es = (value: unknown, n: number): boolean => numero(value) === n;
 
 /** The whole part of the company's booking limit, in minutes. */

@@ -1,3 +1,4 @@
+import type { Respuesta } from '../api/records';
 // The checks and the answer table of the reservation creation, as plain functions.
 import {
   MENSAJE_ERROR_RESERVA_CLIENTE_NO_EXISTE,
@@ -6,7 +7,7 @@ import {
   MENSAJE_ERROR_RESERVA_INGRESO_SITIO_NO_PERMITIDO,
 } from '../core/catalog';
 import type { ObjReservaRecord } from '../core/state';
-import { numero } from '../core/values';
+import { esCodigo, numero } from '../core/values';
 
 export interface Pasajero {
   nombre: string;
@@ -67,10 +68,9 @@ export type Desenlace =
   | { tipo: 'alerta'; texto: string };
 
 /** The answer table: the code compared as a number, "0" and 0 alike. */
-export function desenlaceRespuesta(answer: unknown, formaDePago: unknown): Desenlace {
-  const r = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  const mensaje = r.mensaje === undefined || r.mensaje === null ? '' : String(r.mensaje);
-  switch (numero(r.error)) {
+export function desenlaceRespuesta(r: Respuesta, formaDePago: unknown): Desenlace {
+  const mensaje = r.mensaje ?? '';
+  switch (r.error) {
     case 0: {
       const { pantalla, conPago } = pantallaTrasReserva(formaDePago);
       return conPago
@@ -80,7 +80,7 @@ export function desenlaceRespuesta(answer: unknown, formaDePago: unknown): Desen
     case 1:
       return { tipo: 'alerta', texto: MENSAJE_ERROR_RESERVA_CLIENTE_NO_EXISTE };
     case 2:
-      return numero(r.listadespera) === 1
+      return esCodigo(r.listadespera, 1)
         ? { tipo: 'listaEspera', mensaje }
         : { tipo: 'alerta', texto: mensaje };
     case 3:

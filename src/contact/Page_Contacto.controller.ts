@@ -12,7 +12,7 @@ export const TEXTO_CONSULTA_ENVIADA = 'Tu consulta fue enviada';
 /** The company's contact data and the enquiry form. */
 export class Contacto_Controller extends ScreenController {
   readonly alias: string;
-  contacto: DatosContacto = datosContacto([]);
+  contacto: DatosContacto = datosContacto(null);
   consulta = '';
 
   constructor(ctx: AppContext) {

@@ -1,3 +1,4 @@
+import { primero } from '../core/values';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
@@ -38,7 +39,7 @@ describe('contact rows', () => {
     ['no rows', [], ['', '', '']],
     ['no list', '', ['', '', '']],
   ])('%s', (_case, answer, expected) => {
-    const d = datosContacto(answer);
+    const d = datosContacto(primero(answer));
     expect([d.domicilio, d.telefonos, d.email]).toEqual(expected);
   });
 });

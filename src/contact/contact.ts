@@ -1,3 +1,4 @@
+import type { Registro } from '../core/values';
 import { texto } from '../core/values';
 /** The contact rows shown on the contact page; blank when the company has none. */
 export interface DatosContacto {
@@ -14,9 +15,8 @@ export function textoTelefonos(telefono1: unknown, telefono2: unknown): string {
 }
 
 /** Only the first contact row counts; no rows (or no list) leaves every field blank. */
-export function datosContacto(answer: unknown): DatosContacto {
-  const fila: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  const f = typeof fila === 'object' && fila !== null ? (fila as Record<string, unknown>) : {};
+export function datosContacto(fila: Registro | null): DatosContacto {
+  const f = fila ?? {};
   return {
     domicilio: texto(f.domicilio_1),
     telefonos: textoTelefonos(f.telefono_1, f.telefono_2),

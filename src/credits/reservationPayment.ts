@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { Cliente } from '../core/state';
-import { campoError, esCodigo, logiClienteToken } from '../frame/startup/tokenLogin';
+import { logiClienteToken } from '../frame/startup/tokenLogin';
 
 /** The creation left the busy indicator showing; the payment screen takes it down. */
 export const ESPERA_OCULTAR_MODAL_MS = 2000;
@@ -69,7 +69,7 @@ export abstract class PagoReservaController extends ScreenController {
       .validarPagoReserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
-          ui.Alerta(esCodigo(campoError(answer), 0) ? this.medio.pagado : this.medio.noPagado);
+          ui.Alerta(answer.error === 0 ? this.medio.pagado : this.medio.noPagado);
           logiClienteToken(this.ctx, cliente?.token);
         },
         () => {

@@ -3,7 +3,6 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
-import { campoError, esCodigo } from '../frame/startup/tokenLogin';
 import { ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
 import { mismoId } from '../core/values';
 import { texto } from '../core/values';
@@ -161,11 +160,11 @@ export class Editar_Reserva_Controller extends ScreenController {
     ctx.log('EXECUTING', 'MODIFICAR RESERVA');
     ctx.httpRequestsService.ModificarReserva(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
       (answer) => {
-        const error = campoError(answer);
-        if (esCodigo(error, 0)) {
+        const error = answer.error;
+        if (error === 0) {
           ui.Alerta(TEXTO_MODIFICADA);
           RedirectMisReservas(ctx);
-        } else if (esCodigo(error, 1)) {
+        } else if (error === 1) {
           ui.Alerta(TEXTO_SIN_LUGARES);
         }
         // Outlives the screen: the return to the list drops it at once.

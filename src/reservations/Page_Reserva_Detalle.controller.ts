@@ -1,4 +1,4 @@
-import { direccionQr, leerDetalleReserva, type ReservaRegistro } from '../api/reservations';
+import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
@@ -28,10 +28,9 @@ export class Detalle_Reserva_Controller extends ScreenController {
     );
   }
 
-  private recibir(answer: unknown): void {
+  private recibir(reserva: ReservaRegistro | null): void {
     const { ctx } = this;
     ctx.ui.hideModal();
-    const reserva = leerDetalleReserva(answer);
     // An answer without a reservation leaves the screen as a failed request does.
     if (!reserva) return;
     this.reserva = reserva;

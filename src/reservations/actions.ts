@@ -1,7 +1,8 @@
 import { isHttpFailure, type ParamValue } from '../api/http';
 import type { AppContext } from '../core/context';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import { campoError, esCodigo, logiClienteToken } from '../frame/startup/tokenLogin';
+import { logiClienteToken } from '../frame/startup/tokenLogin';
+import type { Respuesta } from '../api/records';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
 
@@ -21,19 +22,17 @@ export function textoDelFallo(failure: unknown): string {
   return body !== null && body.trim() !== '' ? body : MENSAJE_ERROR_DATOS;
 }
 
-export function mensajeDe(answer: unknown): unknown {
-  return typeof answer === 'object' && answer !== null
-    ? (answer as Record<string, unknown>).mensaje
-    : undefined;
+export function mensajeDe(answer: Respuesta): string | undefined {
+  return answer.mensaje;
 }
 
 export interface Accion {
   paso: string;
-  pedido: () => Promise<unknown>;
+  pedido: () => Promise<Respuesta>;
   /** The alert of code 0, after which the token login refreshes the client and the list. */
   exito: string;
   /** The alert of any other code. */
-  rechazo: (answer: unknown) => unknown;
+  rechazo: (answer: Respuesta) => string | undefined;
   /**
    * Only the waiting-list removal shows the busy indicator before its request; cancelling and paying
    * with credits do not, though each hides it after its outcome.
@@ -49,7 +48,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
   const { ui } = ctx;
   if (accion.conModal) ui.showModal();
   ctx.log('EXECUTING', accion.paso);
-  let answer: unknown;
+  let answer: Respuesta;
   try {
     answer = await accion.pedido();
   } catch (failure) {
@@ -57,7 +56,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
     ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
     return;
   }
-  if (esCodigo(campoError(answer), 0)) {
+  if (answer.error === 0) {
     ui.Alerta(accion.exito);
     logiClienteToken(ctx, token);
   } else {

@@ -111,4 +111,3 @@ export function etiquetaEstado(
   const nombre = reserva.EmpCharterViajesReservasEstados?.descripcion;
   return { texto: typeof nombre === 'string' ? nombre : '', color };
 }
-

@@ -1,33 +1,7 @@
 import type { AppState, Registro } from '../../core/state';
 import { KEYS, type LocalStore } from '../../core/store';
-
-/** The parts of the company answer start-up uses; a malformed answer gives empty lists. */
-export interface EmpresaLeida {
-  empresas: unknown[];
-  contacto: Registro | null;
-  abonos: unknown[];
-  config: Registro | null;
-}
-
-function asRegistro(value: unknown): Registro | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Registro) : null;
-}
-
-function asLista(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export function leerEmpresa(answer: unknown): EmpresaLeida {
-  const record = asRegistro(answer) ?? {};
-  const empresas = asLista(record.EmpEmpresas);
-  const empresa = asRegistro(empresas[0]);
-  return {
-    empresas,
-    contacto: asRegistro(asLista(record.EmpContactoDatos)[0]),
-    abonos: asLista(record.EmpCharterTarifasAbonos),
-    config: asRegistro(asLista(empresa?.EmpEmpresasConfiguracion)[0]),
-  };
-}
+import type { Empresa } from '../../api/records';
+import { esRegistro } from '../../core/values';
 
 /** Leading decimal digits, as the backend's whole numbers are read; no digits gives no number. */
 export function enteroDecimal(value: unknown): number {
@@ -38,7 +12,8 @@ export function enteroDecimal(value: unknown): number {
 export function configuracionCustom(texto: unknown): Registro {
   if (typeof texto !== 'string' || texto.trim() === '') return {};
   try {
-    return asRegistro(JSON.parse(texto)) ?? {};
+    const valor: unknown = JSON.parse(texto);
+    return esRegistro(valor) ? valor : {};
   } catch {
     return {};
   }
@@ -101,7 +76,7 @@ export function versionDistinta(
 export function guardarEmpresa(
   state: AppState,
   store: LocalStore,
-  empresa: EmpresaLeida,
+  empresa: Empresa,
   parseCustom = true,
 ): void {
   store.setDataInLocalStorage(KEYS.empresas, empresa.empresas);

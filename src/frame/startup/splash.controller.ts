@@ -1,3 +1,4 @@
+import type { Empresa } from '../../api/records';
 import type { AppContext } from '../../core/context';
 import { ScreenController } from '../../core/controller';
 import {
@@ -9,14 +10,7 @@ import {
 } from '../../core/catalog';
 import type { Plataforma } from '../../core/state';
 import { KEYS } from '../../core/store';
-import {
-  appDesactivada,
-  guardarEmpresa,
-  leerEmpresa,
-  requiereVersion,
-  saltaLoginEnIos,
-  versionDistinta,
-} from './company';
+import { appDesactivada, guardarEmpresa, requiereVersion, saltaLoginEnIos, versionDistinta } from './company';
 import { checkTokenCliente, RedirectIndexApp } from './launcher';
 import { logiClienteToken } from './tokenLogin';
 import { copiarCliente, CAMPOS_RESTAURAR } from '../../core/copiarCliente';
@@ -72,14 +66,13 @@ export class PreLoad_Controller extends ScreenController {
     this.changed();
   }
 
-  private empresaRecibida(answer: unknown): void {
+  private empresaRecibida(empresa: Empresa | null): void {
     const { ctx } = this;
     const { state, store, settings } = ctx;
-    if (answer === '') {
+    if (empresa === null) {
       this.detener(MENSAJE_EMPRESA_NO_HABILITADA);
       return;
     }
-    const empresa = leerEmpresa(answer);
     // The launcher does not parse the company's custom configuration.
     guardarEmpresa(state, store, empresa, ctx.shell !== 'launcher');
 

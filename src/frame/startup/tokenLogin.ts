@@ -11,12 +11,6 @@ import { esCodigo } from '../../core/values';
 
 export { esCodigo };
 
-export function campoError(answer: unknown): unknown {
-  return typeof answer === 'object' && answer !== null
-    ? (answer as Record<string, unknown>).error
-    : undefined;
-}
-
 /**
  * Logs the client in again with the client token: refreshes the client record and the reservation
  * list, then rebuilds the home screen. Every change to reservations or credits ends here.
@@ -32,7 +26,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
   const tokenParam = typeof token === 'string' || typeof token === 'number' ? token : null;
   loginClienteByToken(ctx.http, settings, tokenParam, playerId, state.plataforma).then(
     (answer) => {
-      if (esCodigo(campoError(answer), 1)) {
+      if (answer?.error === 1) {
         ctx.log('LOGIN CLIENTE TOKEN', 'token rechazado');
         ui.hideModal();
         ui.RedirectIndex();

@@ -6,7 +6,8 @@ import {
   MENSAJE_ERROR_DATOS,
 } from '../../core/catalog';
 import { KEYS } from '../../core/store';
-import { appDesactivada, guardarEmpresa, leerEmpresa } from '../../frame/startup/company';
+import { appDesactivada, guardarEmpresa } from '../../frame/startup/company';
+import type { Empresa } from '../../api/records';
 import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { logiClienteToken } from '../../frame/startup/tokenLogin';
 
@@ -36,13 +37,12 @@ export class App_Controller extends ScreenController {
     Main_Controller(ctx);
   }
 
-  private empresaRecibida(answer: unknown, token: string): void {
+  private empresaRecibida(empresa: Empresa | null, token: string): void {
     const { ctx } = this;
-    if (answer === '') {
+    if (empresa === null) {
       ctx.ui.Alerta(MENSAJE_EMPRESA_NO_HABILITADA);
       return;
     }
-    const empresa = leerEmpresa(answer);
     guardarEmpresa(ctx.state, ctx.store, empresa);
     if (appDesactivada(empresa.config)) {
       ctx.ui.Alerta(MENSAJE_ACTIVACION_APP);
