@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { isHttpFailure } from '../api/http';
+import { cuerpoDelFallo } from '../api/http';
 import { leerEmpresa } from '../api/records';
 import { KEYS } from '../core/store';
 import { LOGIN_SCREEN } from '../core/ui';
@@ -23,8 +23,8 @@ export function recargarEmpresa(ctx: AppContext): Promise<void> {
     },
     (failure: unknown) => {
       // Nothing to show when no body arrived (no network): an empty dialog would say nothing.
-      const body = isHttpFailure(failure) ? failure.body : null;
-      if (body !== null && body !== '') ui.Alerta(body);
+      const body = cuerpoDelFallo(failure);
+      if (body !== null) ui.Alerta(body);
       ui.changePage2(LOGIN_SCREEN);
     },
   );

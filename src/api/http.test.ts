@@ -1,5 +1,8 @@
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cuerpoDelFallo,
+  textoDelFallo,
   ACCEPT,
   basicHeader,
   bearerHeader,
@@ -276,5 +279,18 @@ describe('time limit', () => {
     net.expect('GET', `${URL_API}/r`, reply);
     await outcome(http.get('/r', {}, 'Bearer'));
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what a failure tells the passenger', () => {
+  it.each([
+    ['a body', { status: 500, body: 'Sin lugar' }, 'Sin lugar', 'Sin lugar'],
+    ['an empty body', { status: 500, body: '' }, null, MENSAJE_ERROR_DATOS],
+    ['a blank body', { status: 502, body: '  ' }, '  ', MENSAJE_ERROR_DATOS],
+    ['no answer', { status: null, body: null }, null, MENSAJE_ERROR_DATOS],
+    ['something else', new Error('x'), null, MENSAJE_ERROR_DATOS],
+  ])('%s', (_case, failure, cuerpo, texto) => {
+    expect(cuerpoDelFallo(failure)).toBe(cuerpo);
+    expect(textoDelFallo(failure)).toBe(texto);
   });
 });

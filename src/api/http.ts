@@ -2,6 +2,7 @@
  * The one place that knows how the app talks to the backend: addresses, query forms, the two
  * authorization schemes, headers, decoding and the shape of a failure. It keeps no state and shows nothing.
  */
+import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 
 export type Scheme = 'Basic' | 'Bearer';
 
@@ -171,4 +172,16 @@ export function createHttp(deps: HttpDeps): Http {
       return send(address(path, ''), { method: 'POST', body: form }, scheme, 'jsonOnly');
     },
   };
+}
+
+/** The failed response's body, when one arrived and is not empty. */
+export function cuerpoDelFallo(failure: unknown): string | null {
+  const body = isHttpFailure(failure) ? failure.body : null;
+  return body !== null && body !== '' ? body : null;
+}
+
+/** The failed response's body; a failure without one (no answer at all) still tells the passenger. */
+export function textoDelFallo(failure: unknown): string {
+  const body = cuerpoDelFallo(failure);
+  return body !== null && body.trim() !== '' ? body : MENSAJE_ERROR_DATOS;
 }

@@ -1,3 +1,4 @@
+import { textoDelFallo } from '../api/http';
 import { urlChat } from '../core/chat';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
@@ -5,7 +6,7 @@ import { configuracionDatePickerConsulta, getDateNow, type ConfiguracionDatePick
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Registro } from '../core/state';
 import { KEYS } from '../core/store';
-import { cuerpoFallo, ESPERA_OCULTAR_FALLO_MS, Reservar, ReservarListaEspera } from './actions';
+import { ESPERA_OCULTAR_FALLO_MS, Reservar, ReservarListaEspera } from './actions';
 import {
   permiteConsultar,
   permiteReserva,
@@ -73,7 +74,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
         setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_RECORRIDOS_MS);
       },
       (failure: unknown) => {
-        ui.Alerta(cuerpoFallo(failure));
+        ui.Alerta(textoDelFallo(failure));
         setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
       },
     );
@@ -166,7 +167,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
         },
         (failure: unknown) => {
           if (this.isDisposed || esta !== this.busqueda) return;
-          ui.Alerta(cuerpoFallo(failure));
+          ui.Alerta(textoDelFallo(failure));
           this.buscando = false;
           setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
           this.changed();

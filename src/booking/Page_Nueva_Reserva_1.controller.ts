@@ -1,10 +1,11 @@
+import { textoDelFallo } from '../api/http';
 import type { Respuesta } from '../api/records';
 import { crearReserva } from '../api/trips';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Cliente, Registro } from '../core/state';
-import { cuerpoFallo, ESPERA_OCULTAR_FALLO_MS, ReservarListaEspera, viajeDelCache } from './actions';
+import { ESPERA_OCULTAR_FALLO_MS, ReservarListaEspera, viajeDelCache } from './actions';
 import { mismoId } from '../core/values';
 import { numero } from '../core/values';
 import { desenlaceRespuesta, MENSAJE_FALLO_RESERVA, validarReservapaso2, type Pasajero } from './validation';
@@ -70,7 +71,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
         this.changed();
       },
       (failure: unknown) => {
-        ui.Alerta(cuerpoFallo(failure));
+        ui.Alerta(textoDelFallo(failure));
         setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
       },
     );

@@ -1,8 +1,7 @@
 // The two actions behind a trip card's buttons, shared by the trips screen and the form.
-import { isHttpFailure } from '../api/http';
+import { textoDelFallo } from '../api/http';
 import type { AppContext } from '../core/context';
 import {
-  MENSAJE_ERROR_DATOS,
   MENSAJE_ERROR_RESERVA_NO_HAY_LUGARES_DISPONIBLES,
   MENSAJE_FECHA_HORA_NO_PERMITIDA,
 } from '../core/catalog';
@@ -20,12 +19,6 @@ export const TEXTO_LISTA_ESPERA_OK =
 /** The alert of a booking too close to its departure; the limit is named in minutes, the unit it counts. */
 export function textoLimiteReserva(limite: unknown): string {
   return `${MENSAJE_FECHA_HORA_NO_PERMITIDA} <br> (${String(limite)} minuto/s de anterioridad)`;
-}
-
-/** The failed response's body for an alert; a failure without a body gets the catalogue text. */
-export function cuerpoFallo(failure: unknown): string {
-  const body = isHttpFailure(failure) ? failure.body : null;
-  return body !== null && body !== '' ? body : MENSAJE_ERROR_DATOS;
 }
 
 function abrirLogin(ctx: AppContext): void {
@@ -104,7 +97,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
         logiClienteToken(ctx, tokenCliente(ctx));
       },
       (failure: unknown) => {
-        ui.Alerta(cuerpoFallo(failure));
+        ui.Alerta(textoDelFallo(failure));
         setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
       },
     );

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
 import { texto } from '../core/values';
-import { textoDeFalla } from './failure';
+import { textoDelFallo } from '../api/http';
 import {
   leerCreditos,
   mediosOfrecidos,
@@ -69,7 +69,7 @@ export class Creditos_Controller extends ScreenController {
         this.changed();
       },
       (failure: unknown) => {
-        ctx.ui.Alerta(textoDeFalla(failure));
+        ctx.ui.Alerta(textoDelFallo(failure));
         // Outlives the tab: the busy layer must come down even if the home screen went meanwhile.
         setTimeout(() => ctx.ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
       },

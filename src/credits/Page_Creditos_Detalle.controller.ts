@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
-import { textoDeFalla } from './failure';
+import { textoDelFallo } from '../api/http';
 import { registros } from './rules';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
@@ -28,7 +28,7 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
         ocultar();
       },
       (failure: unknown) => {
-        ui.Alerta(textoDeFalla(failure));
+        ui.Alerta(textoDelFallo(failure));
         ocultar();
       },
     );

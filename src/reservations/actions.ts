@@ -1,6 +1,5 @@
-import { isHttpFailure, type ParamValue } from '../api/http';
+import { textoDelFallo, type ParamValue } from '../api/http';
 import type { AppContext } from '../core/context';
-import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import type { Respuesta } from '../api/records';
 
@@ -14,12 +13,6 @@ export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
  */
 export function ocultarModalLuego(ctx: AppContext, ms: number): void {
   setTimeout(() => ctx.ui.hideModal(), ms);
-}
-
-/** The failed response's body; a failure without one (no answer at all) still tells the passenger. */
-export function textoDelFallo(failure: unknown): string {
-  const body = isHttpFailure(failure) ? failure.body : null;
-  return body !== null && body.trim() !== '' ? body : MENSAJE_ERROR_DATOS;
 }
 
 export function mensajeDe(answer: Respuesta): string | undefined {
@@ -80,3 +73,5 @@ export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, to
     token,
   );
 }
+
+export { textoDelFallo };

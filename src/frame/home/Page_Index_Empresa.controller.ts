@@ -1,4 +1,4 @@
-import { isHttpFailure } from '../../api/http';
+import { cuerpoDelFallo } from '../../api/http';
 import type { AppContext } from '../../core/context';
 import { ScreenController } from '../../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../../core/catalog';
@@ -50,8 +50,8 @@ export class Index_Empresa_Controller extends ScreenController {
       ctx.httpRequestsService.validarModificaReservas(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
         (answer) => ctx.store.setDataInLocalStorage(KEYS.abonos_cliente, answer),
         (failure: unknown) => {
-          const body = isHttpFailure(failure) ? failure.body : null;
-          if (body) ctx.ui.Alerta(body);
+          const body = cuerpoDelFallo(failure);
+          if (body !== null) ctx.ui.Alerta(body);
         },
       );
     }
