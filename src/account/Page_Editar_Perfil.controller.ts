@@ -1,7 +1,8 @@
 import { actualizarDatosCliente } from '../api/account';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { formatoFecha } from '../core/dates';
+import { fechaDataDesdeDisplay, formatoFecha } from '../core/dates';
+import { configuracionFechaNacimiento } from './profile';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { RespuestaCliente } from '../api/records';
 import { direccionFoto, guardarCliente } from './rules';
@@ -44,6 +45,28 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     }
     this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
   }
+
+  /** The birth-date picker, on the field's date; only a tapped day changes the field. */
+  elegirFechaNacimiento = (): void => {
+    const config = configuracionFechaNacimiento();
+    const actual = fechaDataDesdeDisplay(this.fechaNac);
+    void this.ctx.ui
+      .elegirFecha(
+        {
+          etiqueta: 'Fecha de nacimiento',
+          clase: 'cuenta-fecha-picker',
+          textoCerrar: config.textoCerrar,
+          primerDiaSemana: config.primerDiaSemana,
+          anios: config.anios,
+          valor: actual === '' ? null : actual,
+          soloDiaTocado: true,
+        },
+        this.signal,
+      )
+      .then((fecha) => {
+        if (fecha !== null && !this.isDisposed) this.set('fechaNac', fecha);
+      });
+  };
 
   set(campo: CampoPerfil, valor: string): void {
     this[campo] = valor;

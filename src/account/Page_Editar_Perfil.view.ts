@@ -2,10 +2,9 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
-import { abrirFechaNacimiento } from './birthDatePicker';
 import { avatar } from './Page_Mi_Perfil.view';
 import { Page_Editar_Perfil_Controller, type CampoPerfil } from './Page_Editar_Perfil.controller';
-import { configuracionFechaNacimiento, GENEROS, PROVINCIAS, type Opcion } from './profile';
+import { GENEROS, PROVINCIAS, type Opcion } from './profile';
 
 const caption = (texto: string, id: string) =>
   html`<label class="cuenta__caption" for=${id}>${texto}</label>`;
@@ -14,14 +13,6 @@ export class PageEditarPerfil extends CuentaView<Page_Editar_Perfil_Controller> 
   protected createController(ctx: AppContext): Page_Editar_Perfil_Controller {
     return new Page_Editar_Perfil_Controller(ctx);
   }
-
-  private readonly abrirFecha = (): void => {
-    const c = this.controller;
-    if (!c) return;
-    void abrirFechaNacimiento(c.fechaNac, configuracionFechaNacimiento(), (fecha) =>
-      c.set('fechaNac', fecha),
-    );
-  };
 
   private readonly elegirArchivo = (e: Event): void => {
     const input = e.target instanceof HTMLInputElement ? e.target : null;
@@ -76,7 +67,7 @@ export class PageEditarPerfil extends CuentaView<Page_Editar_Perfil_Controller> 
                 type="text"
                 readonly
                 .value=${c.fechaNac}
-                @click=${this.abrirFecha}
+                @click=${c.elegirFechaNacimiento}
               />
             </ion-item>
             ${caption('Genero', 'reg_sexo')} ${this.select('sexo', 'reg_sexo', GENEROS)}

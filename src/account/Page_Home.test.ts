@@ -100,18 +100,18 @@ describe('login screen', () => {
     ctx.net.expect('GET', loginUrl('secreto '), jsonResponse(RESPUESTA));
     home.login_cliente();
     await vi.advanceTimersByTimeAsync(499);
-    expect(ctx.ui.calls.filter((c) => c.op === 'openWeb')).toEqual([]);
+    expect(ctx.ui.calls.filter((c) => c.op === 'openBrowser')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.ui.calls.filter((c) => c.op === 'openWeb')).toEqual([
-      { op: 'openWeb', url: 'app.html?refresh=0.5&token=tc-42&access_token=jwt-nuevo', tab: 1 },
+    expect(ctx.ui.calls.filter((c) => c.op === 'openBrowser')).toEqual([
+      { op: 'openBrowser', url: 'app.html?refresh=0.5&token=tc-42&access_token=jwt-nuevo', target: '_self' },
     ]);
     expect(ctx.store.getClienteFromCache()).toMatchObject({ access_token: 'jwt-nuevo', id_cliente: 42 });
     expect(ctx.net.requests).toHaveLength(1);
     home.abrirWeb(3);
     expect(ctx.ui.calls.at(-1)).toEqual({
-      op: 'openWeb',
+      op: 'openBrowser',
       url: TEST_DEPLOY.URL + '/apps/app_vizozururi/www/app.html',
-      tab: 3,
+      target: '_system',
     });
   });
 

@@ -141,10 +141,14 @@ describe('registration form', () => {
     ctx.net.expect('GET', url(null), jsonResponse(RESPUESTA));
     c.registro_cliente();
     await vi.advanceTimersByTimeAsync(499);
-    expect(ctx.ui.calls.filter((x) => x.op === 'openWeb')).toEqual([]);
+    expect(ctx.ui.calls.filter((x) => x.op === 'openBrowser')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.ui.calls.filter((x) => x.op === 'openWeb')).toEqual([
-      { op: 'openWeb', url: expect.stringContaining('&token=tc-77&access_token=jwt-77'), tab: 1 },
+    expect(ctx.ui.calls.filter((x) => x.op === 'openBrowser')).toEqual([
+      {
+        op: 'openBrowser',
+        url: expect.stringContaining('&token=tc-77&access_token=jwt-77'),
+        target: '_self',
+      },
     ]);
     expect(ctx.ui.screens()).toEqual([]);
   });

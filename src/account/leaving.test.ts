@@ -53,7 +53,7 @@ describe('logout', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.net.requests[0]?.headers.get('Authorization')).toBe('Bearer null');
     expect(ctx.storage.data).toEqual(SOLO_EMPRESA);
-    expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home']);
+    expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Home']);
     expect(ctx.ui.alerts()).toEqual([]);
   });
 
@@ -70,7 +70,7 @@ describe('logout', () => {
     c.logout_cliente();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.ui.alerts()).toEqual(alertas);
-    expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home']);
+    expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Home']);
     expect(ctx.storage.data.size).toBe(0);
   });
 
@@ -104,7 +104,7 @@ describe('account deletion', () => {
       expect(empresa?.headers.get('Authorization')).toBe('Bearer null');
       expect(ctx.state.autenticado).toBe(false);
       expect(ctx.ui.alerts()).toEqual(['Tu cuenta fue eliminada']);
-      expect(ctx.ui.screens()).toEqual(['changePage2:Page_Home', 'changePage2:Page_Home']);
+      expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Home', 'changePageInit:Page_Home']);
       expect(ctx.storage.data).toEqual(SOLO_EMPRESA);
       expect(ctx.ui.calls.some((x) => x.op === 'showModal')).toBe(false);
     },

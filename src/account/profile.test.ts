@@ -111,6 +111,21 @@ describe('profile edit', () => {
     expect(enviado.fecha_nac).toBe(campo);
   });
 
+  it.each([
+    ['a chosen day fills the field', '14/05/1990', '1990-05-14', '2001-02-03', '03/02/2001'],
+    ['closing the picker keeps the field', '14/05/1990', '1990-05-14', null, '14/05/1990'],
+    ['an empty field opens on no day', '', null, '2001-02-03', '03/02/2001'],
+  ])('the birth-date picker: %s', async (_case, antes, valor, elegida, despues) => {
+    const c = pantalla();
+    c.set('fechaNac', antes);
+    ctx.ui.fechaElegida = elegida;
+    c.elegirFechaNacimiento();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.ui.calls.find((x) => x.op === 'elegirFecha')).toMatchObject({
+      opciones: { valor, soloDiaTocado: true, textoCerrar: 'Cancelar', primerDiaSemana: 0 },
+    });
+    expect(c.fechaNac).toBe(despues);
+  });
   it('sends the shown values in order, the saved client number, and no picture part', async () => {
     const c = pantalla();
     expect([c.sexo, c.telefono, c.provincia, c.localidad]).toEqual(['F', '341 555', 'Santa Fe', 'Funes']);

@@ -27,6 +27,11 @@ export interface Http {
   postJson(path: string, body: unknown, scheme: Scheme): Promise<Json>;
   /** A direct multipart POST; fields go out in order, a Blob may carry a file name; JSON required. */
   postMultipart(path: string, fields: [string, string | Blob, string?][], scheme: Scheme): Promise<Json>;
+  /**
+   * A page at a full address, fetched as a page and not as an API call: no authorization, no cookies,
+   * no cached copy, no referrer. Its text, or null when it cannot be had (error status, no answer).
+   */
+  pagina(url: string): Promise<string | null>;
 }
 
 export interface HttpDeps {
@@ -170,6 +175,26 @@ export function createHttp(deps: HttpDeps): Http {
       }
       // No Content-Type here: fetch writes it with the boundary.
       return send(address(path, ''), { method: 'POST', body: form }, scheme, 'jsonOnly');
+    },
+    pagina: async (url) => {
+      const fetchImpl = deps.fetch ?? fetch;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await fetchImpl(url, {
+          method: 'GET',
+          headers: { Accept: 'text/html' },
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal: controller.signal,
+        });
+        return response.ok ? await response.text() : null;
+      } catch {
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

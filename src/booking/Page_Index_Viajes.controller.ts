@@ -2,7 +2,7 @@ import { textoDelFallo } from '../api/http';
 import { urlChat } from '../core/chat';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { configuracionDatePickerConsulta, getDateNow, type ConfiguracionDatePicker } from '../core/dates';
+import { configuracionDatePickerConsulta, getDateNow } from '../core/dates';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Registro } from '../core/state';
 import { KEYS } from '../core/store';
@@ -21,12 +21,6 @@ export const ESPERA_DATEPICKER_MS = 500;
 export const TEXTO_SELECCIONA_RECORRIDO = 'Seleccioná un recorrido';
 export const MENSAJE_WHAT = 'Quiero reservar un viaje:';
 
-/** A request to the view to open the date picker; `n` grows with each request. */
-export interface PedidoPicker {
-  n: number;
-  config: ConfiguracionDatePicker;
-}
-
 /** The trips tab: route and date, the trips of that day and what each allows now. */
 export class Page_Index_Viajes_Controller extends ScreenController {
   readonly cliente_nombre: string | undefined;
@@ -42,9 +36,6 @@ export class Page_Index_Viajes_Controller extends ScreenController {
   readonly mensajeWhat = MENSAJE_WHAT;
   /** A search is running (the list's progress indicator). */
   buscando = false;
-  /** The start-message dialog is open. */
-  mensajeInicioVisible = false;
-  picker: PedidoPicker | null = null;
   /** Offline at creation: the screen stays inert. */
   readonly inerte: boolean;
   private busqueda = 0;
@@ -71,11 +62,11 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     ctx.httpRequestsService.getRecorridos(settings.IdCurrentEmpresa).then(
       (answer) => {
         store.setDataInLocalStorage(KEYS.recorridos, answer);
-        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_RECORRIDOS_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_RECORRIDOS_MS);
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
       },
     );
     this.own(
@@ -89,9 +80,8 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     this.later(ESPERA_MENSAJE_INICIO_MS, () => {
       // The web-app shell has no start message.
       if (this.mensaje_inicio !== '' && state.mostrar_mensaje_inicio && ctx.shell !== 'web') {
-        this.mensajeInicioVisible = true;
         state.mostrar_mensaje_inicio = false;
-        this.changed();
+        void ctx.ui.mensajeInicio(this.mensaje_inicio, this.signal);
       }
     });
   }
@@ -108,11 +98,6 @@ export class Page_Index_Viajes_Controller extends ScreenController {
   permiteConsultar = (viaje: Registro): boolean => permiteConsultar(viaje);
   permiteVerUbicacion = (viaje: Registro): boolean => permiteVerUbicacion(viaje, this.valores);
 
-  ocultarMensajeInicio = (): void => {
-    this.mensajeInicioVisible = false;
-    this.changed();
-  };
-
   showRecorridos = (): void => {
     if (this.inerte) return;
     this.ctx.ui.changePage('Page_Recorridos');
@@ -124,11 +109,26 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     this.later(ESPERA_DATEPICKER_MS, () => this.loadDatePickerConsulta());
   };
 
-  /** Writes today into the field (a change, so it searches) and asks the view to open the picker. */
+  /** Writes today into the field (a change, so it searches) and opens the picker; a chosen day searches. */
   loadDatePickerConsulta(): void {
     const config = configuracionDatePickerConsulta(this.ctx.state.CantidadDiasAReservar, this.now());
-    this.picker = { n: (this.picker?.n ?? 0) + 1, config };
     this.setFecha(config.valorInicial);
+    void this.ctx.ui
+      .elegirFecha(
+        {
+          etiqueta: 'Fecha del viaje',
+          clase: 'booking-picker',
+          textoCerrar: config.textoCerrar,
+          primerDiaSemana: config.primerDiaSemana,
+          min: config.min,
+          max: config.max,
+          valor: config.min,
+        },
+        this.signal,
+      )
+      .then((fecha) => {
+        if (fecha !== null && !this.isDisposed) this.setFecha(fecha);
+      });
   }
 
   /** A new value in the date field, "dd/mm/yyyy": every change searches. */
@@ -169,7 +169,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
           if (this.isDisposed || esta !== this.busqueda) return;
           ui.Alerta(textoDelFallo(failure));
           this.buscando = false;
-          setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+          ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
           this.changed();
         },
       );

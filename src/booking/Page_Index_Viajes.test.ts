@@ -91,33 +91,32 @@ describe('creation', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_SIN_CONEXION]);
     expect(ctx.ui.screens()).toEqual([]);
-    expect(c.mensajeInicioVisible).toBe(false);
-    expect(c.picker).toBeNull();
+    expect(ctx.ui.calls.filter((x) => x.op === 'mensajeInicio' || x.op === 'elegirFecha')).toEqual([]);
   });
 
   it('the start message shows once per run, half a second after creation', async () => {
     const c = crear({ mensaje: '<b>Hola</b>' });
+    const mensajes = () => ctx.ui.calls.filter((x) => x.op === 'mensajeInicio');
     await vi.advanceTimersByTimeAsync(499);
-    expect(c.mensajeInicioVisible).toBe(false);
+    expect(mensajes()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.mensajeInicioVisible).toBe(true);
+    expect(mensajes()).toEqual([{ op: 'mensajeInicio', text: '<b>Hola</b>' }]);
     expect(ctx.state.mostrar_mensaje_inicio).toBe(false);
-    c.ocultarMensajeInicio();
-    expect(c.mensajeInicioVisible).toBe(false);
+    ctx.ui.cerrarMensajeInicio();
     c.dispose();
     ctx.net.expect('GET', RUTAS, jsonResponse([]));
-    const otra = new Page_Index_Viajes_Controller(ctx);
+    new Page_Index_Viajes_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(otra.mensajeInicioVisible).toBe(false);
+    expect(mensajes()).toHaveLength(1);
   });
 
   it.each([
     ['an empty start message', 'main', ''],
     ['the web-app shell', 'web', '<b>Hola</b>'],
   ] as const)('%s never shows', async (_case, shell, mensaje) => {
-    const c = crear({ mensaje, shell });
+    crear({ mensaje, shell });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.mensajeInicioVisible).toBe(false);
+    expect(ctx.ui.calls.filter((x) => x.op === 'mensajeInicio')).toEqual([]);
     expect(ctx.state.mostrar_mensaje_inicio).toBe(true);
   });
 });
@@ -200,12 +199,37 @@ describe('buscarViajes', () => {
     await flush();
     ctx.net.expect('GET', buscar(1, '10/03/2026'), jsonResponse([viaje(5, '10:00')]));
     c.selectFecha();
+    const pickers = () => ctx.ui.calls.flatMap((x) => (x.op === 'elegirFecha' ? [x.opciones] : []));
     await vi.advanceTimersByTimeAsync(499);
-    expect(c.picker).toBeNull();
+    expect(pickers()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.curDateText).toBe('10/03/2026');
-    expect(c.picker?.config).toMatchObject({ min: '2026-03-10', max: '2026-03-14', textoCerrar: 'Cancelar' });
+    expect(pickers()).toEqual([
+      expect.objectContaining({
+        min: '2026-03-10',
+        max: '2026-03-14',
+        valor: '2026-03-10',
+        textoCerrar: 'Cancelar',
+      }),
+    ]);
     await flush();
+    expect(c.listViajes).toHaveLength(1);
+  });
+
+  it('a day chosen in the picker is written into the field and searched', async () => {
+    const c = crear();
+    await flush();
+    ctx.state.CantidadDiasAReservar = 5;
+    ctx.net.expect('GET', buscar(1), jsonResponse([]));
+    ctx.bus.publish('CargarRecorrido', { id_recorrido: 1, titulo: 'Uno' });
+    await flush();
+    ctx.ui.fechaElegida = '2026-03-12';
+    ctx.net.expect('GET', buscar(1, '10/03/2026'), jsonResponse([]));
+    ctx.net.expect('GET', buscar(1, '12/03/2026'), jsonResponse([viaje(5, '10:00')]));
+    c.selectFecha();
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(c.curDateText).toBe('12/03/2026');
     expect(c.listViajes).toHaveLength(1);
   });
 });

@@ -2,8 +2,6 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import type { Registro } from '../core/state';
 import { ScreenView } from '../core/view';
-import { abrirDatePicker } from './datePicker';
-import { abrirMensajeInicio } from './startMessage';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
 import { texto } from '../core/values';
@@ -15,32 +13,8 @@ const descripcionRecorrido = (viaje: Registro): string => {
 };
 
 export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
-  private pickerAbierto = 0;
-  private mensajeInicio: HTMLIonModalElement | Promise<HTMLIonModalElement> | null = null;
-
   protected createController(ctx: AppContext): Page_Index_Viajes_Controller {
     return new Page_Index_Viajes_Controller(ctx);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    void Promise.resolve(this.mensajeInicio).then((m) => m?.dismiss());
-    this.mensajeInicio = null;
-  }
-
-  protected override updated(): void {
-    const c = this.controller;
-    if (!c) return;
-    if (c.picker && c.picker.n > this.pickerAbierto) {
-      this.pickerAbierto = c.picker.n;
-      void abrirDatePicker(c.picker.config, (fecha) => this.controller?.setFecha(fecha));
-    }
-    if (c.mensajeInicioVisible && !this.mensajeInicio) {
-      this.mensajeInicio = abrirMensajeInicio(c.mensaje_inicio, () => {
-        this.mensajeInicio = null;
-        this.controller?.ocultarMensajeInicio();
-      });
-    }
   }
 
   private tarjeta(c: Page_Index_Viajes_Controller, viaje: Registro) {

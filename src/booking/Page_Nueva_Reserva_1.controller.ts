@@ -72,7 +72,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
       },
     );
     this.viaje = viajeDelCache(ctx, state.ID_VIAJE_SELECTED);
@@ -235,7 +235,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
       (answer) => this.respuesta(answer, forma),
       () => {
         ui.Alerta(MENSAJE_FALLO_RESERVA);
-        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_RESPUESTA_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
       },
     );
   };
@@ -244,7 +244,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     const { ui, state } = this.ctx;
     const d = desenlaceRespuesta(answer, forma);
     // Outlives the screen: the busy layer must go whatever the passenger does next.
-    setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_RESPUESTA_MS);
+    ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
     if (d.tipo === 'creada') {
       ui.showModal();
       if ('idReserva' in d) state.id_reserva_generada = d.idReserva as number | string;

@@ -98,7 +98,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
       },
     );
 }

@@ -2,7 +2,6 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
-import { ocultarLuego } from './busy';
 
 export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
 export const ESPERA_OCULTAR_CREACION_MS = 2000;
@@ -28,11 +27,11 @@ export class Bandeja_Controller extends ScreenController {
           this.tarjetas = tarjetasBandeja(answer);
           this.vacia = answer.length === 0;
           this.changed();
-          ocultarLuego(ui, ESPERA_OCULTAR_RESPUESTA_MS);
+          ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
         },
         () => this.fallo(),
       );
-    ocultarLuego(ui, ESPERA_OCULTAR_CREACION_MS);
+    ui.hideModalLater(ESPERA_OCULTAR_CREACION_MS);
   }
 
   private fallo(): void {

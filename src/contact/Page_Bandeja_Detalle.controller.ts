@@ -1,7 +1,6 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import { ocultarLuego } from './busy';
 import { texto } from '../core/values';
 
 export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
@@ -24,7 +23,7 @@ export class Bandeja_Detalle_Controller extends ScreenController {
         this.titulo = texto(m.titulo);
         this.mensaje = texto(m.mensaje);
         this.changed();
-        ocultarLuego(ui, ESPERA_OCULTAR_RESPUESTA_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
       },
       () => this.fallo(),
     );

@@ -2,7 +2,6 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { datosContacto, type DatosContacto } from './contact';
-import { ocultarLuego } from './busy';
 
 export const ESPERA_OCULTAR_MS = 2000;
 export const ESPERA_HOME_MS = 2000;
@@ -25,14 +24,14 @@ export class Contacto_Controller extends ScreenController {
       (answer) => {
         this.contacto = datosContacto(answer);
         this.changed();
-        ocultarLuego(ui, ESPERA_OCULTAR_MS);
+        ui.hideModalLater(ESPERA_OCULTAR_MS);
       },
       () => {
         ui.hideModal();
         ui.Alerta(MENSAJE_ERROR_DATOS);
       },
     );
-    ocultarLuego(ui, ESPERA_OCULTAR_MS);
+    ui.hideModalLater(ESPERA_OCULTAR_MS);
   }
 
   setConsulta(value: string): void {

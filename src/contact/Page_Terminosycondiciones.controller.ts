@@ -1,6 +1,5 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { ocultarLuego } from './busy';
 import { politicasDeUso } from './legal';
 
 export const ESPERA_OCULTAR_MS = 2000;
@@ -14,6 +13,6 @@ export class Terminosycondiciones_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Terminosycondiciones_Controller');
     this.politicas = politicasDeUso(ctx.store.getEmpresaFromCache(ctx.settings.IdCurrentEmpresa));
-    ocultarLuego(ctx.ui, ESPERA_OCULTAR_MS);
+    ctx.ui.hideModalLater(ESPERA_OCULTAR_MS);
   }
 }

@@ -51,7 +51,6 @@ describe('terms', () => {
 describe('privacy page', () => {
   beforeEach(() => {
     ctx = createFakeContext({ tokenJWT: '"jwt"' });
-    vi.stubGlobal('fetch', ctx.net.fetch);
   });
 
   it('is fetched on every opening, without an authorization header', async () => {

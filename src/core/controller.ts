@@ -8,6 +8,7 @@ export abstract class ScreenController {
   private readonly disposers: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private abort: AbortController | null = null;
 
   constructor(protected readonly ctx: AppContext) {}
 
@@ -36,6 +37,16 @@ export abstract class ScreenController {
   protected every(ms: number, action: () => void): void {
     const id = setInterval(action, ms);
     this.own(() => clearInterval(id));
+  }
+
+  /** Aborted when the screen goes: overlays opened for it close with it. */
+  protected get signal(): AbortSignal {
+    if (!this.abort) {
+      this.abort = new AbortController();
+      const abort = this.abort;
+      this.own(() => abort.abort());
+    }
+    return this.abort.signal;
   }
 
   protected own(disposer: () => void): void {

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakeContext';
 import { createUi, type NavLike } from './ui';
 
-function setup() {
+function setup(diaElegido: string | null = null) {
+  const overlayCalls: unknown[] = [];
   const navCalls: string[] = [];
   const nav: NavLike = {
     push: async (tag) => void navCalls.push(`push:${tag}`),
@@ -19,10 +20,17 @@ function setup() {
     registry: { Page_Home: 'page-home', Page_Menu: 'page-menu', Page_Index_Empresa: 'page-index-empresa' },
     dialogs: { alert: (html) => void shown.push(html), confirm: async () => true },
     busy,
+    overlays: {
+      date: async (opciones, signal) => {
+        overlayCalls.push({ opciones, signal });
+        return diaElegido;
+      },
+      startMessage: async (texto) => void overlayCalls.push(texto),
+    },
     platform,
     log: (step, text) => void logs.push(`${step}: ${text}`),
   });
-  return { ui, navCalls, shown, busy, platform, logs };
+  return { ui, navCalls, shown, busy, platform, logs, overlayCalls };
 }
 
 describe('UI primitives', () => {
@@ -100,5 +108,41 @@ describe('UI primitives', () => {
     const { ui, platform } = setup();
     platform.search = '?refresh=1&token=a%20b';
     expect(ui.GetURLParameter('token')).toBe('a%20b');
+  });
+});
+
+describe('overlays and the busy layer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a data date', '2026-12-24', '24/12/2026'],
+    ['a value with a time', '2026-12-24T21:03:00', '24/12/2026'],
+    ['nothing chosen', null, null],
+    ['an unreadable value', 'ayer', null],
+  ])('the date picker hands back %s as a display date', async (_case, dia, fecha) => {
+    const { ui, overlayCalls } = setup(dia);
+    const signal = new AbortController().signal;
+    const opciones = { etiqueta: 'Fecha', clase: 'x', textoCerrar: 'Cancelar', primerDiaSemana: 0 };
+    await expect(ui.elegirFecha(opciones, signal)).resolves.toBe(fecha);
+    expect(overlayCalls).toEqual([{ opciones, signal }]);
+  });
+
+  it('the start message goes to its overlay unchanged (the overlay sanitizes it)', async () => {
+    const { ui, overlayCalls } = setup();
+    await ui.mensajeInicio('<b>Hola</b>');
+    expect(overlayCalls).toEqual(['<b>Hola</b>']);
+  });
+
+  it('hides the busy layer after the delay, with no screen to outlive', () => {
+    vi.useFakeTimers();
+    const { ui, busy } = setup();
+    ui.showModal();
+    ui.hideModalLater(1000);
+    vi.advanceTimersByTime(999);
+    expect(busy.visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(busy.visible).toBe(false);
   });
 });

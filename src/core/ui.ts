@@ -1,3 +1,4 @@
+import { fechaDisplayDesdeData } from './dates';
 import { sanitizeHtml } from './sanitize';
 import { GetURLParameter } from './urlParameter';
 import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platform/platform';
@@ -23,12 +24,46 @@ export interface BusyLayer {
   hide(): void;
 }
 
+/** A day picker: its accessible name, the days it offers and the day it starts on. */
+export interface OpcionesFecha {
+  etiqueta: string;
+  /** Class of the picker's content; its modal gets the same with "-modal". */
+  clase: string;
+  textoCerrar: string;
+  primerDiaSemana: number;
+  /** Earliest and latest selectable days, and the day shown first, as data dates (yyyy-mm-dd). */
+  min?: string;
+  max?: string;
+  valor?: string | null;
+  /** The years its year selector offers. */
+  anios?: number[];
+  /** Only a tapped day is a choice; moving through months and years alone changes nothing. */
+  soloDiaTocado?: boolean;
+}
+
+/** The overlays the primitives open; the kit provides them in the shells. */
+export interface Overlays {
+  /** Resolves with the chosen day as a data date, or null when closed (or its screen went) without one. */
+  date(opciones: OpcionesFecha, signal?: AbortSignal): Promise<string | null>;
+  /** Shows outside markup (sanitized there) with the button "Continuar"; resolves once closed. */
+  startMessage(texto: string, signal?: AbortSignal): Promise<void>;
+}
+
 export interface Ui {
   Alerta(texto: unknown): void;
   /** Two-button dialog; resolves true for the second (affirmative) button. */
   confirmar(titulo: string, mensaje: string, textoNo: string, textoSi: string): Promise<boolean>;
   showModal(): void;
   hideModal(): void;
+  /**
+   * Hides the busy layer after a delay, also when the screen that showed it is gone by then: the layer
+   * belongs to the shell, and it must never stay up.
+   */
+  hideModalLater(ms: number): void;
+  /** The day picker; resolves with the chosen day as a display date (dd/mm/yyyy), or null. */
+  elegirFecha(opciones: OpcionesFecha, signal?: AbortSignal): Promise<string | null>;
+  /** The start-message dialog `Page_Mensaje_Inicio`; resolves when the passenger closes it. */
+  mensajeInicio(texto: string, signal?: AbortSignal): Promise<void>;
   changePage(screen: string, props?: Record<string, unknown>): void;
   changePageInit(screen: string, props?: Record<string, unknown>): void;
   changePage2(screen: string): void;
@@ -49,8 +84,11 @@ export interface UiDeps {
   registry: ScreenRegistry;
   dialogs: DialogPresenter;
   busy: BusyLayer;
+  overlays: Overlays;
   platform: Platform;
   log: (step: string, text: string) => void;
+  /** Turns outside text into safe markup before any dialog shows it. */
+  sanitize?: (texto: unknown) => string;
 }
 
 export const HOME_SCREEN = 'Page_Index_Empresa';
@@ -60,7 +98,8 @@ export const MENU_SCREEN = 'Page_Menu';
 const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3: '_system' };
 
 export function createUi(deps: UiDeps): Ui {
-  const { nav, registry, dialogs, busy, platform, log } = deps;
+  const { nav, registry, dialogs, busy, overlays, platform, log } = deps;
+  const sanitize = deps.sanitize ?? sanitizeHtml;
 
   const tagOf = (screen: string): string | undefined => {
     const tag = registry[screen];
@@ -73,13 +112,22 @@ export function createUi(deps: UiDeps): Ui {
 
   const ui: Ui = {
     Alerta(texto) {
-      dialogs.alert(sanitizeHtml(texto));
+      dialogs.alert(sanitize(texto));
     },
     confirmar(titulo, mensaje, textoNo, textoSi) {
-      return dialogs.confirm(titulo, sanitizeHtml(mensaje), textoNo, textoSi);
+      return dialogs.confirm(titulo, sanitize(mensaje), textoNo, textoSi);
     },
     showModal: () => busy.show(),
     hideModal: () => busy.hide(),
+    hideModalLater(ms) {
+      setTimeout(() => busy.hide(), ms);
+    },
+    async elegirFecha(opciones, signal) {
+      const dia = await overlays.date(opciones, signal);
+      const fecha = dia === null ? '' : fechaDisplayDesdeData(dia);
+      return fecha === '' ? null : fecha;
+    },
+    mensajeInicio: (texto, signal) => overlays.startMessage(texto, signal),
     changePage(screen, props) {
       const tag = tagOf(screen);
       if (tag) settle(nav.push(tag, props), `push ${screen}`);

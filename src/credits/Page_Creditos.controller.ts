@@ -71,7 +71,7 @@ export class Creditos_Controller extends ScreenController {
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));
         // Outlives the tab: the busy layer must come down even if the home screen went meanwhile.
-        setTimeout(() => ctx.ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
       },
     );
   }

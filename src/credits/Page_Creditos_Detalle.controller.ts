@@ -20,7 +20,7 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
     state.v_id_Cliente = cliente.id_cliente;
     ui.showModal();
     // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
-    const ocultar = () => setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
+    const ocultar = () => ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
     ctx.httpRequestsService.getDetalleCreditosCliente(cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.movimientos = registros(answer);

@@ -29,8 +29,8 @@ describe.each([
     c.pagar();
     c.pagar();
     expect(ctx.ui.calls).toEqual([
-      { op: 'openUrlblank', url: ctx.state.URL_PAGOS_FULL },
-      { op: 'openUrlblank', url: ctx.state.URL_PAGOS_FULL },
+      { op: 'openBrowser', url: ctx.state.URL_PAGOS_FULL, target: '_system' },
+      { op: 'openBrowser', url: ctx.state.URL_PAGOS_FULL, target: '_system' },
     ]);
   });
 
@@ -82,8 +82,8 @@ describe('pass purchase in cash', () => {
     expect(c.mensaje).toBe('Quiero adquirir el abono por 10 viajes ,abonando con Efectivo');
     c.continuar();
     const [call] = ctx.ui.calls;
-    expect(call).toMatchObject({ op: 'openWeb', tab: 2 });
-    const url = new URL(call?.op === 'openWeb' ? call.url : '');
+    expect(call).toMatchObject({ op: 'openBrowser', target: '_blank' });
+    const url = new URL(call?.op === 'openBrowser' ? call.url : '');
     expect(url.searchParams.get('phone')).toBe('5493415550000');
     expect(url.searchParams.get('text')).toBe(c.mensaje);
   });

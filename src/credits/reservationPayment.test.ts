@@ -56,9 +56,9 @@ describe.each(PANTALLAS)(
       expect(c.puedePagar).toBe(true);
       c.pagar();
       c.pagar();
-      expect(ctx.ui.calls.filter((x) => x.op === 'openUrlblank')).toEqual([
-        { op: 'openUrlblank', url },
-        { op: 'openUrlblank', url },
+      expect(ctx.ui.calls.filter((x) => x.op === 'openBrowser')).toEqual([
+        { op: 'openBrowser', url, target: '_system' },
+        { op: 'openBrowser', url, target: '_system' },
       ]);
       await vi.advanceTimersByTimeAsync(1999);
       expect(ctx.ui.modalShown).toBe(true);

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform';
 import { createBus } from '../core/bus';
 import type { AppContext, Shell } from '../core/context';
 import { busyLayer, kitDialogs, kitNav } from '../core/kit';
+import { kitOverlays } from '../core/overlays';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import type { DeploySettings } from '../core/deploySettings';
@@ -36,6 +37,7 @@ export function createContext(parts: ShellParts): AppContext {
       registry: parts.registry,
       dialogs: kitDialogs,
       busy: busyLayer(parts.busyElement),
+      overlays: kitOverlays,
       platform: parts.platform,
       log,
     }),

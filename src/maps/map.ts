@@ -39,6 +39,6 @@ export abstract class MapaController extends ScreenController {
     this.carga += 1;
     this.changed();
     // Not tied to the screen: leaving the map during the load must not leave the app blocked.
-    setTimeout(() => ui.hideModal(), ESPERA_OCULTAR_MAPA_MS);
+    ui.hideModalLater(ESPERA_OCULTAR_MAPA_MS);
   }
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
-import { ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
+import { ESPERA_OCULTAR_MODAL_MS, textoDelFallo } from './actions';
 import { mismoId } from '../core/values';
 import { texto } from '../core/values';
 
@@ -168,11 +168,11 @@ export class Editar_Reserva_Controller extends ScreenController {
           ui.Alerta(TEXTO_SIN_LUGARES);
         }
         // Outlives the screen: the return to the list drops it at once.
-        ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_EDICION_MS);
+        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_EDICION_MS);
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
       },
     );
   };

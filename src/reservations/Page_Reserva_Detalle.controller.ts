@@ -1,7 +1,7 @@
 import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, ocultarModalLuego, textoDelFallo } from './actions';
+import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, textoDelFallo } from './actions';
 import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';
@@ -23,7 +23,7 @@ export class Detalle_Reserva_Controller extends ScreenController {
       (answer) => this.recibir(answer),
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));
-        ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
       },
     );
   }

@@ -7,14 +7,6 @@ export const ESPERA_OCULTAR_MODAL_MS = 1000;
 
 export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
 
-/**
- * The busy layer belongs to the shell, not to the screen that showed it: its hide must run even when a
- * navigation reset has dropped that screen meanwhile, or the app would stay blocked.
- */
-export function ocultarModalLuego(ctx: AppContext, ms: number): void {
-  setTimeout(() => ctx.ui.hideModal(), ms);
-}
-
 export function mensajeDe(answer: Respuesta): string | undefined {
   return answer.mensaje;
 }
@@ -46,7 +38,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
     answer = await accion.pedido();
   } catch (failure) {
     ui.Alerta(textoDelFallo(failure));
-    ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+    ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
     return;
   }
   if (answer.error === 0) {
@@ -55,7 +47,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
   } else {
     ui.Alerta(accion.rechazo(answer));
   }
-  ocultarModalLuego(ctx, ESPERA_OCULTAR_MODAL_MS);
+  ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
 }
 
 /** Asks for confirmation first; "No", or closing the dialog, ends there. */

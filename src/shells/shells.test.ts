@@ -88,9 +88,9 @@ describe('launcher start', () => {
     expect(c.logo).toBe(TEST_DEPLOY.URL + '/images/logo_by_empresa.png');
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.ui.calls).toContainEqual({
-      op: 'openWeb',
+      op: 'openBrowser',
       url: 'app.html?refresh=0.5&token=null&access_token=null',
-      tab: 1,
+      target: '_self',
     });
     expect(ctx.state.configuracion_custom).toBeNull();
   });
@@ -100,12 +100,12 @@ describe('launcher start', () => {
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
     new PreLoad_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(ctx.ui.calls.filter((c) => c.op === 'openWeb')).toEqual([]);
+    expect(ctx.ui.calls.filter((c) => c.op === 'openBrowser')).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
     expect(ctx.ui.calls).toContainEqual({
-      op: 'openWeb',
+      op: 'openBrowser',
       url: 'app.html?refresh=0.5&token=tok-7&access_token=null',
-      tab: 1,
+      target: '_self',
     });
     expect(ctx.net.requests).toHaveLength(1);
   });

@@ -6,8 +6,7 @@ import type { AppContext, Shell } from '../core/context';
 import { buildSettings } from '../core/settings';
 import { createAppState } from '../core/state';
 import { LocalStore, type StorageLike } from '../core/store';
-import type { Ui } from '../core/ui';
-import { GetURLParameter } from '../core/urlParameter';
+import { createUi, type OpcionesFecha, type ScreenRegistry, type Ui } from '../core/ui';
 
 export const TEST_DEPLOY = {
   URL: 'https://plataforma.test',
@@ -29,16 +28,17 @@ export function memoryStorage(
   };
 }
 
-/** Every primitive call in order, so tests assert what a person would have seen. */
+/** Every call that reached a seam of the primitives, in order, so tests assert what a person saw. */
 export type UiCall =
   | { op: 'Alerta'; text: string }
   | { op: 'confirmar'; title: string; text: string }
   | { op: 'showModal' }
   | { op: 'hideModal' }
-  | { op: 'changePage' | 'changePageInit' | 'changePage2'; screen: string }
+  | { op: 'changePage' | 'changePageInit'; screen: string }
   | { op: 'popPage' }
-  | { op: 'openUrlblank'; url: string }
-  | { op: 'openWeb'; url: string; tab: unknown };
+  | { op: 'openBrowser'; url: string; target: BrowserTarget }
+  | { op: 'elegirFecha'; opciones: OpcionesFecha }
+  | { op: 'mensajeInicio'; text: string };
 
 export interface FakeUi extends Ui {
   calls: UiCall[];
@@ -47,43 +47,83 @@ export interface FakeUi extends Ui {
   screens(): string[];
   /** What the next confirm dialog answers. */
   confirmAnswer: boolean;
+  /** The day the next date picker hands back (a data date), or null for a picker closed without one. */
+  fechaElegida: string | null;
+  /** Closes the start message that is open, as "Continuar" does. */
+  cerrarMensajeInicio(): void;
 }
 
+/**
+ * The real primitives over recording seams: navigator, dialogs, busy layer, overlays and browser record
+ * what reaches them, so the fake cannot drift from what the shells do. Markup is kept as given (the
+ * sanitizer needs a document, and its own tests cover it).
+ */
 export function createFakeUi(platform: Platform): FakeUi {
   const calls: UiCall[] = [];
-  const ui: FakeUi = {
+  const cierres: (() => void)[] = [];
+  const registry: ScreenRegistry = new Proxy(
+    {},
+    { get: (_, screen) => (typeof screen === 'string' ? screen : undefined) },
+  );
+  const recording: Platform = {
+    ...platform,
+    openBrowser(url, target, options) {
+      calls.push({ op: 'openBrowser', url, target });
+      platform.openBrowser(url, target, options);
+    },
+  };
+  const fake = {
     calls,
     modalShown: false,
     confirmAnswer: true,
+    fechaElegida: null as string | null,
     alerts: () => calls.flatMap((c) => (c.op === 'Alerta' ? [c.text] : [])),
     screens: () => calls.flatMap((c) => ('screen' in c ? [`${c.op}:${c.screen}`] : [])),
-    Alerta: (text) => void calls.push({ op: 'Alerta', text: String(text) }),
-    confirmar: (title, text) => {
-      calls.push({ op: 'confirmar', title, text });
-      return Promise.resolve(ui.confirmAnswer);
-    },
-    showModal: () => {
-      ui.modalShown = true;
-      calls.push({ op: 'showModal' });
-    },
-    hideModal: () => {
-      ui.modalShown = false;
-      calls.push({ op: 'hideModal' });
-    },
-    changePage: (screen) => void calls.push({ op: 'changePage', screen }),
-    changePageInit: (screen) => void calls.push({ op: 'changePageInit', screen }),
-    changePage2: (screen) => void calls.push({ op: 'changePage2', screen }),
-    popPage: () => void calls.push({ op: 'popPage' }),
-    RedirectIndex: () => ui.changePageInit('Page_Index_Empresa'),
-    ContextShowHome: () => ui.changePage('Page_Home'),
-    contextMenuUsuario: () => ui.changePage('Page_Menu'),
-    checkConnection: () => platform.isOnline(),
-    openUrlblank: (url) => void calls.push({ op: 'openUrlblank', url }),
-    openWeb: (url, tab) => void calls.push({ op: 'openWeb', url, tab }),
-    GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
-    screenTag: () => undefined,
+    cerrarMensajeInicio: () => cierres.splice(0).forEach((cerrar) => cerrar()),
   };
-  return ui;
+  const ui = createUi({
+    nav: {
+      push: (screen) => Promise.resolve(void calls.push({ op: 'changePage', screen })),
+      setRoot: (screen) => Promise.resolve(void calls.push({ op: 'changePageInit', screen })),
+      pop: () => Promise.resolve(void calls.push({ op: 'popPage' })),
+    },
+    registry,
+    dialogs: {
+      alert: (text) => void calls.push({ op: 'Alerta', text }),
+      confirm: (title, text) => {
+        calls.push({ op: 'confirmar', title, text });
+        return Promise.resolve(self.confirmAnswer);
+      },
+    },
+    busy: {
+      show: () => {
+        self.modalShown = true;
+        calls.push({ op: 'showModal' });
+      },
+      hide: () => {
+        self.modalShown = false;
+        calls.push({ op: 'hideModal' });
+      },
+    },
+    overlays: {
+      date: (opciones) => {
+        calls.push({ op: 'elegirFecha', opciones });
+        return Promise.resolve(self.fechaElegida);
+      },
+      startMessage: (text, signal) => {
+        calls.push({ op: 'mensajeInicio', text });
+        return new Promise<void>((resolve) => {
+          cierres.push(resolve);
+          signal?.addEventListener('abort', () => resolve(), { once: true });
+        });
+      },
+    },
+    platform: recording,
+    log: () => {},
+    sanitize: (text) => String(text),
+  });
+  const self: FakeUi = Object.assign(ui, fake);
+  return self;
 }
 
 export interface FakePush extends PushClient {

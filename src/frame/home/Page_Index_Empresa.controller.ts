@@ -58,7 +58,7 @@ export class Index_Empresa_Controller extends ScreenController {
     const idCliente = ctx.state.cliente.id_cliente;
     // Outlives the screen on purpose: the answer updates whichever home screen is present then.
     setTimeout(() => cargarMensajes(ctx, idCliente), ctx.settings.TIEMPO_REFRESCO_MENSAJES);
-    setTimeout(() => ctx.ui.hideModal(), ESPERA_OCULTAR_MODAL_MS);
+    ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
     // Never stopped: hiding a hidden busy layer changes nothing, and no lost answer blocks the app.
     setInterval(() => ctx.ui.hideModal(), BARRIDO_MODAL_MS);
   }
