@@ -36,11 +36,24 @@ beforeAll(() => {
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-/** Mean colour of the opaque pixels: a picture resized, cropped or masked from a source keeps about its colour. */
-async function meanColour(file: string, size?: { width: number; height: number }): Promise<number[]> {
+/**
+ * Mean colour of the opaque pixels: a picture resized, cropped or masked from a source keeps about its
+ * colour. `cover` crops the source to that shape first, as the generator does. Computed on a 64-pixel
+ * thumbnail, which keeps the mean and spares decoding work.
+ */
+async function meanColour(file: string, cover?: { width: number; height: number }): Promise<number[]> {
   let image = sharp(file);
-  if (size) image = image.resize(size.width, size.height, { fit: 'cover' });
-  const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (cover) {
+    const { width = 0, height = 0 } = await image.metadata();
+    const scale = Math.max(cover.width / width, cover.height / height);
+    const [w, h] = [Math.round(cover.width / scale), Math.round(cover.height / scale)];
+    image = image.extract({ left: (width - w) >> 1, top: (height - h) >> 1, width: w, height: h });
+  }
+  const { data, info } = await image
+    .resize(64, 64, { fit: 'fill' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const sum = [0, 0, 0];
   let count = 0;
   for (let i = 0; i < data.length; i += info.channels) {
@@ -51,16 +64,24 @@ async function meanColour(file: string, size?: { width: number; height: number }
   return sum.map((s) => s / count);
 }
 
+const sourceColours = new Map<string, Promise<number[]>>();
+
 async function expectDrawnFrom(file: string, source: string, width: number, height: number): Promise<void> {
   const meta = await sharp(join(out, file)).metadata();
   expect([file, meta.width, meta.height]).toEqual([file, width, height]);
-  const [got, want] = [
-    await meanColour(join(out, file)),
-    await meanColour(join(ROOT, source), { width, height }),
-  ];
+  const key = `${source} ${width}x${height}`;
+  let fromSource = sourceColours.get(key);
+  if (!fromSource) {
+    fromSource = meanColour(join(ROOT, source), { width, height });
+    sourceColours.set(key, fromSource);
+  }
+  const [got, want] = await Promise.all([meanColour(join(out, file)), fromSource]);
   const distance = Math.hypot(...got.map((v, i) => v - (want[i] ?? 0)));
   expect(distance, `${file} is not drawn from ${source}`).toBeLessThan(20);
 }
+
+// Decoding some hundred pictures takes a while on a busy machine.
+const PICTURES_TIMEOUT = 60_000;
 
 const ANDROID_RES = 'android/app/src/main/res';
 const LAUNCHER = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
@@ -113,63 +134,71 @@ describe.each(['sierras', 'demo'])('the company build for %s', (name) => {
     );
   });
 
-  it('draws every Android launcher icon and splash, in every density, from the company pictures', async () => {
-    for (const [density, size] of Object.entries(LAUNCHER)) {
-      for (const file of [
-        'ic_launcher',
-        'ic_launcher_round',
-        'ic_launcher_foreground',
-        'ic_launcher_background',
-      ]) {
-        await expectDrawnFrom(`${ANDROID_RES}/mipmap-${density}/${file}.png`, company.icon, size, size);
+  it(
+    'draws every Android launcher icon and splash, in every density, from the company pictures',
+    async () => {
+      for (const [density, size] of Object.entries(LAUNCHER)) {
+        for (const file of [
+          'ic_launcher',
+          'ic_launcher_round',
+          'ic_launcher_foreground',
+          'ic_launcher_background',
+        ]) {
+          await expectDrawnFrom(`${ANDROID_RES}/mipmap-${density}/${file}.png`, company.icon, size, size);
+        }
       }
-    }
-    for (const [density, [width, height]] of Object.entries(SPLASH)) {
-      await expectDrawnFrom(
-        `${ANDROID_RES}/drawable-port-${density}/splash.png`,
-        company.splash,
-        width!,
-        height!,
+      for (const [density, [width, height]] of Object.entries(SPLASH)) {
+        await expectDrawnFrom(
+          `${ANDROID_RES}/drawable-port-${density}/splash.png`,
+          company.splash,
+          width!,
+          height!,
+        );
+        await expectDrawnFrom(
+          `${ANDROID_RES}/drawable-land-${density}/splash.png`,
+          company.splash,
+          height!,
+          width!,
+        );
+      }
+      await expectDrawnFrom(`${ANDROID_RES}/drawable/splash.png`, company.splash, 320, 480);
+      expect(read(`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`)).toContain(
+        '@mipmap/ic_launcher_foreground',
       );
-      await expectDrawnFrom(
-        `${ANDROID_RES}/drawable-land-${density}/splash.png`,
-        company.splash,
-        height!,
-        width!,
-      );
-    }
-    await expectDrawnFrom(`${ANDROID_RES}/drawable/splash.png`, company.splash, 320, 480);
-    expect(read(`${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`)).toContain(
-      '@mipmap/ic_launcher_foreground',
-    );
-  });
+    },
+    PICTURES_TIMEOUT,
+  );
 
-  it('draws the iOS app icon and the splash in its three scales from the company pictures', async () => {
-    const icons = json('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json').images as {
-      filename: string;
-    }[];
-    for (const { filename } of icons) {
-      await expectDrawnFrom(
-        `ios/App/App/Assets.xcassets/AppIcon.appiconset/${filename}`,
-        company.icon,
-        1024,
-        1024,
-      );
-    }
-    const splashes = json('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json').images as {
-      filename: string;
-      scale: string;
-    }[];
-    expect(splashes.map((s) => s.scale)).toEqual(['1x', '2x', '3x']);
-    for (const { filename } of splashes) {
-      await expectDrawnFrom(
-        `ios/App/App/Assets.xcassets/Splash.imageset/${filename}`,
-        company.splash,
-        2732,
-        2732,
-      );
-    }
-  });
+  it(
+    'draws the iOS app icon and the splash in its three scales from the company pictures',
+    async () => {
+      const icons = json('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json').images as {
+        filename: string;
+      }[];
+      for (const { filename } of icons) {
+        await expectDrawnFrom(
+          `ios/App/App/Assets.xcassets/AppIcon.appiconset/${filename}`,
+          company.icon,
+          1024,
+          1024,
+        );
+      }
+      const splashes = json('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json').images as {
+        filename: string;
+        scale: string;
+      }[];
+      expect(splashes.map((s) => s.scale)).toEqual(['1x', '2x', '3x']);
+      for (const { filename } of splashes) {
+        await expectDrawnFrom(
+          `ios/App/App/Assets.xcassets/Splash.imageset/${filename}`,
+          company.splash,
+          2732,
+          2732,
+        );
+      }
+    },
+    PICTURES_TIMEOUT,
+  );
 
   it('builds the web shells with the company settings, title and top-bar logo, and syncs them into both projects', () => {
     const index = read('dist/index.html');
