@@ -1,69 +1,77 @@
+/// <reference types="cordova-plugin-inappbrowser" />
+import type { CapacitorGlobal } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { KeyValueStorage, Platform, PushClient, PushDeviceState } from './platform';
 
-/** The in-app browser plugin, as the wrapper exposes it. */
-interface InAppBrowserPlugin {
-  open(url: string, target: string, options: string): unknown;
-}
+/** The parts of the in-app browser plugin the app uses (it installs itself as cordova.InAppBrowser). */
+export type BrowserPlugin = Pick<InAppBrowser, 'open'>;
 
-/** The push service's plugin (its subscription id is the backend's player_id). */
-interface PushSubscription {
-  getIdAsync(): Promise<string | null>;
-  getOptedInAsync(): Promise<boolean>;
-  addEventListener(
-    event: 'change',
-    handler: (change: { current: { id?: string | null; optedIn?: boolean } }) => void,
-  ): void;
-}
-interface PushPlugin {
-  initialize(appId: string): void;
-  Notifications: {
-    addEventListener(event: 'click', handler: () => void): void;
-    requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+type PushSubscriptionApi = OneSignalPlugin['User']['pushSubscription'];
+/** The parts of the push service's plugin the app uses (it installs itself as plugins.OneSignal). */
+export interface PushPlugin {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  User: {
+    pushSubscription: Pick<PushSubscriptionApi, 'getIdAsync' | 'getOptedInAsync' | 'addEventListener'>;
   };
-  User: { pushSubscription: PushSubscription };
 }
 
-interface DeviceWindow extends Window {
-  cordova?: { InAppBrowser?: InAppBrowserPlugin };
+/** Where the adapter finds the plugins; looked up on each use, since the wrapper installs them at start. */
+export interface DevicePlugins {
+  browser(): BrowserPlugin | undefined;
+  push(): PushPlugin | undefined;
+}
+
+interface DeviceWindow {
+  Capacitor?: Partial<Pick<CapacitorGlobal, 'isNativePlatform'>>;
+  cordova?: { InAppBrowser?: BrowserPlugin };
   plugins?: { OneSignal?: PushPlugin };
 }
 
-const deviceWindow = window as DeviceWindow;
-
-/** True inside the phone wrapper, where the native plugins exist. */
-export function isDevice(): boolean {
-  return deviceWindow.cordova !== undefined;
-}
-
-function pushPlugin(): PushPlugin {
-  const plugin = deviceWindow.plugins?.OneSignal;
-  if (!plugin) throw new Error('push plugin not available');
-  return plugin;
-}
-
-const devicePush: PushClient = {
-  setAppId: (appId) => pushPlugin().initialize(appId),
-  setNotificationOpenedHandler: (handler) => pushPlugin().Notifications.addEventListener('click', handler),
-  promptForPermission(handler) {
-    pushPlugin()
-      .Notifications.requestPermission(true)
-      .then(handler, () => handler(false));
-  },
-  getDeviceState(handler) {
-    const subscription = pushPlugin().User.pushSubscription;
-    Promise.all([subscription.getOptedInAsync(), subscription.getIdAsync()]).then(
-      ([subscribed, deviceId]): void => handler({ subscribed, deviceId }),
-      () => handler({ subscribed: false, deviceId: null }),
-    );
-  },
-  addSubscriptionObserver(handler) {
-    pushPlugin().User.pushSubscription.addEventListener('change', ({ current }) => {
-      const state: PushDeviceState = { subscribed: current.optedIn === true, deviceId: current.id ?? null };
-      handler(state);
-    });
-  },
+const wrapperPlugins: DevicePlugins = {
+  browser: () => (window as DeviceWindow).cordova?.InAppBrowser,
+  push: () => (window as DeviceWindow).plugins?.OneSignal,
 };
+
+/**
+ * True inside the phone wrapper, where the native plugins exist. The wrapper's bridge installs its global
+ * before any page script runs, so the check needs none of the wrapper's web code in the bundle.
+ */
+export function isDevice(): boolean {
+  return (window as DeviceWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+function devicePush(plugins: DevicePlugins): PushClient {
+  const plugin = (): PushPlugin => {
+    const push = plugins.push();
+    if (!push) throw new Error('push plugin not available');
+    return push;
+  };
+  return {
+    setAppId: (appId) => plugin().initialize(appId),
+    setNotificationOpenedHandler: (handler) =>
+      plugin().Notifications.addEventListener('click', () => handler()),
+    promptForPermission(handler) {
+      plugin()
+        .Notifications.requestPermission(true)
+        .then(handler, () => handler(false));
+    },
+    getDeviceState(handler) {
+      const subscription = plugin().User.pushSubscription;
+      Promise.all([subscription.getOptedInAsync(), subscription.getIdAsync()]).then(
+        ([subscribed, deviceId]): void => handler({ subscribed, deviceId }),
+        () => handler({ subscribed: false, deviceId: null }),
+      );
+    },
+    addSubscriptionObserver(handler) {
+      plugin().User.pushSubscription.addEventListener('change', ({ current }) => {
+        const state: PushDeviceState = { subscribed: current.optedIn === true, deviceId: current.id ?? null };
+        handler(state);
+      });
+    },
+  };
+}
 
 function safeLocalStorage(): KeyValueStorage | null {
   try {
@@ -74,8 +82,7 @@ function safeLocalStorage(): KeyValueStorage | null {
 }
 
 /** The platform inside the phone wrapper, over its plugins. */
-export function createDevicePlatform(): Platform {
-  const browser = (): InAppBrowserPlugin | undefined => deviceWindow.cordova?.InAppBrowser;
+export function createDevicePlatform(plugins: DevicePlugins = wrapperPlugins): Platform {
   return {
     storage: safeLocalStorage(),
     isOnline: () => navigator.onLine,
@@ -85,18 +92,21 @@ export function createDevicePlatform(): Platform {
     onPause: (handler) => document.addEventListener('pause', handler),
     onResume: (handler) => document.addEventListener('resume', handler),
     useInAppBrowserForWindows() {
-      const plugin = browser();
-      if (plugin)
-        window.open = ((url?: string | URL, target?: string, features?: string) =>
-          plugin.open(String(url ?? ''), target ?? '_blank', features ?? '')) as typeof window.open;
+      const plugin = plugins.browser();
+      if (!plugin) return;
+      // The browser window it opens is no Window of this page, so callers get none back.
+      window.open = (url?: string | URL, target?: string, features?: string): null => {
+        plugin.open(String(url ?? ''), target ?? '_blank', features ?? '');
+        return null;
+      };
     },
     openBrowser(url, target, options) {
-      const plugin = browser();
+      const plugin = plugins.browser();
       if (plugin) plugin.open(url, target, options);
       else window.open(url, target === '_self' ? '_self' : '_blank', 'noopener,noreferrer');
     },
     blockingAlert: (text) => window.alert(text),
     pageSearch: () => window.location.search,
-    push: devicePush,
+    push: devicePush(plugins),
   };
 }

@@ -1,0 +1,5 @@
+package ar.mirtelabus.pasajeros;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
