@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
-import { checkDeploySettings, type DeploySettings } from '../../src/frame/deploySettings.ts';
+import { checkDeploySettings, type DeploySettings } from '../../src/core/deploySettings.ts';
 
 /** One operator company's build: its deployment settings, store identity and pictures. */
 export interface Company {
