@@ -36,8 +36,21 @@ async function abrirHome(page: Page, backend: Backend): Promise<void> {
   await expect(page.locator('#pagemodal')).toBeHidden();
 }
 
-const pedidosDe = (backend: Backend, path: string) =>
-  backend.requests.filter((r) => r.url().includes(path)).length;
+/** Counts the loads of one map page as the stand-in backend itself receives them. */
+function cargasDe(backend: Backend, path: string): () => number {
+  let cargas = 0;
+  backend.app.server.on('request', (req: { url?: string }) => {
+    if (req.url?.startsWith(`/api_pasajeros.php${path}?`)) cargas += 1;
+  });
+  return () => cargas;
+}
+
+/** The busy indicator's 2 s go by, then the rest of the first half minute: a route or stop map stays as loaded. */
+async function primerMedioMinuto(page: Page): Promise<void> {
+  await page.clock.runFor(2_000);
+  await expect(page.locator('#pagemodal')).toBeHidden();
+  await page.clock.runFor(28_000);
+}
 
 /** The frame as a passenger sees it: sandboxed, no referrer, full width, 99 % of the height below the toolbar. */
 async function revisarFrame(pantalla: Locator, nombre: string, src: string): Promise<FrameLocator> {
@@ -62,6 +75,7 @@ test('the route map opens from the route list, framed in an opaque origin, and l
   page,
   backend,
 }) => {
+  const cargas = cargasDe(backend, '/empresas/showmaparecorrido');
   await abrirHome(page, backend);
   await page.getByRole('textbox', { name: 'Recorrido' }).click();
   const lista = page.locator('page-recorridos');
@@ -80,11 +94,14 @@ test('the route map opens from the route list, framed in an opaque origin, and l
     // The framed page has no origin of its own: it cannot reach the app's storage or document.
     const frame = page.frames().find((f) => f.name() === 'box_mapa_recorrido');
     expect(await frame?.evaluate(() => window.origin)).toBe('null');
-    expect(pedidosDe(backend, '/empresas/showmaparecorrido')).toBe(vez);
-    await expect(page.locator('#pagemodal')).toBeHidden();
+    // One load per opening, none more over the first half minute.
+    expect(cargas()).toBe(vez);
+    await primerMedioMinuto(page);
+    expect(cargas()).toBe(vez);
     await pantalla.getByRole('button', { name: 'Volver' }).click();
     await expect(pantalla).toHaveCount(0);
     await expect(lista).toBeVisible();
+    expect(cargas()).toBe(vez);
   }
 });
 
@@ -92,6 +109,7 @@ test("a stop's map opens from the boarding stop list and back leaves the list as
   page,
   backend,
 }) => {
+  const cargas = cargasDe(backend, '/empresas/showmapaubicacionparada');
   await abrirHome(page, backend);
   await page.getByRole('textbox', { name: 'Recorrido' }).click();
   await page.locator('page-recorridos ion-label', { hasText: 'Rosario - Funes - Roldán' }).click();
@@ -112,9 +130,13 @@ test("a stop's map opens from the boarding stop list and back leaves the list as
   );
   await expect(mapa.locator('h1')).toHaveText('Terminal Rosario');
   await expect(mapa.locator('circle.destacada')).toHaveCount(1);
+  expect(cargas()).toBe(1);
+  await primerMedioMinuto(page);
+  expect(cargas()).toBe(1);
   await pantalla.getByRole('button', { name: 'Volver' }).click();
   await expect(pantalla).toHaveCount(0);
   await expect(paradas.getByTestId('parada')).toHaveCount(3);
+  expect(cargas()).toBe(1);
 });
 
 test('the vehicle is followed from the reservations tab, reloaded every 30 s until the screen goes', async ({
@@ -122,12 +144,15 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
   backend,
   reloj,
 }) => {
+  const cargas = cargasDe(backend, '/vehiculos/showmapaubicacionvehiculo');
   await abrirHome(page, backend);
   await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
   const reserva = page
     .getByTestId('reserva')
     .filter({ has: page.getByRole('button', { name: 'Ver ubicación' }) });
   await expect(reserva).toHaveCount(1);
+  // The device clock stands still from the opening on, so the test alone decides when the period is up.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await reserva.getByRole('button', { name: 'Ver ubicación' }).click();
 
   const pantalla = page.locator('page-detalle-ubicacion-vehiculo');
@@ -140,26 +165,35 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
   await expect(mapa.locator('h1')).toHaveText('Interno 12 - AB 123 CD');
   await expect(mapa.locator('header p')).toHaveText('En viaje: Rosario - Funes - Roldán, salida 12:30');
   const antes = await posicionVehiculo(mapa);
-  const ruta = '/vehiculos/showmapaubicacionvehiculo';
-  expect(pedidosDe(backend, ruta)).toBe(1);
+  expect(cargas()).toBe(1);
 
-  // Half a minute later, on both clocks: a fresh load, covered by the busy indicator for 2 s.
-  reloj.adelantar(30_000);
-  await page.clock.fastForward(30_000);
-  await expect(page.locator('#pagemodal')).toBeVisible();
-  await expect.poll(() => pedidosDe(backend, ruta)).toBe(2);
-  await expect.poll(() => posicionVehiculo(mapa)).not.toBe(antes);
-  await page.clock.fastForward(2_000);
+  // Up to just before the period: the one load of the opening, its busy indicator gone after 2 s.
+  await page.clock.runFor(2_000);
   await expect(page.locator('#pagemodal')).toBeHidden();
+  await page.clock.runFor(27_999);
+  expect(cargas()).toBe(1);
 
+  // Half a minute after opening, on both clocks: one fresh load, covered by the busy indicator for 2 s.
+  reloj.adelantar(30_000);
+  await page.clock.runFor(1);
+  await expect(page.locator('#pagemodal')).toBeVisible();
+  await expect.poll(cargas).toBe(2);
+  await expect.poll(() => posicionVehiculo(mapa)).not.toBe(antes);
+  await page.clock.runFor(2_000);
+  await expect(page.locator('#pagemodal')).toBeHidden();
+  expect(cargas()).toBe(2);
+
+  // The way back animates on the running clock.
+  await page.clock.resume();
   await pantalla.getByRole('button', { name: 'Volver' }).click();
   await expect(pantalla).toHaveCount(0);
-  await page.clock.fastForward(120_000);
-  await page.clock.runFor(1_000);
-  expect(pedidosDe(backend, ruta)).toBe(2);
+  await expect(reserva).toBeVisible();
+  await page.clock.runFor(120_000);
+  expect(cargas()).toBe(2);
 });
 
 test('a trip without a vehicle yet says so and loads no map', async ({ page, backend }) => {
+  const cargas = cargasDe(backend, '/vehiculos/showmapaubicacionvehiculo');
   backend.app.repos.db
     .prepare(
       "UPDATE viajes SET id_vehiculo = NULL WHERE id_recorrido = 1 AND fecha = '2026-03-10' AND hora_salida = '12:30'",
@@ -173,6 +207,6 @@ test('a trip without a vehicle yet says so and loads no map', async ({ page, bac
   );
   await expect(page.locator('page-detalle-ubicacion-vehiculo iframe')).toHaveCount(0);
   await expect(page.locator('#pagemodal')).toBeHidden();
-  await page.clock.fastForward(60_000);
-  expect(pedidosDe(backend, '/vehiculos/showmapaubicacionvehiculo')).toBe(0);
+  await page.clock.runFor(60_000);
+  expect(cargas()).toBe(0);
 });

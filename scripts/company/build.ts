@@ -28,7 +28,13 @@ const bin = (repo: string, name: string) => join(repo, 'node_modules', '.bin', n
 function webBuild(repo: string, out: string, company: Company): void {
   // The company's settings replace whatever the environment or a .env file holds.
   const env: NodeJS.ProcessEnv = { ...process.env, ...company.env, COMPANY: company.name };
-  run('Web build', bin(repo, 'vite'), ['build', '--outDir', join(out, 'dist'), '--emptyOutDir'], repo, env);
+  run(
+    'Web build',
+    bin(repo, 'vite'),
+    ['build', '--outDir', join(out, 'dist'), '--emptyOutDir', '--bypass-lock'],
+    repo,
+    env,
+  );
 
   const dist = join(out, 'dist');
   copyFileSync(join(repo, company.logo), join(dist, 'img', 'logo_empresa_barra.svg'));

@@ -55,6 +55,7 @@ describe('reservation operations', () => {
       vIdParadaSubida: 2,
       vComentarioSubida: '18:10 HS - Funes',
       vComentarioBajada: '',
+      vIdParadaBajada: undefined,
     };
     net.expect(
       'GET',

@@ -83,7 +83,7 @@ describe('opening the form', () => {
       vPrecio: 150,
       vFormaDePago: 0,
     });
-    expect(ctx.state.ObjReserva.vFormaDePagoDescripcion).toBeUndefined();
+    expect(ctx.state.ObjReserva.vFormaDePagoDescripcion).toBe('');
   });
 
   it('a client with credits gets credits chosen even when the company does not offer them', async () => {
@@ -277,10 +277,58 @@ describe('Validar', () => {
       vNombreCliente: 'Nombre',
       vDniCliente: '123',
       vPasajeros: 'Nombre DNI:123,Otro DNI:456',
+      vImagenCodigoQR: '',
     });
     expect(ctx.ui.screens()).toEqual(['changePage:Page_Nueva_Reserva_Confirmacion']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ctx.ui.modalShown).toBe(false);
+  });
+
+  it('a first booking sends every member of the record, those it does not fill at their start values', async () => {
+    // Without credits no method is chosen on opening, and MODO sets no description: it keeps its start value.
+    const c = await listo(cliente({ creditos: 0 }));
+    c.setFormaPago(6);
+    ctx.net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0, idreservagenerada: 5 }));
+    c.Validar();
+    await flush();
+    const body = JSON.parse(String(ctx.net.requests[1]?.body)) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'vIdreservagenerada',
+        'vCodigoReservaGenerada',
+        'vFechaReservaGenerada',
+        'vTipoReserva',
+        'vIdCliente',
+        'vNombreCliente',
+        'vDniCliente',
+        'vEmpresaId',
+        'vIdViaje',
+        'vCantidadPax',
+        'vIdParadaSubida',
+        'vComentarioSubida',
+        'vIdParadaBajada',
+        'vComentarioBajada',
+        'vPasajeros',
+        'vImagenCodigoQR',
+        'vFormaDePago',
+        'vFormaDePagoDescripcion',
+        'vPrecio',
+        'vViajesSeleccionados',
+        'vAsientosDisponibles',
+        'vIdParadaAscenso',
+        'vIdParadaDescenso',
+        'vfechaViaje',
+        'vCanal',
+      ].sort(),
+    );
+    expect(body).toMatchObject({
+      vIdreservagenerada: 0,
+      vCodigoReservaGenerada: 0,
+      vFechaReservaGenerada: '',
+      vImagenCodigoQR: '',
+      vFormaDePago: 6,
+      vFormaDePagoDescripcion: '',
+    });
   });
 
   it.each([

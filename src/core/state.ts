@@ -19,28 +19,32 @@ export interface Cliente {
   permitesincargo: string;
 }
 
-/** The reservation in progress; booking screens fill it and send it as the creation body. */
+/**
+ * The reservation in progress; booking screens fill it and send it as the creation body. Every declared
+ * member starts set (0, empty text or empty list), so members the booking does not fill still travel.
+ */
 export interface ObjReservaRecord {
   vIdreservagenerada: number | string;
   vCodigoReservaGenerada: number | string;
   vFechaReservaGenerada: string;
   vTipoReserva: number;
-  vIdCliente?: number | string;
-  vNombreCliente?: string;
-  vDniCliente?: string;
-  vEmpresaId?: string;
-  vIdViaje?: number | string;
-  vCantidadPax?: number | string;
-  vIdParadaSubida?: number | string;
-  vComentarioSubida?: string;
-  vIdParadaBajada?: number | string;
-  vComentarioBajada?: string;
-  vPasajeros?: unknown;
-  vImagenCodigoQR?: string;
-  vFormaDePago?: number | string;
-  vFormaDePagoDescripcion?: string;
+  vIdCliente: number | string | undefined;
+  vNombreCliente: string | undefined;
+  vDniCliente: string | undefined;
+  vEmpresaId: string | undefined;
+  vIdViaje: number | string | undefined;
+  vCantidadPax: number | string | undefined;
+  vIdParadaSubida: number | string | undefined;
+  vComentarioSubida: string | undefined;
+  vIdParadaBajada: number | string | undefined;
+  vComentarioBajada: string | undefined;
+  vPasajeros: unknown;
+  vImagenCodigoQR: string;
+  vFormaDePago: number | string | undefined;
+  vFormaDePagoDescripcion: string | undefined;
   vPrecio: number;
   vViajesSeleccionados: unknown[];
+  // Set by the booking form only.
   vAsientosDisponibles?: number | string;
   vIdParadaAscenso?: number | string;
   vIdParadaDescenso?: number | string;
@@ -99,6 +103,20 @@ export function objReservaVacia(): ObjReservaRecord {
     vCodigoReservaGenerada: 0,
     vFechaReservaGenerada: '',
     vTipoReserva: 1,
+    vIdCliente: '',
+    vNombreCliente: '',
+    vDniCliente: '',
+    vEmpresaId: '',
+    vIdViaje: '',
+    vCantidadPax: '',
+    vIdParadaSubida: '',
+    vComentarioSubida: '',
+    vIdParadaBajada: '',
+    vComentarioBajada: '',
+    vPasajeros: '',
+    vImagenCodigoQR: '',
+    vFormaDePago: '',
+    vFormaDePagoDescripcion: '',
     vPrecio: 0,
     vViajesSeleccionados: [],
   };

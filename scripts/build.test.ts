@@ -1,0 +1,29 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoEnv } from './demoEnv.mjs';
+
+const root = new URL('../', import.meta.url);
+const outDir = mkdtempSync(join(tmpdir(), 'mirtela-build-check-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the build of the demo company', () => {
+  it('resolves every asset the shells name, the splash picture included', { timeout: 180_000 }, () => {
+    // Its own output folder: other builds may run beside it (the company build's test does).
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
+      cwd: root,
+      env: { ...process.env, ...demoEnv() },
+      encoding: 'utf8',
+    });
+    const output = result.stdout + result.stderr;
+    expect(result.status, output).toBe(0);
+    expect(output).not.toMatch(/didn't resolve at build time|could not be resolved|failed to resolve/i);
+    for (const shell of ['index.html', 'launcher.html', 'app.html']) {
+      const page = readFileSync(join(outDir, shell), 'utf8');
+      // The splash style stays in the page, with the picture written into it by the build.
+      expect(page).toMatch(/\.splash\{[^}]*url\((data:image\/svg\+xml|\.\/assets\/)/);
+    }
+  });
+});
