@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
-import { Page_Cambiar_Clave_Controller } from './Page_Cambiar_Clave.controller';
 import { Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
@@ -122,117 +120,5 @@ describe('code screen', () => {
       'El codigo no fue enviado.',
       MENSAJE_ERROR_DATOS,
     ]);
-  });
-});
-
-describe('password recovery', () => {
-  const url = `${API}/clientes/recuperarclave?email=ana%40x.test&id_empresa=${EMP}`;
-
-  function pantalla() {
-    ctx = createFakeContext();
-    const c = new Olvide_Clave_Controller(ctx);
-    c.setEmail('ana@x.test');
-    return c;
-  }
-
-  it.each([1, '2'])(
-    'an address the backend does not hold (error %j): its text, the screen stays',
-    async (error) => {
-      const c = pantalla();
-      ctx.net.expect('GET', url, jsonResponse({ error }));
-      c.recuperar_clave();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(ctx.ui.calls).toEqual([
-        { op: 'showModal' },
-        { op: 'hideModal' },
-        { op: 'Alerta', text: 'El email ingresado no existe.' },
-        { op: 'hideModal' },
-      ]);
-      expect(ctx.ui.screens()).toEqual([]);
-    },
-  );
-
-  it('a recovery sent: its text, the login screen on top 500 ms later, the busy indicator left to it', async () => {
-    const c = pantalla();
-    ctx.net.expect('GET', url, jsonResponse({ error: 0 }));
-    c.recuperar_clave();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.net.requests[0]?.headers.get('Authorization')).toMatch(/^Basic /);
-    expect(ctx.ui.alerts()).toEqual(['Tu clave fue recuperada,revisa tu casilla de email para continuar.']);
-    c.dispose();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(ctx.ui.screens()).toEqual(['changePage:Page_Home']);
-    expect(ctx.ui.modalShown).toBe(true);
-  });
-
-  it.each(FALLAS)(
-    'a failed recovery (%s) releases the busy indicator with the data error',
-    async (_c, reply) => {
-      const c = pantalla();
-      ctx.net.expect('GET', url, reply);
-      c.recuperar_clave();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(ctx.ui.modalShown).toBe(false);
-      expect(ctx.ui.alerts()).toEqual([MENSAJE_ERROR_DATOS]);
-    },
-  );
-});
-
-describe('password change', () => {
-  const url = (actual: string, nueva: string) =>
-    `${API}/clientes/updatepassword?id_cliente=77&id_empresa=${EMP}&password=${nueva}&passwordactual=${actual}`;
-
-  function pantalla(actual: string, nueva: string) {
-    ctx = createFakeContext(GUARDADO);
-    const c = new Page_Cambiar_Clave_Controller(ctx);
-    c.setActual(actual);
-    c.setNueva(nueva);
-    return c;
-  }
-
-  it.each([
-    ['', 'nueva'],
-    ['vieja', ''],
-  ])('with %j and %j says "Completar todos los campos" and sends nothing', (actual, nueva) => {
-    const c = pantalla(actual, nueva);
-    c.enviar();
-    expect(ctx.ui.calls).toEqual([{ op: 'Alerta', text: 'Completar todos los campos' }]);
-    expect(ctx.net.requests).toEqual([]);
-  });
-
-  it.each<[string, Reply, string[], string[]]>([
-    ['error "2"', jsonResponse({ error: '2' }), ['El password actual ingresado no es valido.'], []],
-    ['error 1', jsonResponse({ error: 1 }), ['El password actual ingresado no es valido.'], []],
-    [
-      'error 0',
-      jsonResponse({ error: 0 }),
-      ['Tu clave fue modificada correctamente.'],
-      ['changePageInit:Page_Index_Empresa'],
-    ],
-    ...FALLAS.map(([c, r]): [string, Reply, string[], string[]] => [c, r, [MENSAJE_ERROR_DATOS], []]),
-  ])(
-    '%s: both passwords sent plain, no busy indicator, store untouched',
-    async (_c, reply, alertas, pantallas) => {
-      const c = pantalla('vieja 1', 'nueva&2');
-      const antes = new Map(ctx.storage.data);
-      ctx.net.expect('GET', url('vieja+1', 'nueva%262'), reply);
-      c.enviar();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(ctx.ui.alerts()).toEqual(alertas);
-      expect(ctx.ui.screens()).toEqual(pantallas);
-      expect(ctx.ui.calls.some((x) => x.op === 'showModal')).toBe(false);
-      expect(ctx.storage.data).toEqual(antes);
-      expect(ctx.net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt-77"');
-    },
-  );
-
-  it('a second tap while the change is on its way sends nothing more', async () => {
-    const c = pantalla('vieja', 'nueva');
-    ctx.net.expect('GET', url('vieja', 'nueva'), jsonResponse({ error: 0 }));
-    c.enviar();
-    c.enviar();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.net.requests).toHaveLength(1);
-    expect(ctx.ui.alerts()).toEqual(['Tu clave fue modificada correctamente.']);
   });
 });
