@@ -12,21 +12,21 @@ import { installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
 import { AttemptLimiter } from './rateLimit';
-import clientesRoutes from './routes/clientes';
-import empresasRoutes from './routes/empresas';
-import paginasRoutes from './routes/paginas';
-import outboxRoutes from './routes/outbox';
-import reservasRoutes from './routes/reservas';
-import reservasGestionRoutes from './routes/reservasGestion';
-import bandejaRoutes from './routes/bandeja';
-import contactoRoutes from './routes/contacto';
-import mapasRoutes from './routes/mapas';
-import pagosRoutes from './routes/pagos';
-import recorridosRoutes from './routes/recorridos';
-import viajesRoutes from './routes/viajes';
-import reservasNuevaRoutes from './routes/reservasNueva';
-import creditosRoutes from './routes/creditos';
-import paginasPagoRoutes from './routes/paginasPago';
+import clientesRoutes from './routes/clientes/logincliente';
+import empresasRoutes from './routes/empresas/getempresabyid';
+import paginasRoutes from './routes/uploads/images';
+import outboxRoutes from './routes/dev/outbox';
+import reservasRoutes from './routes/reservas/listarreservas';
+import reservasGestionRoutes from './routes/reservas/update';
+import bandejaRoutes from './routes/bandeja/index';
+import contactoRoutes from './routes/clientes/enviarconsulta';
+import mapasRoutes from './routes/empresas/showmaparecorrido';
+import pagosRoutes from './routes/pagos/getmediosdepago';
+import recorridosRoutes from './routes/empresas/consultarecorridos';
+import viajesRoutes from './routes/viajes/consultarviajesporubicacion';
+import reservasNuevaRoutes from './routes/reservas/createnew';
+import creditosRoutes from './routes/clientes/listarcreditos';
+import paginasPagoRoutes from './routes/pagos/pagar';
 
 export interface ServerOptions {
   /** A file path or ':memory:'. */
