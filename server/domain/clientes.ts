@@ -1,9 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { datosCliente, type ClienteRow } from '../db/clientes';
 import { fechaHoraSql } from '../time';
-
-export { text } from '../routes/esquemas';
+import type { Contexto } from './contexto';
 
 /**
  * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty
@@ -24,12 +22,12 @@ export function unquotePlayerId(raw: string | undefined): string | undefined {
 }
 
 /** A client answer: the client fields and a bearer token (a fresh one unless the caller's is given). */
-export function respuestaCliente(app: FastifyInstance, cliente: ClienteRow, accessToken?: string) {
+export function respuestaCliente(ctx: Contexto, cliente: ClienteRow, accessToken?: string) {
   return {
     error: 0,
     mensaje: '',
     ...datosCliente(cliente),
-    access_token: accessToken ?? app.repos.tokens.emitir(cliente.id_cliente, app.clock()),
+    access_token: accessToken ?? ctx.repos.tokens.emitir(cliente.id_cliente, ctx.clock()),
   };
 }
 
@@ -47,18 +45,17 @@ export function mismoSecreto(a: string, b: string): boolean {
 }
 
 /** The company asks for an e-mail code at registration when its setting is "1" (or 1). */
-export function pideCodigoRegistro(app: FastifyInstance, idEmpresa: string): boolean {
-  const valor: unknown = app.repos.empresas.configuracion(idEmpresa)?.autenticacion_doble_factor;
+export function pideCodigoRegistro(ctx: Contexto, idEmpresa: string): boolean {
+  const valor: unknown = ctx.repos.empresas.configuracion(idEmpresa)?.autenticacion_doble_factor;
   return String(valor ?? '').trim() === '1';
 }
 
 /** How long a registration code and a recovered password stay valid. */
 export const VIGENCIA_MS = 24 * 60 * 60 * 1000;
 
-export const vence = (app: FastifyInstance): string =>
-  fechaHoraSql(new Date(app.clock().getTime() + VIGENCIA_MS));
+export const vence = (ctx: Contexto): string => fechaHoraSql(new Date(ctx.clock().getTime() + VIGENCIA_MS));
 
-export const vencido = (app: FastifyInstance, fecha: string): boolean => fecha <= fechaHoraSql(app.clock());
+export const vencido = (ctx: Contexto, fecha: string): boolean => fecha <= fechaHoraSql(ctx.clock());
 
 /** Four random decimal digits. */
 export const nuevoCodigo = (): string => String(randomInt(0, 10_000)).padStart(4, '0');

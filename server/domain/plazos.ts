@@ -11,3 +11,18 @@ export function puedeCancelarse(fecha: string, hora: string, limiteMinutos: numb
   const minutos = minutosHastaSalida(fecha, hora, ahora);
   return minutos >= 0 && minutos >= Math.max(0, Math.trunc(limiteMinutos));
 }
+
+/** The company's payment time limit in minutes, "mm:ss" in its custom configuration; 15 otherwise. */
+export function minutosParaPagar(configuracion: string): number {
+  try {
+    const custom = JSON.parse(configuracion) as {
+      app_pasajeros?: { tiempo_limite_pago_reserva?: unknown }[];
+    };
+    const limite = custom.app_pasajeros?.[0]?.tiempo_limite_pago_reserva;
+    const m = typeof limite === 'string' ? /^(\d+):(\d{2})$/.exec(limite) : null;
+    if (m) return Number(m[1]) + Number(m[2]) / 60;
+  } catch {
+    // A broken custom configuration keeps the default.
+  }
+  return 15;
+}

@@ -12,7 +12,7 @@ import {
   testClock,
   type ClientAnswer,
 } from '../../testing';
-import { unquotePlayerId } from './logincliente';
+import { unquotePlayerId } from '../../domain/clientes';
 
 const CLIENT_FIELDS = [
   'idcliente_cliente',

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseBearer, requireOwner } from '../../auth';
-import { HttpError } from '../../errors';
-import { fechaHoraSql, fechaSql } from '../../time';
-import { respuestaCliente } from '../../domain/clientes';
+import { requireOwner } from '../../auth';
+import { actualizarPerfil, type CambiosPerfil } from '../../domain/cuenta';
+import { HttpError, rechazo } from '../../errors';
+import { fechaSql } from '../../time';
+import { clienteORechazo, typed } from '../esquemas';
 
 /** A client photo may weigh this much. */
 export const FOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -27,12 +27,6 @@ const LARGOS: Partial<Record<Campo, [number, string]>> = {
 };
 
 const SEXOS = new Set(['', 'M', 'F', 'O', 'N']);
-
-interface Foto {
-  contenido: Buffer;
-  tipo: string;
-  extension: string;
-}
 
 /** The picture's type from its first bytes; the name and the declared type are the sender's word only. */
 export function tipoDeImagen(b: Buffer): { tipo: string; extension: string } | null {
@@ -64,8 +58,6 @@ export function fechaNacimiento(texto: string, hoy: string): string | null {
   return data <= hoy && anio >= 1900 ? data : null;
 }
 
-const rechazo = (mensaje: string) => ({ error: 2, mensaje });
-
 interface Formulario {
   campos: Partial<Record<Campo, string>>;
   foto: Buffer | null;
@@ -89,61 +81,48 @@ async function leerFormulario(request: FastifyRequest): Promise<Formulario> {
   return form;
 }
 
-/** The profile update: a multipart form with the edited fields and, optionally, a new photo. */
-export default async function perfilRoutes(app: FastifyInstance): Promise<void> {
-  const { repos } = app;
+/** POST /clientes/updatedatos: the profile update, a multipart form with the edited fields and maybe a photo. */
+export default async function updatedatos(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: FOTO_MAX_BYTES, files: 1, fields: 20, fieldSize: 1000, parts: 25 },
     // An oversized photo is a refusal with a reason, not a failed request.
     throwFileSizeLimit: false,
   });
 
-  app.post('/clientes/updatedatos', { preHandler: app.guards.bearer }, async (request) => {
-    const form = await leerFormulario(request);
-    const c = form.campos;
-    const { idCliente } = requireOwner(request, c.id_cliente ?? '', c.id_empresa ?? '');
-    if (form.fotoDemasiadoGrande) return rechazo('La foto no puede superar los 2 MB.');
-    for (const [campo, [largo, mensaje]] of Object.entries(LARGOS) as [Campo, [number, string]][]) {
-      if ((c[campo] ?? '').length > largo) return rechazo(mensaje);
-    }
-    const sexo = (c.sexo ?? '').trim();
-    if (!SEXOS.has(sexo)) return rechazo('Elegí un género de la lista.');
-    const fecha_nac = fechaNacimiento(c.fecha_nac ?? '', fechaSql(app.clock()));
-    if (fecha_nac === null) return rechazo('La fecha de nacimiento no es válida.');
-    let foto: Foto | null = null;
-    if (form.foto) {
-      const tipo = tipoDeImagen(form.foto);
-      if (!tipo) return rechazo('La foto debe ser una imagen PNG, JPEG, GIF o WEBP.');
-      foto = { contenido: form.foto, ...tipo };
-    }
-    const anterior = repos.clientes.findById(idCliente);
-    if (!anterior) return { error: 1, mensaje: 'La cuenta no existe.' };
-    repos.db.transaction(() => {
-      repos.clientes.actualizarPerfil(idCliente, {
-        telefono: (c.telefono ?? '').trim(),
-        provincia: (c.provincia ?? '').trim(),
-        localidad: (c.localidad ?? '').trim(),
-        sexo,
-        fecha_nac,
-      });
-      if (foto) {
-        // A fresh random name: the address is public, and an old cached copy must not show.
-        const nombre = `cliente_${idCliente}_${randomBytes(8).toString('hex')}.${foto.extension}`;
-        repos.archivos.save(
-          { nombre, tipo_mime: foto.tipo, contenido: foto.contenido },
-          fechaHoraSql(app.clock()),
-        );
-        repos.clientes.setFoto(idCliente, nombre);
-        if (anterior.foto !== '') repos.archivos.remove(anterior.foto);
+  typed(app).post(
+    '/clientes/updatedatos',
+    { schema: { response: { 200: clienteORechazo } }, preHandler: app.guards.bearer },
+    async (request) => {
+      const form = await leerFormulario(request);
+      const c = form.campos;
+      const { idCliente } = requireOwner(request, c.id_cliente ?? '', c.id_empresa ?? '');
+      if (form.fotoDemasiadoGrande) return rechazo(2, 'La foto no puede superar los 2 MB.');
+      for (const [campo, [largo, mensaje]] of Object.entries(LARGOS) as [Campo, [number, string]][]) {
+        if ((c[campo] ?? '').length > largo) return rechazo(2, mensaje);
       }
-    })();
-    const cliente = repos.clientes.findById(idCliente);
-    if (!cliente) throw new Error('client vanished during its profile update');
-    const actual = parseBearer(request.headers.authorization);
-    // The answer fills the app's client record and stored token: it hands back the token in use.
-    return {
-      ...respuestaCliente(app, cliente, actual?.kind === 'token' ? actual.token : undefined),
-      mensaje: 'Tus datos fueron modificados.',
-    };
-  });
+      const sexo = (c.sexo ?? '').trim();
+      if (!SEXOS.has(sexo)) return rechazo(2, 'Elegí un género de la lista.');
+      const fecha_nac = fechaNacimiento(c.fecha_nac ?? '', fechaSql(app.clock()));
+      if (fecha_nac === null) return rechazo(2, 'La fecha de nacimiento no es válida.');
+      let foto: CambiosPerfil['foto'] = null;
+      if (form.foto) {
+        const tipo = tipoDeImagen(form.foto);
+        if (!tipo) return rechazo(2, 'La foto debe ser una imagen PNG, JPEG, GIF o WEBP.');
+        foto = { contenido: form.foto, ...tipo };
+      }
+      return actualizarPerfil(
+        app,
+        idCliente,
+        {
+          telefono: (c.telefono ?? '').trim(),
+          provincia: (c.provincia ?? '').trim(),
+          localidad: (c.localidad ?? '').trim(),
+          sexo,
+          fecha_nac,
+          foto,
+        },
+        request.headers.authorization,
+      );
+    },
+  );
 }

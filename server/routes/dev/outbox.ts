@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Correo } from '../../db/correos';
+import { pagina, typed } from '../esquemas';
 
 export const OUTBOX_PATH = '/dev/outbox';
 
@@ -52,9 +53,9 @@ ${filas}
 `;
 }
 
-/** The development outbox: registration codes and recovered passwords, since nothing is mailed. */
-export default async function outboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get(OUTBOX_PATH, async (_request, reply) =>
+/** GET /dev/outbox: the development outbox, registration codes and recovered passwords, since nothing is mailed. */
+export default async function outbox(app: FastifyInstance): Promise<void> {
+  typed(app).get(OUTBOX_PATH, { schema: { response: { 200: pagina } } }, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Recorrido } from '../../db/recorridos';
+import { opcional, registro, text, typed } from '../esquemas';
 
-const recorridosQuery = {
-  type: 'object',
-  required: ['id_empresa'],
-  properties: { id_empresa: { type: 'string', maxLength: 64 }, tipo: { type: 'string', maxLength: 8 } },
-} as const;
+const query = Type.Object({ id_empresa: text(64), tipo: opcional(8) });
 
-/** The company's routes with their stop strings; public data the trips tab loads before any login. */
-export default async function recorridosRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { id_empresa: string; tipo?: string } }>(
+const recorrido = registro<Recorrido>({ id_recorrido: Type.Number(), descripcion: Type.String() });
+
+/** GET /empresas/consultarecorridos: the company's routes with their stop strings; public data. */
+export default async function consultarecorridos(app: FastifyInstance): Promise<void> {
+  typed(app).get(
     '/empresas/consultarecorridos',
-    { schema: { querystring: recorridosQuery }, preHandler: app.guards.bearerOrNull },
+    {
+      schema: { querystring: query, response: { 200: Type.Array(recorrido) } },
+      preHandler: app.guards.bearerOrNull,
+    },
     // The app always asks for kind 1; the platform answers every active route, of both kinds.
     async (request) =>
       request.query.id_empresa === app.idEmpresa ? app.repos.recorridos.listar(app.idEmpresa) : [],

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { empresaQuery, typed } from '../esquemas';
 
-const empresaQuery = {
-  type: 'object',
-  required: ['id_empresa'],
-  properties: { id_empresa: { type: 'string', maxLength: 64 } },
-} as const;
+const medio = Type.Object({ id_mediodepago: Type.Number(), descripcion: Type.String() });
 
-/** Payments: the company's active payment methods. */
-export default async function pagosRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { id_empresa: string } }>(
+/** GET /pagos/getmediosdepago: the company's active payment methods; the credits tab asks before login too. */
+export default async function getmediosdepago(app: FastifyInstance): Promise<void> {
+  typed(app).get(
     '/pagos/getmediosdepago',
-    // Public company data: the credits tab asks for it before any login too.
-    { schema: { querystring: empresaQuery }, preHandler: app.guards.bearerOrNull },
+    {
+      schema: { querystring: empresaQuery, response: { 200: Type.Array(medio) } },
+      preHandler: app.guards.bearerOrNull,
+    },
     async (request) => app.repos.empresas.mediosDePago(request.query.id_empresa),
   );
 }

@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
-import { DIAS_DE_HISTORIAL } from '../../db/reservas';
+import { DIAS_DE_HISTORIAL, type EntradaListaEspera } from '../../db/reservas';
 import { fechaSql, sumarDias } from '../../time';
-import { clienteQuery } from '../esquemas';
+import { clienteQuery, registro, reserva, typed } from '../esquemas';
 
-export default async function reservasRoutes(app: FastifyInstance): Promise<void> {
+const answer = Type.Object({
+  Reservas: Type.Array(reserva),
+  Listadeespera: Type.Array(
+    registro<EntradaListaEspera>({ id_lista_espera: Type.Number(), fecha_viaje: Type.String() }),
+  ),
+});
+
+/** GET /reservas/listarreservas: the client's reservations of the last days on, and waiting-list entries. */
+export default async function listarreservas(app: FastifyInstance): Promise<void> {
   const { repos } = app;
-
-  app.get<{ Querystring: { id_cliente: string; id_empresa: string } }>(
+  typed(app).get(
     '/reservas/listarreservas',
-    { schema: { querystring: clienteQuery }, preHandler: app.guards.bearer },
+    { schema: { querystring: clienteQuery, response: { 200: answer } }, preHandler: app.guards.bearer },
     async (request) => {
       const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
       const ahora = app.clock();

@@ -1,23 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Viaje } from '../../db/viajes';
+import { viajesDelDia } from '../../domain/viajes';
 import { HttpError } from '../../errors';
-import { viajeEnviado } from '../../db/viajes';
 import { fechaSql } from '../../time';
+import { opcional, registro, text, typed } from '../esquemas';
 
-const viajesQuery = {
-  type: 'object',
-  required: ['id_empresa', 'id_recorrido'],
-  properties: {
-    fecha: { type: 'string', maxLength: 10 },
-    id_empresa: { type: 'string', maxLength: 64 },
-    id_recorrido: { type: 'string', maxLength: 20 },
-  },
-} as const;
+export const viajesQuery = Type.Object({ fecha: opcional(10), id_empresa: text(64), id_recorrido: text(20) });
 
-interface ViajesQuery {
-  fecha?: string;
-  id_empresa: string;
-  id_recorrido: string;
-}
+/** A trip as the trips tab lists it. */
+export const viajes = Type.Array(
+  registro<Viaje>({
+    id_viaje_planificacion_detalle: Type.Number(),
+    fechaviajeplanificado: Type.String(),
+    horaviajeplanificado: Type.String(),
+    asientos_disponibles: Type.Number(),
+  }),
+);
 
 /** A display date "dd/mm/yyyy" as a data date; null when it is not one. */
 export function fechaDeDisplay(texto: string): string | null {
@@ -25,39 +24,17 @@ export function fechaDeDisplay(texto: string): string | null {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : null;
 }
 
-const fechaData = (texto: string): string | null =>
-  /^\d{4}-\d{2}-\d{2}$/.test(texto.trim()) ? texto.trim() : null;
-
-/** Trip searches: by the date field's display date (today when none is sent) or by a data date. */
-export default async function viajesRoutes(app: FastifyInstance): Promise<void> {
-  const listar = (q: ViajesQuery, fecha: string) => {
-    const idRecorrido = Number(q.id_recorrido);
-    if (q.id_empresa !== app.idEmpresa || !Number.isInteger(idRecorrido)) return [];
-    const ahora = app.clock();
-    return app.repos.viajes
-      .listarPorRecorridoYFecha(app.idEmpresa, idRecorrido, fecha)
-      .map((v) => viajeEnviado(v, ahora));
-  };
-
-  app.get<{ Querystring: ViajesQuery }>(
+/** GET /viajes/consultarviajesporubicacion: a route's trips on the date field's display date (today without one). */
+export default async function consultarviajesporubicacion(app: FastifyInstance): Promise<void> {
+  typed(app).get(
     '/viajes/consultarviajesporubicacion',
-    { schema: { querystring: viajesQuery }, preHandler: app.guards.bearerOrNull },
+    { schema: { querystring: viajesQuery, response: { 200: viajes } }, preHandler: app.guards.bearerOrNull },
     async (request) => {
       const { fecha } = request.query;
       // Our answer for a search without a date: the trips of today.
       const dia = fecha === undefined || fecha === '' ? fechaSql(app.clock()) : fechaDeDisplay(fecha);
       if (dia === null) throw new HttpError(400, 'La fecha indicada no es válida.');
-      return listar(request.query, dia);
-    },
-  );
-
-  app.get<{ Querystring: ViajesQuery }>(
-    '/viajes/consultahorariosporrecorrido2',
-    { schema: { querystring: viajesQuery }, preHandler: app.guards.bearerOrNull },
-    async (request) => {
-      const dia = fechaData(request.query.fecha ?? '');
-      if (dia === null) throw new HttpError(400, 'La fecha indicada no es válida.');
-      return listar(request.query, dia);
+      return viajesDelDia(app, request.query, dia);
     },
   );
 }
