@@ -16,7 +16,8 @@ export async function installCors(app: FastifyInstance, appOrigins: readonly str
       const origin = request.headers.origin;
       const permitido = origin !== undefined && allowed.has(origin);
       if (!permitido && request.method === 'OPTIONS') {
-        callback(new HttpError(403, 'Origen no permitido.'));
+        // The refusal depends on the origin too: caches must keep it apart from an app origin's answer.
+        callback(new HttpError(403, 'Origen no permitido.', { Vary: 'Origin' }));
         return;
       }
       callback(null, {

@@ -144,6 +144,22 @@ describe('client logins', () => {
     reloj.advance(60_000);
     expect((await get(loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password))).json()).toMatchObject({ error: 0 });
   });
+
+  it('counts the attempts of one address across the login endpoints together, and other addresses apart', async () => {
+    const recuperar = api('/clientes/recuperarclave', { email: DEMO_LOGIN.email, id_empresa: ID_EMPRESA });
+    const statuses: number[] = [];
+    for (const url of [loginUrl(DEMO_LOGIN.email, 'mal'), tokenLoginUrl(''), recuperar, tokenLoginUrl('')])
+      statuses.push((await get(url)).statusCode);
+    statuses.push((await get(loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password))).statusCode);
+    statuses.push((await get(tokenLoginUrl(''))).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const otra = await app.inject({
+      url: loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password),
+      headers: { authorization: BASIC },
+      remoteAddress: '10.0.0.2',
+    });
+    expect(otra.json()).toMatchObject({ error: 0 });
+  });
 });
 
 describe('GET /clientes/modificareserva', () => {
