@@ -7,7 +7,8 @@ import './context';
 import { installCors } from './cors';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
-import { diasAPlanificar, seedDemo } from './db/seed';
+import { seedDemo } from './db/seed';
+import { planificarViajes } from './domain/viajes';
 import { installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
@@ -64,11 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const repos = createRepositories(db);
     if (options.seed ?? true) await seedDemo(repos, { idEmpresa: options.idEmpresa, ahora: clock() });
     // A real platform plans trips ahead every day; the stand-in does it at start and then every hour.
-    const planificar = () => {
-      const config = repos.empresas.configuracion(options.idEmpresa);
-      if (config)
-        repos.viajes.planificar(options.idEmpresa, clock(), diasAPlanificar(config.cantidad_dias_a_reservar));
-    };
+    const planificar = () => planificarViajes({ repos, clock, idEmpresa: options.idEmpresa });
     planificar();
 
     const app = Fastify({

@@ -4,7 +4,7 @@ import type { Reserva } from '../db/reservas';
 import type { EstadoReserva, NuevasParadas } from '../db/reservasGestion';
 import { ESTADO_RESERVA } from '../db/schema';
 import { rechazo, type ErrorBody } from '../errors';
-import { fechaHoraSql, minutosHastaSalida } from '../time';
+import { fechaHoraSql, fechaSql, minutosHastaSalida, sumarDias } from '../time';
 import { enTransaccion, type Contexto } from './contexto';
 import { puedeCancelarse } from './plazos';
 
@@ -150,4 +150,44 @@ export function cambiarReserva(
     if (resultado !== 'hecho') return rechazo(2, NO_MODIFICABLE);
     return { error: 0, mensaje: 'Tu reserva fue modificada.' };
   });
+}
+
+export interface ResumenModificable {
+  error: number;
+  id_cliente: number;
+  creditos: number;
+  reservas_modificables: number[];
+  abonos: { id_abono: number; detalle: string; cantidad_viajes: number; fecha: string }[];
+}
+
+/** What the client may still change: live reservations within the cancellation limit, and passes bought. */
+export function resumenModificable(ctx: Contexto, idCliente: number, idEmpresa: string): ResumenModificable {
+  const { repos } = ctx;
+  const ahora = ctx.clock();
+  const cliente = repos.clientes.findById(idCliente);
+  const limite = repos.empresas.configuracion(idEmpresa)?.tiempo_limite_cancelar_reserva ?? 60;
+  const reservas = repos.reservas.listarDelCliente(
+    idCliente,
+    fechaSql(ahora),
+    fechaSql(sumarDias(ahora, -1)),
+  );
+  const vivas: number[] = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago];
+  return {
+    error: 0,
+    id_cliente: idCliente,
+    creditos: cliente?.creditos ?? 0,
+    reservas_modificables: reservas
+      .filter(
+        (r) => vivas.includes(r.id_estado) && puedeCancelarse(r.fecha_viaje, r.hora_salida, limite, ahora),
+      )
+      .map((r) => r.id_reserva),
+    abonos: repos.pagos
+      .abonosComprados(idCliente)
+      .map(({ id_abono, detalle, cantidad_viajes, fecha }) => ({
+        id_abono,
+        detalle,
+        cantidad_viajes,
+        fecha,
+      })),
+  };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Mensaje } from '../../db/mensajes';
+import { leerMensaje } from '../../domain/mensajes';
 import { HttpError } from '../../errors';
 import { registro, text, typed } from '../esquemas';
 
@@ -21,8 +22,7 @@ export default async function show(app: FastifyInstance): Promise<void> {
         throw new HttpError(403, 'No podés acceder a los mensajes de otra empresa.');
       }
       const id = /^\d{1,12}$/.test(id_mensaje.trim()) ? Number(id_mensaje.trim()) : undefined;
-      const mensaje =
-        id === undefined ? undefined : app.repos.mensajes.leer(id, sesion.idCliente, sesion.idEmpresa);
+      const mensaje = id === undefined ? undefined : leerMensaje(app, sesion, id);
       if (!mensaje) throw new HttpError(404, 'El mensaje no existe.');
       return mensaje;
     },

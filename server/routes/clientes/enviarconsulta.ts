@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
+import { enviarConsulta } from '../../domain/consultas';
 import { HttpError } from '../../errors';
-import { fechaHoraSql } from '../../time';
 import { respuesta, text, typed } from '../esquemas';
 
 /** The longest enquiry the contact page lets a passenger type. */
@@ -21,12 +21,7 @@ export default async function enviarconsulta(app: FastifyInstance): Promise<void
       // 0 (or nothing) is a passenger who has not logged in; any other number must be the token's client.
       const anonimo = /^0*$/.test(id_cliente.trim());
       const idCliente = anonimo ? 0 : requireOwner(request, id_cliente, id_empresa).idCliente;
-      app.repos.consultas.insert({
-        id_empresa,
-        id_cliente: idCliente,
-        consulta,
-        fecha: fechaHoraSql(app.clock()),
-      });
+      enviarConsulta(app, id_empresa, idCliente, consulta);
       return { error: 0, mensaje: 'Recibimos tu consulta.' };
     },
   );
