@@ -181,13 +181,11 @@ export function resumenModificable(ctx: Contexto, idCliente: number, idEmpresa: 
         (r) => vivas.includes(r.id_estado) && puedeCancelarse(r.fecha_viaje, r.hora_salida, limite, ahora),
       )
       .map((r) => r.id_reserva),
-    abonos: repos.pagos
-      .abonosComprados(idCliente)
-      .map(({ id_abono, detalle, cantidad_viajes, fecha }) => ({
-        id_abono,
-        detalle,
-        cantidad_viajes,
-        fecha,
-      })),
+    abonos: repos.pagos.abonosComprados(idCliente).map(({ id_abono, detalle, cantidad_viajes, fecha }) => ({
+      id_abono,
+      detalle,
+      cantidad_viajes,
+      fecha,
+    })),
   };
 }

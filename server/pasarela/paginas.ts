@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import type { PagoConReferencia } from '../db/pagos';
 import { abrirPagoDeAbono, abrirPagoDeReserva, type MotivoNoPagable, type PedidoPago } from '../domain/pagos';
 import { opcional } from '../routes/esquemas';
@@ -13,12 +13,6 @@ import {
   type Pasarela,
 } from './pagina';
 
-/**
- * The payment pages the app opens in the phone's browser, standing in for the gateways: each shows what is
- * paid and its amount and lets the payer pay or abandon. The payment is recorded once, however often the
- * page is posted back or its result opened again.
- */
-
 export const reservaQuery = Type.Object({
   id_reserva: opcional(20),
   id_empresa: opcional(64),
@@ -30,17 +24,8 @@ export const abonoQuery = Type.Object({
   id_cliente: opcional(20),
 });
 
-interface ReservaQuery {
-  id_reserva?: string;
-  id_empresa?: string;
-  id_cliente?: string;
-}
-
-interface AbonoQuery {
-  id_empresa?: string;
-  id_abono?: string;
-  id_cliente?: string;
-}
+type ReservaQuery = Static<typeof reservaQuery>;
+type AbonoQuery = Static<typeof abonoQuery>;
 
 /** An identifier as the app writes it into the address; null when it is not one. */
 function id(value: string | undefined): number | null {
@@ -69,7 +54,11 @@ export function resultadoPago(pago: PagoConReferencia): string[] {
   }
 }
 
-/** How the pages of one server are written: the company's name, what each payment is for. */
+/**
+ * The payment pages the app opens in the phone's browser, standing in for the gateways: each shows what is
+ * paid and its amount and lets the payer pay or abandon. The payment is recorded once, however often the
+ * page is posted back or its result opened again.
+ */
 export function paginasDe(app: FastifyInstance) {
   const { repos } = app;
 
