@@ -131,9 +131,11 @@ test.describe('booking', () => {
     });
 
     await confirmacion.getByRole('button', { name: 'Volver' }).click();
-    await expect(page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido')).toHaveValue(
-      '',
-    );
+    // The reset builds a new home screen while the old one is still sliding out: the new one is the last.
+    await expect(
+      page.locator('page-index-viajes').last().getByPlaceholder('Seleccioná un recorrido'),
+    ).toHaveValue('');
+    await expect(page.locator('page-index-viajes')).toHaveCount(1);
   });
 
   test('a full trip offers its waiting list, and joining it refreshes the home screen', async ({
