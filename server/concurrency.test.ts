@@ -79,42 +79,57 @@ describe('bookings from separate server processes on one database file', { timeo
 });
 
 describe('credit payments from separate server processes', { timeout: 60_000 }, () => {
-  it('50 concurrent payments of one reservation take exactly one credit', async () => {
+  it('50 concurrent payments of one reservation take exactly one credit (four reservations at once)', async () => {
     const { dbPath, datos, borrar } = await baseDeDatos((repos) => {
-      const [pasajero] = crearPasajeros(repos, 1, 5);
-      if (!pasajero) throw new Error('no passenger');
       const idViaje = viajeConLugares(repos, 2, '18:00', 10);
-      return { pasajero, idReserva: reservaSinPagar(repos, pasajero, idViaje) };
+      return crearPasajeros(repos, 4, 5).map((pasajero) => ({
+        pasajero,
+        idReserva: reservaSinPagar(repos, pasajero, idViaje),
+      }));
     });
     limpiezas.push(borrar);
     const lista = await servidores(dbPath, 4);
 
+    // The payments of the four reservations interleave, so that each commit can overtake the others' reads.
     const desenlaces = await Promise.all(
-      Array.from({ length: 50 }, (_x, i) =>
-        pagarConCreditos(lista[i % lista.length]?.url ?? '', datos.pasajero, datos.idReserva),
-      ),
+      Array.from({ length: 50 * datos.length }, (_x, i) => {
+        const { pasajero, idReserva } = datos[i % datos.length] ?? {
+          pasajero: { idCliente: 0, token: '' },
+          idReserva: 0,
+        };
+        return pagarConCreditos(
+          lista[Math.floor(i / datos.length) % lista.length]?.url ?? '',
+          pasajero,
+          idReserva,
+        ).then((d) => ({ idReserva, d }));
+      }),
     );
-
-    // One payment goes through; every other one is told the reservation is already paid.
-    expect(contar(desenlaces.map(resumen))).toEqual({ '200 0': 1, '200 2': 49 });
-    const pagada = desenlaces.find((d) => d.tipo === 'respuesta' && d.cuerpo.error === 0);
-    expect(pagada?.tipo === 'respuesta' && pagada.cuerpo.creditos).toBe(4);
     await detener(lista);
     const db = abrirParaRevisar(dbPath);
     limpiezas.push(() => db.close());
-    expect(
-      db.prepare('SELECT creditos FROM clientes WHERE id_cliente = ?').get(datos.pasajero.idCliente),
-    ).toEqual({ creditos: 4 });
-    expect(
-      db
-        .prepare('SELECT tipo, creditos, id_reserva FROM movimientos_creditos WHERE id_cliente = ?')
-        .all(datos.pasajero.idCliente),
-    ).toEqual([{ tipo: 'RESERVA_PAGADA', creditos: 1, id_reserva: datos.idReserva }]);
-    expect(
-      db
-        .prepare('SELECT id_estado_pago, forma_de_pago, creditos_usados FROM reservas WHERE id_reserva = ?')
-        .get(datos.idReserva),
-    ).toEqual({ id_estado_pago: ESTADO_PAGO.abonada, forma_de_pago: 4, creditos_usados: 1 });
+
+    for (const { pasajero, idReserva } of datos) {
+      const propios = desenlaces.filter((x) => x.idReserva === idReserva).map((x) => x.d);
+      // One payment goes through; every other one is told the reservation is already paid.
+      expect(contar(propios.map(resumen))).toEqual({ '200 0': 1, '200 2': 49 });
+      const pagada = propios.find((d) => d.tipo === 'respuesta' && d.cuerpo.error === 0);
+      expect(pagada?.tipo === 'respuesta' && pagada.cuerpo.creditos).toBe(4);
+      expect(
+        db.prepare('SELECT creditos FROM clientes WHERE id_cliente = ?').get(pasajero.idCliente),
+      ).toEqual({
+        creditos: 4,
+      });
+      expect(
+        db
+          .prepare('SELECT tipo, creditos, id_reserva FROM movimientos_creditos WHERE id_cliente = ?')
+          .all(pasajero.idCliente),
+      ).toEqual([{ tipo: 'RESERVA_PAGADA', creditos: 1, id_reserva: idReserva }]);
+      expect(
+        db
+          .prepare('SELECT id_estado_pago, forma_de_pago, creditos_usados FROM reservas WHERE id_reserva = ?')
+          .get(idReserva),
+      ).toEqual({ id_estado_pago: ESTADO_PAGO.abonada, forma_de_pago: 4, creditos_usados: 1 });
+    }
   });
 });
 
