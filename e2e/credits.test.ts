@@ -99,7 +99,8 @@ test.describe('reservation payment', () => {
 
     await pago.getByRole('button', { name: 'Volver' }).click();
     await cerrarAlerta(page, 'Tu pago fue confirmado correctamente');
-    await expect(page.locator('page-index-viajes')).toBeVisible();
+    // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
+    await expect(page.locator('page-index-viajes').last()).toBeVisible();
     await expect(page.locator('page-pago1')).toHaveCount(0);
     expect(backend.app.repos.reservas.find(reserva?.id_reserva ?? 0)).toMatchObject({
       id_estado: 1,
@@ -115,7 +116,8 @@ test.describe('reservation payment', () => {
     await expect(pago).toContainText('Una vez que completes el pago en MODO, presioná el botón "Volver"');
     await pago.getByRole('button', { name: 'Volver' }).click();
     await cerrarAlerta(page, 'Tu reserva no fue pagada correctamente o el pago no fue realizado.');
-    await expect(page.locator('page-index-viajes')).toBeVisible();
+    // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
+    await expect(page.locator('page-index-viajes').last()).toBeVisible();
     await expect(pago).toHaveCount(0);
   });
 });
