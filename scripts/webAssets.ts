@@ -107,7 +107,6 @@ export function webAppIcons(options: WebAppOptions): Plugin {
         start_url: options.startUrl,
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: options.themeColor,
         background_color: options.backgroundColor,
         icons: [
