@@ -53,6 +53,9 @@ export interface PageResult extends AuditedPage {
   consoleErrors: string[];
   /** Failed audits of the three categories, for what a score below the budget is made of. */
   failedAudits: string[];
+  /** Lighthouse's measure of the host's speed for this run: lower means a busier machine, noisier timings. */
+  benchmarkIndex: number;
+  runWarnings: string[];
   runtimeError?: string;
 }
 
@@ -68,7 +71,8 @@ export interface LighthouseReport {
 
 interface Lhr {
   lighthouseVersion: string;
-  environment: { hostUserAgent: string };
+  environment: { hostUserAgent: string; benchmarkIndex: number };
+  runWarnings: string[];
   runtimeError?: { code: string; message: string };
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<
@@ -119,6 +123,8 @@ function resultOf(page: AuditedPage, lhr: Lhr, runs: number): PageResult {
       (i) => `${i.source ?? ''}: ${i.description ?? ''}${i.url ? ` (${i.url})` : ''}`,
     ),
     failedAudits: [...failed],
+    benchmarkIndex: Math.round(lhr.environment.benchmarkIndex),
+    runWarnings: lhr.runWarnings,
     ...(lhr.runtimeError ? { runtimeError: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` } : {}),
   };
 }
@@ -204,6 +210,7 @@ export function formatReport(report: LighthouseReport): string {
     ],
     ['Bytes transferred', (r) => `${Math.round(r.metrics.bytes / 1024)} KiB`, ''],
     ['Console errors', (r) => r.consoleErrors.length, `${BUDGETS.consoleErrors}`],
+    ['Host benchmark index', (r) => r.benchmarkIndex, ''],
   ];
   const header = ['', ...report.pages.map((p) => p.name), 'Budget (shells)'];
   const table = [
