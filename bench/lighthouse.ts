@@ -131,7 +131,7 @@ function resultOf(page: AuditedPage, lhr: Lhr, runs: number): PageResult {
 
 /**
  * Audits each page `runs` times with Lighthouse's default (mobile) settings in one Chromium and keeps,
- * per page, the run with the median performance score.
+ * per page, the run with the median performance score (its metrics stay those of one real load).
  */
 export async function auditPages(
   pages: AuditedPage[],
@@ -147,9 +147,10 @@ export async function auditPages(
   let chromium = '';
   const results: PageResult[] = [];
   try {
-    for (const page of pages) {
-      const lhrs: Lhr[] = [];
-      for (let i = 0; i < runs; i++) {
+    // Rounds over all pages, so a busy spell of the machine falls on every page alike.
+    const lhrs: Lhr[][] = pages.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [p, page] of pages.entries()) {
         log(`lighthouse: ${page.name} run ${i + 1}/${runs}`);
         const answer = await lighthouse(page.url, {
           port: chrome.port,
@@ -158,10 +159,12 @@ export async function auditPages(
           onlyCategories: ['performance', 'accessibility', 'best-practices'],
         });
         if (!answer) throw new Error(`Lighthouse gave no result for ${page.url}`);
-        lhrs.push(answer.lhr as unknown as Lhr);
+        lhrs[p]?.push(answer.lhr as unknown as Lhr);
       }
-      lhrs.sort((a, b) => score(a, 'performance') - score(b, 'performance'));
-      const median = lhrs[Math.floor(lhrs.length / 2)] as Lhr;
+    }
+    for (const [p, page] of pages.entries()) {
+      const sorted = (lhrs[p] ?? []).sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+      const median = sorted[Math.floor(sorted.length / 2)] as Lhr;
       lighthouseVersion = median.lighthouseVersion;
       chromium = median.environment.hostUserAgent;
       results.push(resultOf(page, median, runs));
