@@ -30,6 +30,16 @@ export const CHROME_FLAGS = [
   '--disable-sync',
 ];
 
+const CLEARED_STORAGE = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'local_storage',
+  'indexeddb',
+  'cookies',
+] as const;
+
 export const BUDGETS = {
   performance: 95,
   accessibility: 100,
@@ -124,7 +134,8 @@ function resultOf(page: AuditedPage, lhr: Lhr, runs: number): PageResult {
     ),
     failedAudits: [...failed],
     benchmarkIndex: Math.round(lhr.environment.benchmarkIndex),
-    runWarnings: lhr.runWarnings,
+    // Addresses in warnings may carry this run's tokens.
+    runWarnings: lhr.runWarnings.map((w) => w.replace(/\?[^\s)]*/g, '?…')),
     ...(lhr.runtimeError ? { runtimeError: `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` } : {}),
   };
 }
@@ -157,6 +168,8 @@ export async function auditPages(
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          // Every load is a first launch: a login saved by an earlier page must not change where a shell goes.
+          clearStorageTypes: [...CLEARED_STORAGE],
         });
         if (!answer) throw new Error(`Lighthouse gave no result for ${page.url}`);
         lhrs[p]?.push(answer.lhr as unknown as Lhr);
@@ -235,6 +248,7 @@ export function formatReport(report: LighthouseReport): string {
   ];
   for (const p of report.pages) {
     if (p.failedAudits.length) out.push(`${p.name}: audits below 90: ${p.failedAudits.join(', ')}`);
+    for (const warning of p.runWarnings) out.push(`${p.name}: warning: ${warning}`);
   }
   out.push(
     '',
