@@ -27,7 +27,14 @@ const bin = (repo: string, name: string) => join(repo, 'node_modules', '.bin', n
 
 function webBuild(repo: string, out: string, company: Company): void {
   // The company's settings replace whatever the environment or a .env file holds.
-  const env: NodeJS.ProcessEnv = { ...process.env, ...company.env, COMPANY: company.name };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...company.env,
+    COMPANY: company.name,
+    // The favicon, touch icons and web manifest come from the same picture and name as the phone app.
+    APP_ICON: company.icon,
+    APP_NAME: company.appName,
+  };
   run(
     'Web build',
     bin(repo, 'vite'),
