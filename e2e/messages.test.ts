@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { abrirInicio, alerta, cerrarAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
+import { abrirInicio, alerta, cerrarUnicaAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
 
 const PRIVACIDAD = APP_URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html';
 const MALICIOSO = '<img src="x" onerror="window.__atacado = 1"><script>window.__atacado = 2</script>';
@@ -138,8 +138,7 @@ test.describe('contact', () => {
     await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(page.locator('#pagemodal')).toBeHidden();
     await expect(area).toHaveValue('hola');
-    await cerrarAlerta(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await cerrarUnicaAlerta(page);
 
     await contacto.getByRole('button', { name: 'Enviar' }).click();
     await expect(alerta(page)).toHaveText('Tu consulta fue enviada');
