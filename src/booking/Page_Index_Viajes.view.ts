@@ -6,6 +6,7 @@ import { abrirDatePicker } from './datePicker';
 import { abrirMensajeInicio } from './startMessage';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
+import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
@@ -162,7 +163,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
                 >`
               : ''
           }
-          ${c.listViajes.map((viaje) => this.tarjeta(c, viaje))}
+          <div class="lista-larga">${listaLarga(c.listViajes, (viaje) => this.tarjeta(c, viaje))}</div>
         </div>
       </ion-content>
     `;
