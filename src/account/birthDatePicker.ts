@@ -2,6 +2,9 @@ import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
 import { fechaDataDesdeDisplay, fechaDisplayDesdeData } from '../core/dates';
 import type { ConfiguracionFechaNacimiento } from './profile';
+import '../core/kit/barra';
+import '../core/kit/fechas';
+import '../core/kit/modal';
 
 interface DatetimeChange {
   value?: string | string[] | null;

@@ -8,6 +8,11 @@ import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/tarjetas';
+import '../core/kit/progreso';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
 const descripcionRecorrido = (viaje: Registro): string => {

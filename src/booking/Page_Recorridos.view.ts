@@ -6,6 +6,9 @@ import { Recorridos_Controller } from './Page_Recorridos.controller';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageRecorridos extends ScreenView<Recorridos_Controller> {
   protected createController(ctx: AppContext): Recorridos_Controller {

@@ -1,6 +1,9 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
 import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../core/dates';
+import '../core/kit/barra';
+import '../core/kit/fechas';
+import '../core/kit/modal';
 
 interface DatetimeChange {
   value?: string | string[] | null;
