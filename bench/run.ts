@@ -236,13 +236,11 @@ interface Recurso {
 }
 const recursos = (page: Page): Promise<Recurso[]> =>
   page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((r) => ({
-        name: r.name,
-        startTime: r.startTime,
-        responseEnd: (r as PerformanceResourceTiming).responseEnd,
-      })),
+    performance.getEntriesByType('resource').map((r) => ({
+      name: r.name,
+      startTime: r.startTime,
+      responseEnd: (r as PerformanceResourceTiming).responseEnd,
+    })),
   );
 const primerPintado = (page: Page): Promise<number> =>
   page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
