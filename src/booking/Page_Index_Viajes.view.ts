@@ -4,7 +4,13 @@ import type { Registro } from '../core/state';
 import { ScreenView } from '../core/view';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
+import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/tarjetas';
+import '../core/kit/progreso';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
 const descripcionRecorrido = (viaje: Registro): string => {
@@ -136,7 +142,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
                 >`
               : ''
           }
-          ${c.listViajes.map((viaje) => this.tarjeta(c, viaje))}
+          <div class="lista-larga">${listaLarga(c.listViajes, (viaje) => this.tarjeta(c, viaje))}</div>
         </div>
       </ion-content>
     `;

@@ -5,6 +5,10 @@ import { ScreenView } from '../core/view';
 import { Recorridos_Controller } from './Page_Recorridos.controller';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
+import { listaLarga } from '../core/longList';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageRecorridos extends ScreenView<Recorridos_Controller> {
   protected createController(ctx: AppContext): Recorridos_Controller {
@@ -18,30 +22,36 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
           <ion-icon name="location"></ion-icon>
           <ion-label>Recorridos</ion-label>
         </ion-list-header>
-        ${recorridos.map(
-          (r) => html`
-            <ion-item>
-              <ion-radio
-                slot="start"
-                value=${String(r.id_recorrido)}
-                aria-label=${String(r.descripcion ?? '')}
-                @click=${() => c.setRecorrido(r)}
-              ></ion-radio>
-              <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
-              ${
-                c.muestraMapa(r)
-                  ? html`<ion-button
-                      slot="end"
-                      fill="clear"
-                      aria-label="Mapa del recorrido"
-                      @click=${() => c.showDialogInformacionRecorrido(r.id_recorrido)}
-                      ><ion-icon slot="icon-only" name="map"></ion-icon
-                    ></ion-button>`
-                  : ''
-              }
-            </ion-item>
-          `,
-        )}
+        <div class="lista-larga">
+          ${listaLarga(
+            recorridos,
+            (r) => html`
+              <ion-item>
+                <input
+                  class="booking-opcion"
+                  slot="start"
+                  type="radio"
+                  name="recorrido"
+                  value=${String(r.id_recorrido)}
+                  aria-label=${String(r.descripcion ?? '')}
+                  @click=${() => c.setRecorrido(r)}
+                />
+                <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
+                ${
+                  c.muestraMapa(r)
+                    ? html`<ion-button
+                        slot="end"
+                        fill="clear"
+                        aria-label="Mapa del recorrido"
+                        @click=${() => c.showDialogInformacionRecorrido(r.id_recorrido)}
+                        ><ion-icon slot="icon-only" name="map"></ion-icon
+                      ></ion-button>`
+                    : ''
+                }
+              </ion-item>
+            `,
+          )}
+        </div>
       </ion-list>
     `;
   }
@@ -52,7 +62,9 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
     return html`
       ${barraVolver('Donde viajas?')}
       <ion-content>
-        <ion-radio-group>${this.seccion(c, c.tipo1, 1)}${this.seccion(c, c.tipo2, 2)}</ion-radio-group>
+        <div role="radiogroup" aria-label="Recorridos">
+          ${this.seccion(c, c.tipo1, 1)}${this.seccion(c, c.tipo2, 2)}
+        </div>
       </ion-content>
     `;
   }

@@ -24,6 +24,8 @@ export const kitOverlays: Overlays = {
    * it; with `soloDiaTocado` only a tapped day counts (the kit confirms month and year moves as values).
    */
   async date(opciones: OpcionesFecha, signal?: AbortSignal): Promise<string | null> {
+    // The picker's components load with the first picker, not with the shell.
+    await Promise.all([import('./kit/fechas'), import('./kit/barra')]);
     const contenido = document.createElement('div');
     contenido.className = opciones.clase;
     const modal = await modalController.create({ component: contenido, cssClass: `${opciones.clase}-modal` });
@@ -68,6 +70,7 @@ export const kitOverlays: Overlays = {
 
   /** The company's start message as markup, centred, and the button "Continuar", which closes it. */
   async startMessage(texto: string, signal?: AbortSignal): Promise<void> {
+    await Promise.all([import('./kit/modal'), import('./kit/barra')]);
     const contenido = document.createElement('div');
     contenido.className = 'booking-mensaje-inicio';
     contenido.setAttribute('data-screen', 'Page_Mensaje_Inicio');

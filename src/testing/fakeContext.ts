@@ -61,9 +61,10 @@ export interface FakeUi extends Ui {
 export function createFakeUi(platform: Platform): FakeUi {
   const calls: UiCall[] = [];
   const cierres: (() => void)[] = [];
+  // Every screen is known, its view already defined: navigation reaches the navigator at once.
   const registry: ScreenRegistry = new Proxy(
     {},
-    { get: (_, screen) => (typeof screen === 'string' ? screen : undefined) },
+    { get: (_, screen) => (typeof screen === 'string' ? { tag: screen } : undefined) },
   );
   const recording: Platform = {
     ...platform,
