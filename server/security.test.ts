@@ -180,6 +180,7 @@ describe('development pages', () => {
     const { app } = await servidor(extra);
     try {
       expect((await app.inject({ url })).statusCode).toBe(404);
+      expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
     } finally {
       await app.close();
     }
