@@ -106,6 +106,8 @@ function secretosDe(backend: Backend): Set<string> {
     password_hash: string;
   }[];
   for (const f of filas) secretos.add(f.token_cliente).add(f.password_hash);
+  const dispositivos = backend.app.repos.db.prepare('SELECT token_cliente FROM dispositivos').pluck().all();
+  for (const t of dispositivos) secretos.add(String(t));
   return secretos;
 }
 
