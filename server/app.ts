@@ -7,26 +7,16 @@ import './context';
 import { installCors } from './cors';
 import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
-import { diasAPlanificar, seedDemo } from './db/seed';
+import { seedDemo } from './db/seed';
+import { planificarViajes } from './domain/viajes';
 import { installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
-import { AttemptLimiter } from './rateLimit';
-import clientesRoutes from './routes/clientes';
-import empresasRoutes from './routes/empresas';
-import paginasRoutes from './routes/paginas';
-import outboxRoutes from './routes/outbox';
-import reservasRoutes from './routes/reservas';
-import reservasGestionRoutes from './routes/reservasGestion';
-import bandejaRoutes from './routes/bandeja';
-import contactoRoutes from './routes/contacto';
-import mapasRoutes from './routes/mapas';
-import pagosRoutes from './routes/pagos';
-import recorridosRoutes from './routes/recorridos';
-import viajesRoutes from './routes/viajes';
-import reservasNuevaRoutes from './routes/reservasNueva';
-import creditosRoutes from './routes/creditos';
-import paginasPagoRoutes from './routes/paginasPago';
+import { API_ROUTES, PAGE_ROUTES } from './endpoints';
+import { installSecurityHeaders } from './headers';
+import { installRateLimit } from './rateLimit';
+import { installResponseSchemas } from './respuestas';
+import outbox from './routes/dev/outbox';
 
 export interface ServerOptions {
   /** A file path or ':memory:'. */
@@ -62,19 +52,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
     reply.header('Cache-Control', 'no-store');
     return payload;
   });
-  await app.register(empresasRoutes);
-  await app.register(clientesRoutes);
-  await app.register(reservasRoutes);
-  await app.register(reservasGestionRoutes);
-  await app.register(bandejaRoutes);
-  await app.register(contactoRoutes);
-  await app.register(mapasRoutes);
-  await app.register(pagosRoutes);
-  await app.register(recorridosRoutes);
-  await app.register(viajesRoutes);
-  await app.register(reservasNuevaRoutes);
-  await app.register(creditosRoutes);
-  await app.register(paginasPagoRoutes);
+  for (const route of API_ROUTES) await app.register(route);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -87,11 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const repos = createRepositories(db);
     if (options.seed ?? true) await seedDemo(repos, { idEmpresa: options.idEmpresa, ahora: clock() });
     // A real platform plans trips ahead every day; the stand-in does it at start and then every hour.
-    const planificar = () => {
-      const config = repos.empresas.configuracion(options.idEmpresa);
-      if (config)
-        repos.viajes.planificar(options.idEmpresa, clock(), diasAPlanificar(config.cantidad_dias_a_reservar));
-    };
+    const planificar = () => planificarViajes({ repos, clock, idEmpresa: options.idEmpresa });
     planificar();
 
     const app = Fastify({
@@ -123,28 +97,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('repos', repos);
     app.decorate('clock', clock);
     app.decorate('idEmpresa', options.idEmpresa);
+    installErrorHandling(app);
+    installResponseSchemas(app);
+    await installSecurityHeaders(app);
+    await installCors(app, options.appOrigins ?? []);
+    const limites = await installRateLimit(app, clock, options.loginAttemptsPerMinute ?? 20);
+    app.decorate('limites', limites);
     app.decorate(
       'guards',
       createGuards({
         apiCredential: options.apiCredential,
         tokens: repos.tokens,
         clock,
-        loginLimiter: new AttemptLimiter(options.loginAttemptsPerMinute ?? 20, 60_000, clock),
+        loginLimit: limites.ingresos,
       }),
     );
     app.decorate('operador', { set: (cambios) => setOperador(db, cambios, options.idEmpresa) });
     app.decorateRequest('sesion', null);
 
-    installErrorHandling(app);
-    installCors(app, options.appOrigins ?? []);
-    app.addHook('onSend', async (_request, reply, payload) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      return payload;
-    });
-
     await app.register(apiRoutes, { prefix: API_PREFIX });
-    await app.register(paginasRoutes);
-    if (options.outbox === true) await app.register(outboxRoutes);
+    for (const route of PAGE_ROUTES) await app.register(route);
+    if (options.outbox === true) await app.register(outbox);
     if (options.distDir !== undefined) {
       const root = path.resolve(options.distDir);
       // Vite names its assets by content; the shell pages must be checked again on every launch.

@@ -2,7 +2,6 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { TokensRepo } from './db/tokens';
 import { HttpError } from './errors';
-import type { AttemptLimiter } from './rateLimit';
 
 /** The client behind the bearer token of a request. */
 export interface Sesion {
@@ -47,10 +46,11 @@ export interface GuardDeps {
   apiCredential: string;
   tokens: TokensRepo;
   clock: () => Date;
-  loginLimiter: AttemptLimiter;
+  /** Bounds login, registration and account attempts per address. */
+  loginLimit: preHandlerAsyncHookHandler;
 }
 
-export function createGuards({ apiCredential, tokens, clock, loginLimiter }: GuardDeps) {
+export function createGuards({ apiCredential, tokens, clock, loginLimit }: GuardDeps) {
   const sesionDe = (value: BearerValue | undefined): Sesion | null => {
     if (value?.kind !== 'token') return null;
     const portador = tokens.validar(value.token, clock());
@@ -81,15 +81,6 @@ export function createGuards({ apiCredential, tokens, clock, loginLimiter }: Gua
     request.sesion = sesionDe(value);
   };
 
-  const loginLimit: preHandlerAsyncHookHandler = async (request: FastifyRequest) => {
-    const result = loginLimiter.hit(request.ip);
-    if (!result.allowed) {
-      throw new HttpError(429, 'Demasiados intentos. Esperá un minuto y volvé a intentar.', {
-        'Retry-After': String(result.retryAfterSeconds),
-      });
-    }
-  };
-
   return { basic, bearer, bearerOrNull, loginLimit };
 }
 
@@ -102,5 +93,14 @@ export function requireOwner(request: FastifyRequest, idCliente: string, idEmpre
   if (String(sesion.idCliente) !== idCliente.trim() || sesion.idEmpresa !== idEmpresa) {
     throw new HttpError(403, 'No podés acceder a los datos de otro cliente.');
   }
+  return sesion;
+}
+
+/** The token's client must belong to the company the request names. */
+export function requireEmpresa(request: FastifyRequest, idEmpresa: string): Sesion {
+  const sesion = request.sesion;
+  if (!sesion) throw unauthorized();
+  if (sesion.idEmpresa !== idEmpresa)
+    throw new HttpError(403, 'No podés acceder a los datos de otro cliente.');
   return sesion;
 }

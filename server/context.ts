@@ -1,6 +1,7 @@
 import type { Sesion, Guards } from './auth';
 import type { Repositories } from './db/repositories';
 import type { CambiosOperador } from './operator';
+import type { Limites } from './rateLimit';
 
 /** What every route plugin finds on the instance and the request. */
 declare module 'fastify' {
@@ -11,6 +12,8 @@ declare module 'fastify' {
     /** The company this server serves (`id_empresa` of the build). */
     idEmpresa: string;
     guards: Guards;
+    /** Rate limits by @fastify/rate-limit, on the server's clock. */
+    limites: Limites;
     /** Operator switches for demos and in-process browser tests. */
     operador: { set(cambios: CambiosOperador): void };
   }

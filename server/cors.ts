@@ -1,30 +1,33 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
-import { errorBody } from './errors';
+import { HttpError } from './errors';
 
 /**
- * CORS for the app's own origins only (web version, phone wrapper). A wildcard is refused outright: the API
- * takes credentials in headers, and any page on the web could otherwise drive it.
+ * CORS for the app's own origins only (web version, phone wrapper), by @fastify/cors. A wildcard is refused
+ * outright: the API takes credentials in headers, and any page on the web could otherwise drive it. Other
+ * origins get answers without a grant, and their preflight is refused.
  */
-export function installCors(app: FastifyInstance, appOrigins: readonly string[]): void {
+export async function installCors(app: FastifyInstance, appOrigins: readonly string[]): Promise<void> {
   if (appOrigins.some((o) => o.trim() === '*')) throw new Error('The CORS allow-list may not contain "*".');
   const allowed = new Set(appOrigins.map((o) => o.trim().replace(/\/+$/, '')));
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Vary', 'Origin');
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
-  });
-
-  app.options('*', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) {
-      return reply.code(403).send(errorBody('Origen no permitido.'));
-    }
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-      .header('Access-Control-Max-Age', '600')
-      .send();
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const permitido = origin !== undefined && allowed.has(origin);
+      if (!permitido && request.method === 'OPTIONS') {
+        // The refusal depends on the origin too: caches must keep it apart from an app origin's answer.
+        callback(new HttpError(403, 'Origen no permitido.', { Vary: 'Origin' }));
+        return;
+      }
+      callback(null, {
+        origin: permitido,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        maxAge: 600,
+        // The allow-list is the gate: an app origin's preflight is answered whatever it announces.
+        strictPreflight: false,
+      });
+    },
   });
 }

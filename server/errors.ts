@@ -6,7 +6,19 @@ export interface ErrorBody {
   mensaje: string;
 }
 
-export const errorBody = (mensaje: string): ErrorBody => ({ error: 1, mensaje });
+/**
+ * A refusal as the platform answers it: a completed answer whose `error` is not 0, its text, and whatever
+ * members that refusal carries besides (the waiting-list flag, the balance...).
+ */
+export function rechazo<E extends object = Record<never, never>>(
+  error: number,
+  mensaje: string,
+  extra?: E,
+): ErrorBody & E {
+  return { error, mensaje, ...(extra as E) };
+}
+
+export const errorBody = (mensaje: string): ErrorBody => rechazo(1, mensaje);
 
 /** A refusal at the HTTP level (401, 403, 429...), raised by guards and handlers. */
 export class HttpError extends Error {

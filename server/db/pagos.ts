@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { createCreditosRepo } from './creditos';
 import { ESTADO_PAGO, ESTADO_RESERVA } from './schema';
 
 export type EstadoPago = 'PENDIENTE' | 'APROBADO' | 'RECHAZADO' | 'ABANDONADO';
@@ -78,28 +77,6 @@ export interface NuevoCheckout {
   id_abono?: number;
 }
 
-/** Why a reservation cannot be paid now; null when it can. */
-export type MotivoNoPagable = 'pagada' | 'no_pagable' | 'vencida';
-
-const ESTADOS_PAGABLES: readonly number[] = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago];
-
-/** Only a live reservation without a recorded payment, before its payment time runs out. */
-export function motivoNoPagable(r: ReservaAPagar, ahora: string): MotivoNoPagable | null {
-  if (r.pagada === 1 || r.id_estado_pago === ESTADO_PAGO.abonada) return 'pagada';
-  if (!ESTADOS_PAGABLES.includes(r.id_estado) || r.id_estado_pago === ESTADO_PAGO.reintegrado) {
-    return 'no_pagable';
-  }
-  if (r.vence_pago !== null && r.vence_pago < ahora) return 'vencida';
-  return null;
-}
-
-export type ResultadoConfirmacion =
-  | { resultado: 'desconocido' }
-  /** Already approved, abandoned or refused: nothing more happens, however often it is confirmed. */
-  | { resultado: 'ya_resuelto'; pago: PagoConReferencia }
-  | { resultado: 'aprobado'; pago: PagoConReferencia }
-  | { resultado: 'rechazado'; motivo: MotivoNoPagable; pago: PagoConReferencia };
-
 export function createPagosRepo(db: Database) {
   const insertar = db.prepare(
     `INSERT INTO pagos (id_empresa, id_cliente, id_reserva, id_abono, id_mediodepago, importe, estado, fecha_creacion,
@@ -113,7 +90,6 @@ export function createPagosRepo(db: Database) {
       WHERE p.id_cliente = ? AND p.estado = 'APROBADO' ORDER BY fecha DESC, p.id_pago DESC`,
   );
 
-  const creditos = createCreditosRepo(db);
   const reservaAPagar = db.prepare<[number], ReservaAPagar>(
     `SELECT r.id_reserva, r.cod_reserva, r.id_empresa, r.id_cliente, r.id_estado, r.id_estado_pago, r.precio,
             r.cantidad_pasajeros, r.vence_pago, v.fecha AS fecha_viaje, v.hora_salida,
@@ -159,7 +135,7 @@ export function createPagosRepo(db: Database) {
       LIMIT 1`,
   );
 
-  const abrirCheckout = db.transaction((c: NuevoCheckout): string => {
+  const abrirCheckout = (c: NuevoCheckout): string => {
     const clave = {
       id_cliente: c.id_cliente,
       id_reserva: c.id_reserva ?? null,
@@ -186,41 +162,7 @@ export function createPagosRepo(db: Database) {
     const referencia = randomBytes(16).toString('hex');
     insertarReferencia.run(referencia, id_pago);
     return referencia;
-  });
-
-  const confirmar = db.transaction((referencia: string, fecha: string): ResultadoConfirmacion => {
-    const pago = porReferencia.get(referencia);
-    if (!pago) return { resultado: 'desconocido' };
-    if (pago.estado !== 'PENDIENTE') return { resultado: 'ya_resuelto', pago };
-    if (pago.id_reserva !== null) {
-      const reserva = reservaAPagar.get(pago.id_reserva);
-      const motivo = reserva ? motivoNoPagable(reserva, fecha) : 'no_pagable';
-      if (motivo) {
-        resolver.run('RECHAZADO', fecha, pago.id_pago);
-        return {
-          resultado: 'rechazado',
-          motivo,
-          pago: { ...pago, estado: 'RECHAZADO', fecha_resultado: fecha },
-        };
-      }
-      resolver.run('APROBADO', fecha, pago.id_pago);
-      marcarReservaPagada.run(pago.id_reserva);
-    } else {
-      const tarifa = pago.id_abono === null ? undefined : abono.get(pago.id_abono);
-      if (!tarifa) throw new RangeError(`Payment ${pago.id_pago} is for an unknown pass`);
-      resolver.run('APROBADO', fecha, pago.id_pago);
-      creditos.mover({
-        id_empresa: pago.id_empresa,
-        id_cliente: pago.id_cliente,
-        tipo: 'COMPRA',
-        creditos: tarifa.cantidad_viajes,
-        titulo: `Compra de ${tarifa.detalle}`,
-        fecha,
-        id_pago: pago.id_pago,
-      });
-    }
-    return { resultado: 'aprobado', pago: { ...pago, estado: 'APROBADO', fecha_resultado: fecha } };
-  });
+  };
 
   return {
     insert(p: NuevoPago): number {
@@ -248,25 +190,21 @@ export function createPagosRepo(db: Database) {
 
     /** The checkout a payment page posts back: a pending payment, reused while the page is opened again. */
     abrirCheckout(c: NuevoCheckout): string {
-      return abrirCheckout.immediate(c);
+      return abrirCheckout(c);
     },
 
     porReferencia(referencia: string): PagoConReferencia | undefined {
       return porReferencia.get(referencia);
     },
 
-    /**
-     * Approves a pending payment once: marks its reservation paid, or credits its pass with a purchase
-     * movement. A reservation that can no longer be paid refuses the payment instead.
-     */
-    confirmar(referencia: string, fecha: string): ResultadoConfirmacion {
-      return confirmar.immediate(referencia, fecha);
+    /** Ends a payment with its outcome; false when it was no longer pending. */
+    resolver(idPago: number, estado: EstadoPago, fecha: string): boolean {
+      return resolver.run(estado, fecha, idPago).changes > 0;
     },
 
-    /** The payer left the gateway: a pending payment ends as abandoned; false when it was not pending. */
-    abandonar(referencia: string, fecha: string): boolean {
-      const pago = porReferencia.get(referencia);
-      return pago !== undefined && resolver.run('ABANDONADO', fecha, pago.id_pago).changes > 0;
+    /** Marks the reservation paid; a reservation waiting for its payment is confirmed by it. */
+    marcarReservaPagada(idReserva: number): void {
+      marcarReservaPagada.run(idReserva);
     },
 
     /** Whether an approved payment of the client's reservation is recorded. */

@@ -40,7 +40,7 @@ const MEDIO_CREDITOS = 4;
 /** The states in which the passenger may still cancel, pay or move a reservation. */
 export const ESTADOS_VIVOS = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago].join(', ');
 
-/** Cancellation, payment with credits and change of trip; each runs in one transaction. */
+/** Cancellation, payment with credits and change of trip; the domain runs each inside its transaction. */
 export function createReservasGestionRepo(db: Database) {
   const creditos = createCreditosRepo(db);
   const estado = db.prepare<[number], EstadoReserva>(
@@ -85,7 +85,7 @@ export function createReservasGestionRepo(db: Database) {
       WHERE id_reserva = @id_reserva AND id_estado IN (${ESTADOS_VIVOS})`,
   );
 
-  const cancelar = db.transaction((r: EstadoReserva, fecha: string): boolean => {
+  const cancelar = (r: EstadoReserva, fecha: string): boolean => {
     if (marcarCancelada.run(fecha, r.id_reserva).changes === 0) return false;
     if (r.creditos_usados > 0) {
       creditos.mover({
@@ -100,9 +100,9 @@ export function createReservasGestionRepo(db: Database) {
       marcarReintegrada.run(r.id_reserva);
     }
     return true;
-  });
+  };
 
-  const pagar = db.transaction((r: EstadoReserva, fecha: string): ResultadoPago => {
+  const pagar = (r: EstadoReserva, fecha: string): ResultadoPago => {
     const actual = saldo.get(r.id_cliente)?.creditos ?? 0;
     // One credit per passenger, as the passes count trips.
     const precio = r.cantidad_pasajeros;
@@ -118,18 +118,16 @@ export function createReservasGestionRepo(db: Database) {
       id_reserva: r.id_reserva,
     });
     return { resultado: 'pagada', saldo: nuevo };
-  });
+  };
 
-  const cambiar = db.transaction(
-    (r: EstadoReserva, idViaje: number, paradas: NuevasParadas): ResultadoCambio => {
-      const destino = lugares.get(r.id_reserva, idViaje);
-      if (!destino) return 'sin_viaje';
-      if (idViaje !== r.id_viaje && destino.capacidad - destino.ocupados < r.cantidad_pasajeros)
-        return 'sin_lugares';
-      const cambio = mover.run({ ...paradas, id_viaje: idViaje, id_reserva: r.id_reserva });
-      return cambio.changes === 0 ? 'no_modificable' : 'hecho';
-    },
-  );
+  const cambiar = (r: EstadoReserva, idViaje: number, paradas: NuevasParadas): ResultadoCambio => {
+    const destino = lugares.get(r.id_reserva, idViaje);
+    if (!destino) return 'sin_viaje';
+    if (idViaje !== r.id_viaje && destino.capacidad - destino.ocupados < r.cantidad_pasajeros)
+      return 'sin_lugares';
+    const cambio = mover.run({ ...paradas, id_viaje: idViaje, id_reserva: r.id_reserva });
+    return cambio.changes === 0 ? 'no_modificable' : 'hecho';
+  };
 
   return {
     find(idReserva: number): EstadoReserva | undefined {
@@ -146,7 +144,7 @@ export function createReservasGestionRepo(db: Database) {
       return pagar(r, fecha);
     },
 
-    /** Moves the reservation and its stops; the seat check and the move are one transaction. */
+    /** Moves the reservation and its stops after checking the destination's seats. */
     cambiarViaje(r: EstadoReserva, idViaje: number, paradas: NuevasParadas): ResultadoCambio {
       return cambiar(r, idViaje, paradas);
     },

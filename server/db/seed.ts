@@ -58,58 +58,62 @@ export async function seedDemo(repos: Repositories, { idEmpresa, ahora }: SeedOp
   const [hashDemo, hashOtro, hashPendiente] = await Promise.all(
     [DEMO_LOGIN, OTRO_LOGIN, PENDIENTE_LOGIN].map((l) => hashDigest(md5Hex(l.password))),
   );
-  // The hashes are ready, so the rest is one synchronous transaction: all of the demo or nothing.
-  repos.db.transaction(() => {
-    seedEmpresa(repos.db, idEmpresa);
-    repos.viajes.planificar(idEmpresa, sumarDias(ahora, -DIAS_PASADOS), DIAS_PASADOS + diasAPlanificar(5));
-    const creado = fechaHoraSql(sumarDias(ahora, -20));
-    const demo = repos.clientes.insert({
-      id_empresa: idEmpresa,
-      email: DEMO_LOGIN.email,
-      nombre: 'María',
-      apellido: 'Demo',
-      dni: '30123456',
-      telefono: '341 555-0101',
-      localidad: 'Funes',
-      provincia: 'Santa Fe',
-      sexo: 'F',
-      fecha_nac: '1990-05-14',
-      password_hash: hashDemo ?? '',
-      activado: true,
-      fecha_alta: creado,
-    });
-    const otro = repos.clientes.insert({
-      id_empresa: idEmpresa,
-      email: OTRO_LOGIN.email,
-      nombre: 'Juan',
-      apellido: 'Otro',
-      dni: '28999111',
-      telefono: '341 555-0202',
-      localidad: 'Rosario',
-      provincia: 'Santa Fe',
-      sexo: 'M',
-      fecha_nac: '1985-11-02',
-      password_hash: hashOtro ?? '',
-      activado: true,
-      fecha_alta: creado,
-    });
-    const pendiente = repos.clientes.insert({
-      id_empresa: idEmpresa,
-      email: PENDIENTE_LOGIN.email,
-      nombre: 'Ana',
-      apellido: 'Pendiente',
-      telefono: '341 555-0303',
-      password_hash: hashPendiente ?? '',
-      activado: false,
-      fecha_alta: creado,
-    });
-    repos.db
-      .prepare('UPDATE clientes SET codigo_registro = ?, codigo_registro_vence = ? WHERE id_cliente = ?')
-      .run(PENDIENTE_LOGIN.codigo, fechaHoraSql(sumarDias(ahora, 1)), pendiente);
-    seedViajesDelDemo(repos, idEmpresa, ahora, demo, otro);
-    seedMensajes(repos, idEmpresa, ahora, demo);
-  })();
-  return true;
+  // The hashes are ready, so the rest is one synchronous immediate transaction: all of the demo or nothing,
+  // and a second server starting on the same file at the same time finds the company seeded.
+  return repos.db
+    .transaction(() => {
+      if (repos.empresas.find(idEmpresa)) return false;
+      seedEmpresa(repos.db, idEmpresa);
+      repos.viajes.planificar(idEmpresa, sumarDias(ahora, -DIAS_PASADOS), DIAS_PASADOS + diasAPlanificar(5));
+      const creado = fechaHoraSql(sumarDias(ahora, -20));
+      const demo = repos.clientes.insert({
+        id_empresa: idEmpresa,
+        email: DEMO_LOGIN.email,
+        nombre: 'María',
+        apellido: 'Demo',
+        dni: '30123456',
+        telefono: '341 555-0101',
+        localidad: 'Funes',
+        provincia: 'Santa Fe',
+        sexo: 'F',
+        fecha_nac: '1990-05-14',
+        password_hash: hashDemo ?? '',
+        activado: true,
+        fecha_alta: creado,
+      });
+      const otro = repos.clientes.insert({
+        id_empresa: idEmpresa,
+        email: OTRO_LOGIN.email,
+        nombre: 'Juan',
+        apellido: 'Otro',
+        dni: '28999111',
+        telefono: '341 555-0202',
+        localidad: 'Rosario',
+        provincia: 'Santa Fe',
+        sexo: 'M',
+        fecha_nac: '1985-11-02',
+        password_hash: hashOtro ?? '',
+        activado: true,
+        fecha_alta: creado,
+      });
+      const pendiente = repos.clientes.insert({
+        id_empresa: idEmpresa,
+        email: PENDIENTE_LOGIN.email,
+        nombre: 'Ana',
+        apellido: 'Pendiente',
+        telefono: '341 555-0303',
+        password_hash: hashPendiente ?? '',
+        activado: false,
+        fecha_alta: creado,
+      });
+      repos.db
+        .prepare('UPDATE clientes SET codigo_registro = ?, codigo_registro_vence = ? WHERE id_cliente = ?')
+        .run(PENDIENTE_LOGIN.codigo, fechaHoraSql(sumarDias(ahora, 1)), pendiente);
+      seedViajesDelDemo(repos, idEmpresa, ahora, demo, otro);
+      seedMensajes(repos, idEmpresa, ahora, demo);
+      return true;
+    })
+    .immediate();
 }
 
 function seedViajesDelDemo(

@@ -1,0 +1,44 @@
+import type { ClienteRow } from '../db/clientes';
+import { fechaHoraSql } from '../time';
+import type { Contexto } from './contexto';
+
+const saludo = (c: ClienteRow): string => (c.nombre ? `Hola ${c.nombre}:` : 'Hola:');
+
+/**
+ * There is no mail server here: the mail goes to the outbox table (shown on the development outbox
+ * page) and a line to the server log that names the code but no other secret.
+ */
+export function enviarCodigoRegistro(ctx: Contexto, cliente: ClienteRow, codigo: string): void {
+  ctx.repos.correos.enviar({
+    id_empresa: cliente.id_empresa,
+    id_cliente: cliente.id_cliente,
+    motivo: 'CODIGO_REGISTRO',
+    destinatario: cliente.email,
+    asunto: 'Tu código de verificación',
+    cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 24 horas.`,
+    fecha: fechaHoraSql(ctx.clock()),
+  });
+  ctx.log.info(
+    { id_cliente: cliente.id_cliente, destinatario: cliente.email },
+    `registration code ${codigo} written to the outbox`,
+  );
+}
+
+export function enviarClaveRecuperada(ctx: Contexto, cliente: ClienteRow, clave: string): void {
+  ctx.repos.correos.enviar({
+    id_empresa: cliente.id_empresa,
+    id_cliente: cliente.id_cliente,
+    motivo: 'RECUPERAR_CLAVE',
+    destinatario: cliente.email,
+    asunto: 'Tu nueva contraseña',
+    cuerpo:
+      `${saludo(cliente)} tu nueva contraseña es ${clave}. Vale por 24 horas y reemplaza a la anterior ` +
+      'cuando ingreses con ella. Si no la pediste, ignorá este correo: tu contraseña actual sigue funcionando.',
+    fecha: fechaHoraSql(ctx.clock()),
+  });
+  // The new password is a secret: the log says only that a mail went out.
+  ctx.log.info(
+    { id_cliente: cliente.id_cliente, destinatario: cliente.email },
+    'password recovery mail written to the outbox',
+  );
+}

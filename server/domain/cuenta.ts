@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+import { parseBearer } from '../auth';
+import type { ClienteRow, DatosCliente } from '../db/clientes';
+import { rechazo, type ErrorBody } from '../errors';
+import { normalizeDigest, verifyAgainstNothing } from '../passwords';
+import { fechaHoraSql, fechaSql } from '../time';
+import { numeroCliente, respuestaCliente, unquotePlayerId } from './clientes';
+import { verificarClave } from './claves';
+import { enTransaccion, type Contexto } from './contexto';
+
+/** A client answer: the client fields and a bearer token. */
+export type RespuestaCliente = ErrorBody & DatosCliente & { access_token: string };
+
+const LOGIN_RECHAZADO = 'El email o la contraseña no son correctos.';
+const TOKEN_RECHAZADO = 'Tu sesión venció. Ingresá nuevamente con tu email y contraseña.';
+
+export interface Ingreso {
+  email: string;
+  password: string;
+  id_empresa: string;
+  player_id?: string;
+}
+
+/** The login with the password's digest: a client answer with a fresh token, or code 1. */
+export async function ingresar(ctx: Contexto, q: Ingreso): Promise<RespuestaCliente | ErrorBody> {
+  const digest = normalizeDigest(q.password);
+  const cliente = ctx.repos.clientes.findByEmail(q.id_empresa, q.email);
+  const ok =
+    cliente && digest ? await verificarClave(ctx, cliente, digest) : await verifyAgainstNothing(q.password);
+  if (!cliente || !ok) return rechazo(1, LOGIN_RECHAZADO);
+  return enTransaccion(ctx, () => {
+    ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
+      player_id: unquotePlayerId(q.player_id),
+      fecha: fechaHoraSql(ctx.clock()),
+    });
+    return respuestaCliente(ctx, cliente);
+  });
+}
+
+export interface IngresoPorToken {
+  tokenusuario: string;
+  id_empresa: string;
+  canal?: string;
+  player_id?: string;
+  version_app?: string;
+  sistema_op?: string;
+}
+
+/** The token login with the client token the app keeps: a client answer with a fresh token, or code 1. */
+export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCliente | ErrorBody {
+  return enTransaccion(ctx, () => {
+    const cliente =
+      q.tokenusuario.trim() === '' ? undefined : ctx.repos.clientes.findByToken(q.id_empresa, q.tokenusuario);
+    if (!cliente) return rechazo(1, TOKEN_RECHAZADO);
+    ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
+      player_id: unquotePlayerId(q.player_id),
+      canal: q.canal,
+      version_app: q.version_app,
+      sistema_op: q.sistema_op,
+      fecha: fechaHoraSql(ctx.clock()),
+    });
+    return respuestaCliente(ctx, cliente);
+  });
+}
+
+const NO_EXISTE = 'La cuenta no existe.';
+
+/**
+ * Account deletion. The app asks for it with its own credential and the client number only; nothing in
+ * the request proves which client asks, so the route bounds attempts per address like the logins.
+ */
+export function darDeBaja(ctx: Contexto, idClienteTexto: string, idEmpresa: string): ErrorBody {
+  const { repos } = ctx;
+  const ahora = ctx.clock();
+  return enTransaccion(ctx, () => {
+    const idCliente = numeroCliente(idClienteTexto);
+    const cliente = idCliente === null ? undefined : repos.clientes.findById(idCliente);
+    if (!cliente || cliente.id_empresa !== idEmpresa) return rechazo(1, NO_EXISTE);
+    if (!repos.clientes.darDeBaja(cliente.id_cliente, fechaHoraSql(ahora), fechaSql(ahora))) {
+      return rechazo(1, NO_EXISTE);
+    }
+    repos.tokens.revocarTodos(cliente.id_cliente, ahora);
+    if (cliente.foto !== '') repos.archivos.remove(cliente.foto);
+    return { error: 0, mensaje: 'Tu cuenta fue eliminada.' };
+  });
+}
+
+export interface CambiosPerfil {
+  telefono: string;
+  provincia: string;
+  localidad: string;
+  sexo: string;
+  fecha_nac: string;
+  foto: { contenido: Buffer; tipo: string; extension: string } | null;
+}
+
+/**
+ * Stores the edited profile and the new photo, if any, under a fresh random name (the address is public,
+ * and an old cached copy must not show); the old photo is removed. The answer fills the app's client record
+ * and stored token: it hands back the token in use.
+ */
+export function actualizarPerfil(
+  ctx: Contexto,
+  idCliente: number,
+  cambios: CambiosPerfil,
+  authorization: string | undefined,
+): RespuestaCliente | ErrorBody {
+  const { repos } = ctx;
+  return enTransaccion(ctx, () => {
+    const anterior = repos.clientes.findById(idCliente);
+    if (!anterior) return rechazo(1, NO_EXISTE);
+    const { foto, ...perfil } = cambios;
+    repos.clientes.actualizarPerfil(idCliente, perfil);
+    if (foto) {
+      const nombre = `cliente_${idCliente}_${randomBytes(8).toString('hex')}.${foto.extension}`;
+      repos.archivos.save(
+        { nombre, tipo_mime: foto.tipo, contenido: foto.contenido },
+        fechaHoraSql(ctx.clock()),
+      );
+      repos.clientes.setFoto(idCliente, nombre);
+      if (anterior.foto !== '') repos.archivos.remove(anterior.foto);
+    }
+    const cliente: ClienteRow | undefined = repos.clientes.findById(idCliente);
+    if (!cliente) throw new Error('client vanished during its profile update');
+    const actual = parseBearer(authorization);
+    return {
+      ...respuestaCliente(ctx, cliente, actual?.kind === 'token' ? actual.token : undefined),
+      mensaje: 'Tus datos fueron modificados.',
+    };
+  });
+}

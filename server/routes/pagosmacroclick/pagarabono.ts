@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import { abonoQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
+import { pagina, typed } from '../esquemas';
+
+/** GET /pagosmacroclick/pagarabono: a pass purchase with the bank's MacroClick button. */
+export default async function pagarabono(app: FastifyInstance): Promise<void> {
+  typed(app).get(
+    '/pagosmacroclick/pagarabono',
+    { schema: { querystring: abonoQuery, response: { 200: pagina, 404: pagina, 409: pagina } } },
+    paginasDe(app).paginaAbono(PASARELAS.macroclick),
+  );
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { viajesDelDia } from '../../domain/viajes';
+import { HttpError } from '../../errors';
+import { typed } from '../esquemas';
+import { viajes, viajesQuery } from './consultarviajesporubicacion';
+
+const fechaData = (texto: string): string | null =>
+  /^\d{4}-\d{2}-\d{2}$/.test(texto.trim()) ? texto.trim() : null;
+
+/** GET /viajes/consultahorariosporrecorrido2: a route's trips on a data date (the editing screen's). */
+export default async function consultahorariosporrecorrido2(app: FastifyInstance): Promise<void> {
+  typed(app).get(
+    '/viajes/consultahorariosporrecorrido2',
+    { schema: { querystring: viajesQuery, response: { 200: viajes } }, preHandler: app.guards.bearerOrNull },
+    async (request) => {
+      const dia = fechaData(request.query.fecha ?? '');
+      if (dia === null) throw new HttpError(400, 'La fecha indicada no es válida.');
+      return viajesDelDia(app, request.query, dia);
+    },
+  );
+}
