@@ -33,6 +33,7 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
     distDir: process.env.E2E_DIST_DIR ?? 'dist',
     appOrigins: [APP_URL],
     outbox: true,
+    pasarela: true,
     logStream: new Writable({
       write(chunk: Buffer, _encoding, done) {
         registros.push(

@@ -12,7 +12,7 @@ import { planificarViajes } from './domain/viajes';
 import { installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
-import { API_ROUTES, PAGE_ROUTES } from './endpoints';
+import { API_ROUTES, PAGE_ROUTES, PASARELA_ROUTES } from './endpoints';
 import { installSecurityHeaders } from './headers';
 import { installRateLimit } from './rateLimit';
 import { installResponseSchemas } from './respuestas';
@@ -39,6 +39,8 @@ export interface ServerOptions {
   loginAttemptsPerMinute?: number;
   /** Serve the development outbox page (registration codes, recovered passwords); off unless asked for. */
   outbox?: boolean;
+  /** Serve the payment-gateway simulator (it pays without money); off unless asked for. */
+  pasarela?: boolean;
 }
 
 export const API_PREFIX = '/api_pasajeros.php';
@@ -46,13 +48,14 @@ export const API_PREFIX = '/api_pasajeros.php';
 /** Where the platform serves the web-app shell. */
 export const WEB_APP_PREFIX = '/apps/app_vizozururi/www/';
 
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, opts: { pasarela: boolean }): Promise<void> {
   // Answers carry client data and tokens: no cache along the way may keep them.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
     return payload;
   });
   for (const route of API_ROUTES) await app.register(route);
+  if (opts.pasarela) for (const route of PASARELA_ROUTES) await app.register(route);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -115,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('operador', { set: (cambios) => setOperador(db, cambios, options.idEmpresa) });
     app.decorateRequest('sesion', null);
 
-    await app.register(apiRoutes, { prefix: API_PREFIX });
+    await app.register(apiRoutes, { prefix: API_PREFIX, pasarela: options.pasarela === true });
     for (const route of PAGE_ROUTES) await app.register(route);
     if (options.outbox === true) await app.register(outbox);
     if (options.distDir !== undefined) {
