@@ -9,10 +9,11 @@ import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
 import { seedDemo } from './db/seed';
 import { planificarViajes } from './domain/viajes';
-import { installErrorHandling } from './errors';
+import { clientErrorHandler, installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
 import { API_ROUTES, PAGE_ROUTES, PASARELA_ROUTES } from './endpoints';
+import { installFramingHeaders } from './framing';
 import { installSecurityHeaders } from './headers';
 import { installRateLimit } from './rateLimit';
 import { installResponseSchemas } from './respuestas';
@@ -80,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout: 30_000,
       connectionTimeout: 60_000,
       bodyLimit: 1024 * 1024,
+      clientErrorHandler,
     });
     const planificacion = setInterval(
       () => {
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandling(app);
     installResponseSchemas(app);
     await installSecurityHeaders(app);
+    installFramingHeaders(app, API_PREFIX);
     await installCors(app, options.appOrigins ?? []);
     const limites = await installRateLimit(app, clock, options.loginAttemptsPerMinute ?? 20);
     app.decorate('limites', limites);
