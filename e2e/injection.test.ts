@@ -213,3 +213,21 @@ test.describe('outside markup', () => {
     });
   }
 });
+
+test("the privacy page opened by its address runs none of the company's markup", async ({
+  page,
+  backend,
+}) => {
+  const dialogos = await vigilar(page);
+  backend.app.repos.db.prepare('UPDATE empresas SET politica_privacidad = ?').run(MARCADO);
+  await page.goto(PRIVACIDAD);
+  await expect(page.locator('b', { hasText: 'Texto' })).toBeVisible();
+  await page.evaluate(() => {
+    // Raw markup clobbers document.getElementById here: the corpus names an image after it.
+    for (const el of document.querySelectorAll('#xss-js, #xss-form'))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
+  // The page loaded with its pictures, so their error handlers would have run by now.
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  expect(dialogos).toEqual([]);
+});

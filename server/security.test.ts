@@ -353,7 +353,13 @@ describe('personal data in the log', () => {
         c.destinatario,
         /(?:verificación|contraseña) es ([a-z0-9]+)\./.exec(c.cuerpo)?.[1] ?? 'sin secreto en el correo',
       ]);
-      const lineas = s.lineas.filter((l) => /outbox/.test(l));
+      // Without pino's own fields: a time or a process id may hold any four digits.
+      const lineas = s.lineas
+        .filter((l) => /outbox/.test(l))
+        .map((l) => {
+          const { time: _t, pid: _p, hostname: _h, ...campos } = JSON.parse(l) as Record<string, unknown>;
+          return JSON.stringify(campos);
+        });
       expect(lineas).toHaveLength(2);
       for (const l of lineas) for (const secreto of secretos) expect(l).not.toContain(secreto);
     } finally {

@@ -153,8 +153,17 @@ describe('registration', () => {
       expect(correos()[0]).toMatchObject({ motivo: 'CODIGO_REGISTRO', destinatario: 'lucia@correo.test' });
       const codigo = codigoEnviado();
       const log = logs.join('');
-      const linea = logs.find((l) => l.includes('registration code mail written to the outbox')) ?? '';
-      expect(linea).not.toBe('');
+      // Without pino's own fields: a time or a process id may hold any four digits.
+      const {
+        time: _t,
+        pid: _p,
+        hostname: _h,
+        ...campos
+      } = JSON.parse(
+        logs.find((l) => l.includes('registration code mail written to the outbox')) ?? '{}',
+      ) as Record<string, unknown>;
+      const linea = JSON.stringify(campos);
+      expect(linea).toContain('outbox');
       expect(linea).not.toContain(`${codigo}`);
       expect(linea).not.toContain('lucia@correo.test');
       expect(log).not.toContain(PLANO);
