@@ -438,7 +438,8 @@ export function createSchema(db: Database): void {
     throw new Error(`The database was written by a newer schema (${version} > ${SCHEMA_VERSION}).`);
   }
   db.transaction(() => {
-    if (version === 1) migrarDesde1(db);
+    // Read again inside the transaction: another process on the same file may have migrated meanwhile.
+    if (db.pragma('user_version', { simple: true }) === 1) migrarDesde1(db);
     db.exec(DDL);
     const medio = db.prepare(
       'INSERT OR IGNORE INTO medios_de_pago (id_mediodepago, descripcion) VALUES (?, ?)',
