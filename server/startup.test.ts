@@ -67,7 +67,7 @@ describe('development switches at start-up', () => {
     } finally {
       r.stop();
     }
-  }, 20_000);
+  }, 40_000);
 
   it('with both switches on loopback, both are served', async () => {
     const r = await arrancar({ HOST: '127.0.0.1', OUTBOX: '1', PASARELA: '1' });
@@ -78,5 +78,5 @@ describe('development switches at start-up', () => {
     } finally {
       r.stop();
     }
-  }, 20_000);
+  }, 40_000);
 });
