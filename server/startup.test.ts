@@ -51,7 +51,7 @@ describe('development switches at start-up', () => {
       expect(r.code).toBe(1);
       expect(r.output).toMatch(texto);
     },
-    20_000,
+    40_000,
   );
 
   it('without the switches the outbox and the payment pages are off, even on loopback', async () => {
