@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+import { Writable } from 'node:stream';
 import { test as base, expect, type Request } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { parseBearer } from '../server/auth';
+import { DEMO_LOGIN, OTRO_LOGIN, PENDIENTE_LOGIN } from '../server/db/seed';
 import { demoEnv } from '../scripts/demoEnv.mjs';
 
 const env = demoEnv();
@@ -15,10 +19,13 @@ export interface Backend {
   address: string;
   /** Every request the app sent to the platform, in order. */
   requests: Request[];
+  /** The server's log lines and the browser's console lines of this test. */
+  registros: string[];
 }
 
 /** A fresh stand-in backend with a fresh in-memory database, listening on a free port. */
 export async function startBackend(clock?: () => Date): Promise<Backend> {
+  const registros: string[] = [];
   const app = await buildServer({
     dbPath: ':memory:',
     idEmpresa: ID_EMPRESA,
@@ -26,12 +33,24 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
     distDir: process.env.E2E_DIST_DIR ?? 'dist',
     appOrigins: [APP_URL],
     outbox: true,
+    pasarela: true,
+    logStream: new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        registros.push(
+          ...chunk
+            .toString('utf8')
+            .split('\n')
+            .filter((l) => l !== ''),
+        );
+        done();
+      },
+    }),
     ...(clock ? { clock } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const info = app.server.address();
   if (!info || typeof info === 'string') throw new Error('server did not bind a port');
-  return { app, address: `http://127.0.0.1:${info.port}`, requests: [] };
+  return { app, address: `http://127.0.0.1:${info.port}`, requests: [], registros };
 }
 
 /** Stops a test's backend at once: connections the browser left open must not hold the teardown. */
@@ -48,9 +67,12 @@ export const test = base.extend<{ backend: Backend; relojBackend: (() => Date) |
     // A fresh database per test keeps tests independent and parallel.
     const backend = await startBackend(relojBackend);
     await use(backend);
+    const secretos = secretosDe(backend);
     await stopBackend(backend);
+    expect(filtraciones(backend.registros, secretos), 'secrets in the console or the server log').toEqual([]);
   },
   context: async ({ context, backend }, use) => {
+    context.on('console', (m) => backend.registros.push(m.text()));
     await context.route(
       (url) => url.href.startsWith(APP_URL + '/'),
       (route) => {
@@ -63,6 +85,42 @@ export const test = base.extend<{ backend: Backend; relojBackend: (() => Date) |
 });
 
 export { expect };
+
+const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
+const SEMBRADAS = [DEMO_LOGIN, OTRO_LOGIN, PENDIENTE_LOGIN].map((l) => l.password);
+
+/**
+ * What no log line may hold: every password and digest the app sent or the seed holds, every client and
+ * bearer token the app sent or the backend keeps, and the stored password hashes.
+ */
+function secretosDe(backend: Backend): Set<string> {
+  const secretos = new Set<string>([...SEMBRADAS, ...SEMBRADAS.map(md5)]);
+  for (const request of backend.requests) {
+    for (const [nombre, valor] of new URL(request.url()).searchParams) {
+      if (/pass|clave|token/i.test(nombre) && valor.length >= 6) secretos.add(valor).add(md5(valor));
+    }
+    const portador = parseBearer(request.headers().authorization);
+    if (portador?.kind === 'token') secretos.add(portador.token);
+  }
+  const filas = backend.app.repos.db.prepare('SELECT token_cliente, password_hash FROM clientes').all() as {
+    token_cliente: string;
+    password_hash: string;
+  }[];
+  for (const f of filas) secretos.add(f.token_cliente).add(f.password_hash);
+  const dispositivos = backend.app.repos.db.prepare('SELECT token_cliente FROM dispositivos').pluck().all();
+  for (const t of dispositivos) secretos.add(String(t));
+  return secretos;
+}
+
+/** Lines holding a secret or a client record, with the secret masked so the report leaks nothing itself. */
+export function filtraciones(lineas: readonly string[], secretos: ReadonlySet<string>): string[] {
+  const registroCliente = /"(token|token_cliente|access_token|password)"\s*:/;
+  return lineas.flatMap((linea) => {
+    const hallado = [...secretos].find((s) => s !== '' && linea.includes(s));
+    if (hallado !== undefined) return [linea.split(hallado).join('[secreto]')];
+    return registroCliente.test(linea) ? ['client record: ' + linea.slice(0, 120)] : [];
+  });
+}
 
 /** Opens the main shell as a passenger would. */
 export const MAIN_SHELL = APP_URL + '/index.html';

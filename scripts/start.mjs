@@ -9,6 +9,11 @@ import { serverAddress, startEnv, startSummary } from './startEnv.mjs';
 ensurePackages();
 
 const env = startEnv(process.env);
+// The development outbox and payment simulator serve local demos only; the server refuses them elsewhere.
+if (/^(localhost|127(\.\d{1,3}){3}|::1)$/.test(env.HOST ?? '127.0.0.1')) {
+  env.OUTBOX ??= '1';
+  env.PASARELA ??= '1';
+}
 
 console.log(`Building the app for ${env.APP_URL} ...`);
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);

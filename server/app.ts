@@ -7,10 +7,11 @@ import { openDatabase } from './db/connection';
 import { createRepositories } from './db/repositories';
 import { seedDemo } from './db/seed';
 import { planificarViajes } from './domain/viajes';
-import { installErrorHandling } from './errors';
+import { clientErrorHandler, installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
-import { API_ROUTES, PAGE_ROUTES } from './endpoints';
+import { API_ROUTES, PAGE_ROUTES, PASARELA_ROUTES } from './endpoints';
+import { installFramingHeaders } from './framing';
 import { installSecurityHeaders } from './headers';
 import { installRateLimit } from './rateLimit';
 import { installResponseSchemas } from './respuestas';
@@ -38,19 +39,22 @@ export interface ServerOptions {
   loginAttemptsPerMinute?: number;
   /** Serve the development outbox page (registration codes, recovered passwords); off unless asked for. */
   outbox?: boolean;
+  /** Serve the payment-gateway simulator (it pays without money); off unless asked for. */
+  pasarela?: boolean;
 }
 
 export const API_PREFIX = '/api_pasajeros.php';
 
 export { WEB_APP_PREFIX } from './static';
 
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, opts: { pasarela: boolean }): Promise<void> {
   // Answers carry client data and tokens: no cache along the way may keep them.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
     return payload;
   });
   for (const route of API_ROUTES) await app.register(route);
+  if (opts.pasarela) for (const route of PASARELA_ROUTES) await app.register(route);
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -75,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout: 30_000,
       connectionTimeout: 60_000,
       bodyLimit: 1024 * 1024,
+      clientErrorHandler,
     });
     const planificacion = setInterval(
       () => {
@@ -98,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandling(app);
     installResponseSchemas(app);
     await installSecurityHeaders(app);
+    installFramingHeaders(app, API_PREFIX);
     await installCors(app, options.appOrigins ?? []);
     const limites = await installRateLimit(app, clock, options.loginAttemptsPerMinute ?? 20);
     app.decorate('limites', limites);
@@ -113,7 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('operador', { set: (cambios) => setOperador(db, cambios, options.idEmpresa) });
     app.decorateRequest('sesion', null);
 
-    await app.register(apiRoutes, { prefix: API_PREFIX });
+    await app.register(apiRoutes, { prefix: API_PREFIX, pasarela: options.pasarela === true });
     for (const route of PAGE_ROUTES) await app.register(route);
     if (options.outbox === true) await app.register(outbox);
     if (options.distDir !== undefined) await serveBuiltApp(app, options.distDir);

@@ -68,14 +68,6 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   empresasShowmaparecorrido,
   empresasShowmapaubicacionparada,
   pagosGetmediosdepago,
-  pagosPagar,
-  pagosPagarabono,
-  pagosPasarela,
-  pagosPasarelaResultado,
-  pagosmacroclickPagar,
-  pagosmacroclickPagarabono,
-  pagosmodoPagarabono,
-  pagosmodoPagarreserva,
   reservasCreatelistaespera,
   reservasCreatenew,
   reservasDelete,
@@ -88,6 +80,21 @@ export const API_ROUTES: FastifyPluginAsync[] = [
   vehiculosShowmapaubicacionvehiculo,
   viajesConsultahorariosporrecorrido2,
   viajesConsultarviajesporubicacion,
+];
+
+/**
+ * The payment-gateway simulator under the API prefix: the pages the app opens to pay by card or wallet and
+ * the posts they make. It hands out credits to whoever opens it, so it is served only when asked for.
+ */
+export const PASARELA_ROUTES: FastifyPluginAsync[] = [
+  pagosPagar,
+  pagosPagarabono,
+  pagosPasarela,
+  pagosPasarelaResultado,
+  pagosmacroclickPagar,
+  pagosmacroclickPagarabono,
+  pagosmodoPagarabono,
+  pagosmodoPagarreserva,
 ];
 
 /** Pages and pictures the app opens by address, outside the API prefix (the outbox only when asked for). */

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { DEMO_LOGIN } from './db/seed';
+import { devSwitches } from './devSwitches';
 import type { CambiosOperador } from './operator';
 
 // Settings come from the environment; a .env file, when present, fills in what the environment lacks.
@@ -39,6 +40,14 @@ const idEmpresa = required('APP_ID_EMPRESA', /^[0-9A-F]{32}$/, '32 upper-case he
 const apiCredential = required('APP_API_CREDENTIAL', /^[^:]+:.+$/, 'user:password');
 const appUrl = env.APP_URL;
 
+// The outbox (codes, recovered passwords) and the payment simulator serve local demos only.
+const pedidas = devSwitches(env, host);
+if ('error' in pedidas) {
+  console.error(pedidas.error);
+  process.exit(1);
+}
+const desarrollo = { outbox: pedidas.switches.outbox, pasarela: pedidas.switches.pasarela };
+
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Setting PORT is malformed: expected a port number, got "${env.PORT}".`);
   process.exit(1);
@@ -58,8 +67,7 @@ const app = await buildServer({
   distDir: existsSync(distDir) ? distDir : undefined,
   appOrigins: [...new Set(appOrigins)],
   logger: true,
-  // Local demos read registration codes and recovered passwords there; OUTBOX=0 turns it off.
-  outbox: env.OUTBOX !== '0',
+  ...desarrollo,
 });
 app.operador.set(operadorDesdeEntorno());
 
@@ -74,6 +82,7 @@ const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`\nMIRTELA BUS stand-in backend: http://localhost:${listening}/`);
 console.log(`Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
-if (env.OUTBOX !== '0')
+if (desarrollo.outbox)
   console.log(`Outgoing mail (registration codes): http://localhost:${listening}/dev/outbox`);
+if (desarrollo.pasarela) console.log('Payment-gateway simulator: on (the payment pages pay without money)');
 console.log('');

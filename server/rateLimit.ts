@@ -46,6 +46,12 @@ export interface Limites {
    * true while the token's client is within `max` attempts per `windowMs`.
    */
   porCliente(max: number, windowMs: number): (request: FastifyRequest) => Promise<boolean>;
+  /** The same bound, counted per key that `clave` reads from the request (a client number, say). */
+  porClave(
+    max: number,
+    windowMs: number,
+    clave: (request: FastifyRequest) => string,
+  ): (request: FastifyRequest) => Promise<boolean>;
 }
 
 /**
@@ -79,16 +85,14 @@ export async function installRateLimit(
   });
   // One limiter (one store) for all the endpoints that use it: the address's attempts add up across them.
   const ingresos = app.rateLimit({ max: ingresosPorMinuto, timeWindow: 60_000 });
-  const porCliente = (max: number, windowMs: number) => {
-    const limite = app.createRateLimit({
-      max,
-      timeWindow: windowMs,
-      keyGenerator: (request) => String(request.sesion?.idCliente ?? ''),
-    });
+  const porClave = (max: number, windowMs: number, clave: (request: FastifyRequest) => string) => {
+    const limite = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: clave });
     return async (request: FastifyRequest): Promise<boolean> => {
       const r = await limite(request);
       return r.isAllowed || !r.isExceeded;
     };
   };
-  return { ingresos, porCliente };
+  const porCliente = (max: number, windowMs: number) =>
+    porClave(max, windowMs, (request) => String(request.sesion?.idCliente ?? ''));
+  return { ingresos, porCliente, porClave };
 }

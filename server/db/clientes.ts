@@ -124,9 +124,6 @@ export function createClientesRepo(db: Database) {
   const porEmail = db.prepare<[string, string], ClienteRow>(
     `SELECT ${COLUMNAS} FROM clientes WHERE id_empresa = ? AND email = ? AND fecha_baja IS NULL`,
   );
-  const porToken = db.prepare<[string, string], ClienteRow>(
-    `SELECT ${COLUMNAS} FROM clientes WHERE id_empresa = ? AND token_cliente = ? AND fecha_baja IS NULL`,
-  );
   const insertar = db.prepare(
     `INSERT INTO clientes (id_empresa, email, nombre, apellido, dni, telefono, localidad, provincia, sexo, fecha_nac,
        password_hash, token_cliente, activado, permite_cuenta_corriente, permite_reserva_sin_cargo, canal,
@@ -203,10 +200,6 @@ export function createClientesRepo(db: Database) {
 
     findByEmail(idEmpresa: string, email: string): ClienteRow | undefined {
       return porEmail.get(idEmpresa, email.trim());
-    },
-
-    findByToken(idEmpresa: string, tokenCliente: string): ClienteRow | undefined {
-      return porToken.get(idEmpresa, tokenCliente);
     },
 
     insert(c: NuevoCliente): number {

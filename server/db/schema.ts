@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Bumped whenever a table changes; `createSchema` refuses a database written by a newer version. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Column names follow the field names the app sees on the wire wherever one exists.
 // Dates are local "YYYY-MM-DD", times "HH:MM", date-times "YYYY-MM-DD HH:MM:SS"; token times are epoch ms.
@@ -121,6 +121,17 @@ CREATE TABLE IF NOT EXISTS clientes (
 -- A deleted account frees its e-mail address for a new registration.
 CREATE UNIQUE INDEX IF NOT EXISTS clientes_email ON clientes (id_empresa, email) WHERE fecha_baja IS NULL;
 
+-- One row per login (device): the long-lived client token that app keeps and sends at every start. The
+-- answers hand it back as it is, so it is kept as it is (clientes.token_cliente is no longer read).
+CREATE TABLE IF NOT EXISTS dispositivos (
+  id_dispositivo INTEGER PRIMARY KEY,
+  id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
+  token_cliente TEXT NOT NULL UNIQUE,
+  emitido INTEGER NOT NULL,
+  revocado INTEGER
+) STRICT;
+CREATE INDEX IF NOT EXISTS dispositivos_cliente ON dispositivos (id_cliente);
+
 CREATE TABLE IF NOT EXISTS tokens_acceso (
   id_token INTEGER PRIMARY KEY,
   -- SHA-256 of the bearer token: a copy of this table grants nothing.
@@ -128,9 +139,14 @@ CREATE TABLE IF NOT EXISTS tokens_acceso (
   id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
   emitido INTEGER NOT NULL,
   vence INTEGER NOT NULL,
-  revocado INTEGER
+  revocado INTEGER,
+  -- The device whose login or token login issued it; null for tokens issued before devices were kept.
+  id_dispositivo INTEGER REFERENCES dispositivos (id_dispositivo) ON DELETE CASCADE,
+  -- The last time it authorized a request (null: never).
+  usado INTEGER
 ) STRICT;
 CREATE INDEX IF NOT EXISTS tokens_acceso_cliente ON tokens_acceso (id_cliente);
+CREATE INDEX IF NOT EXISTS tokens_acceso_dispositivo ON tokens_acceso (id_dispositivo);
 
 -- Stop texts travel inside "|"-joined stop strings, which do not escape the separator.
 CREATE TABLE IF NOT EXISTS paradas (
@@ -392,6 +408,29 @@ const ESTADOS_PAGO: [number, string][] = [
   [ESTADO_PAGO.reintegrado, 'Pago Reintegrado'],
 ];
 
+/**
+ * Version 1 kept one client token per client and bearer tokens without device or use: each client's token
+ * becomes its first device, so the apps already installed keep logging in.
+ */
+function migrarDesde1(db: Database): void {
+  const columnas = db.prepare("SELECT name FROM pragma_table_info('tokens_acceso')").pluck().all();
+  if (columnas.length === 0) return;
+  db.exec(`CREATE TABLE IF NOT EXISTS dispositivos (
+    id_dispositivo INTEGER PRIMARY KEY,
+    id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
+    token_cliente TEXT NOT NULL UNIQUE,
+    emitido INTEGER NOT NULL,
+    revocado INTEGER
+  ) STRICT`);
+  if (!columnas.includes('id_dispositivo'))
+    db.exec(
+      'ALTER TABLE tokens_acceso ADD COLUMN id_dispositivo INTEGER REFERENCES dispositivos (id_dispositivo) ON DELETE CASCADE',
+    );
+  if (!columnas.includes('usado')) db.exec('ALTER TABLE tokens_acceso ADD COLUMN usado INTEGER');
+  db.exec(`INSERT OR IGNORE INTO dispositivos (id_cliente, token_cliente, emitido)
+    SELECT id_cliente, token_cliente, 0 FROM clientes WHERE fecha_baja IS NULL`);
+}
+
 /** Creates every table and the platform catalogues when absent; safe to run at every start. */
 export function createSchema(db: Database): void {
   const version = db.pragma('user_version', { simple: true });
@@ -400,6 +439,8 @@ export function createSchema(db: Database): void {
   }
   // Immediate: another process starting on the same file may write between this one's reads and writes.
   db.transaction(() => {
+    // Read again inside the transaction: another process on the same file may have migrated meanwhile.
+    if (db.pragma('user_version', { simple: true }) === 1) migrarDesde1(db);
     db.exec(DDL);
     const medio = db.prepare(
       'INSERT OR IGNORE INTO medios_de_pago (id_mediodepago, descripcion) VALUES (?, ?)',

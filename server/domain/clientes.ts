@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { datosCliente, type ClienteRow } from '../db/clientes';
+import type { Dispositivo } from '../db/tokens';
 import { fechaHoraSql } from '../time';
 import type { Contexto } from './contexto';
 
@@ -21,14 +22,38 @@ export function unquotePlayerId(raw: string | undefined): string | undefined {
   return value;
 }
 
-/** A client answer: the client fields and a bearer token (a fresh one unless the caller's is given). */
-export function respuestaCliente(ctx: Contexto, cliente: ClienteRow, accessToken?: string) {
+/**
+ * A client answer: the client fields with the device's own client token, and a bearer token tied to that
+ * device (a fresh one unless the caller's is given).
+ */
+export function respuestaCliente(
+  ctx: Contexto,
+  cliente: ClienteRow,
+  dispositivo: Dispositivo,
+  accessToken?: string,
+) {
   return {
     error: 0,
     mensaje: '',
     ...datosCliente(cliente),
-    access_token: accessToken ?? ctx.repos.tokens.emitir(cliente.id_cliente, ctx.clock()),
+    token_cliente: dispositivo.token_cliente,
+    access_token:
+      accessToken ?? ctx.repos.tokens.emitir(cliente.id_cliente, ctx.clock(), dispositivo.id_dispositivo),
   };
+}
+
+/** The device a bearer token belongs to; a token from before devices were kept gets the client's first one. */
+export function dispositivoDelPortador(
+  ctx: Contexto,
+  cliente: ClienteRow,
+  token: string | undefined,
+): Dispositivo {
+  const { tokens } = ctx.repos;
+  return (
+    (token === undefined ? undefined : tokens.dispositivoDeToken(token)) ??
+    tokens.dispositivo(cliente.id_empresa, cliente.token_cliente) ??
+    tokens.nuevoDispositivo(cliente.id_cliente, ctx.clock())
+  );
 }
 
 /** A client number as it travels in a query: decimal digits only. */

@@ -6,7 +6,8 @@ const saludo = (c: ClienteRow): string => (c.nombre ? `Hola ${c.nombre}:` : 'Hol
 
 /**
  * There is no mail server here: the mail goes to the outbox table (shown on the development outbox
- * page) and a line to the server log that names the code but no other secret.
+ * page) and a line to the server log that names the client number only: the address is personal data
+ * and the code a secret.
  */
 export function enviarCodigoRegistro(ctx: Contexto, cliente: ClienteRow, codigo: string): void {
   ctx.repos.correos.enviar({
@@ -18,10 +19,7 @@ export function enviarCodigoRegistro(ctx: Contexto, cliente: ClienteRow, codigo:
     cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 24 horas.`,
     fecha: fechaHoraSql(ctx.clock()),
   });
-  ctx.log.info(
-    { id_cliente: cliente.id_cliente, destinatario: cliente.email },
-    `registration code ${codigo} written to the outbox`,
-  );
+  ctx.log.info({ id_cliente: cliente.id_cliente }, 'registration code mail written to the outbox');
 }
 
 export function enviarClaveRecuperada(ctx: Contexto, cliente: ClienteRow, clave: string): void {
@@ -36,9 +34,6 @@ export function enviarClaveRecuperada(ctx: Contexto, cliente: ClienteRow, clave:
       'cuando ingreses con ella. Si no la pediste, ignorá este correo: tu contraseña actual sigue funcionando.',
     fecha: fechaHoraSql(ctx.clock()),
   });
-  // The new password is a secret: the log says only that a mail went out.
-  ctx.log.info(
-    { id_cliente: cliente.id_cliente, destinatario: cliente.email },
-    'password recovery mail written to the outbox',
-  );
+  // The new password is a secret and the address personal data: the log says only that a mail went out.
+  ctx.log.info({ id_cliente: cliente.id_cliente }, 'password recovery mail written to the outbox');
 }

@@ -4,7 +4,7 @@ import type { ClienteRow, DatosCliente } from '../db/clientes';
 import { rechazo, type ErrorBody } from '../errors';
 import { normalizeDigest, verifyAgainstNothing } from '../passwords';
 import { fechaHoraSql, fechaSql } from '../time';
-import { numeroCliente, respuestaCliente, unquotePlayerId } from './clientes';
+import { dispositivoDelPortador, numeroCliente, respuestaCliente, unquotePlayerId } from './clientes';
 import { verificarClave } from './claves';
 import { enTransaccion, type Contexto } from './contexto';
 
@@ -33,7 +33,8 @@ export async function ingresar(ctx: Contexto, q: Ingreso): Promise<RespuestaClie
       player_id: unquotePlayerId(q.player_id),
       fecha: fechaHoraSql(ctx.clock()),
     });
-    return respuestaCliente(ctx, cliente);
+    // Each login is a device of its own, with its own client token.
+    return respuestaCliente(ctx, cliente, ctx.repos.tokens.nuevoDispositivo(cliente.id_cliente, ctx.clock()));
   });
 }
 
@@ -49,9 +50,10 @@ export interface IngresoPorToken {
 /** The token login with the client token the app keeps: a client answer with a fresh token, or code 1. */
 export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCliente | ErrorBody {
   return enTransaccion(ctx, () => {
-    const cliente =
-      q.tokenusuario.trim() === '' ? undefined : ctx.repos.clientes.findByToken(q.id_empresa, q.tokenusuario);
-    if (!cliente) return rechazo(1, TOKEN_RECHAZADO);
+    const dispositivo =
+      q.tokenusuario.trim() === '' ? undefined : ctx.repos.tokens.dispositivo(q.id_empresa, q.tokenusuario);
+    const cliente = dispositivo && ctx.repos.clientes.findById(dispositivo.id_cliente);
+    if (!dispositivo || !cliente) return rechazo(1, TOKEN_RECHAZADO);
     ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
       player_id: unquotePlayerId(q.player_id),
       canal: q.canal,
@@ -59,25 +61,35 @@ export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCl
       sistema_op: q.sistema_op,
       fecha: fechaHoraSql(ctx.clock()),
     });
-    return respuestaCliente(ctx, cliente);
+    return respuestaCliente(ctx, cliente, dispositivo);
   });
 }
 
 const NO_EXISTE = 'La cuenta no existe.';
+const REINGRESAR = 'Por seguridad, ingresá nuevamente con tu email y contraseña y volvé a intentar.';
+/** The deletion screen is reached logged in, after requests that carry the client's bearer token. */
+export const USO_RECIENTE_MS = 30 * 60_000;
 
 /**
- * Account deletion. The app asks for it with its own credential and the client number only; nothing in
- * the request proves which client asks, so the route bounds attempts per address like the logins.
+ * Account deletion. The app asks for it with its own credential and the client number only, which prove
+ * nothing about who asks; so it is done only for a client one of whose bearer tokens was used in the last
+ * half hour, which the passenger on the deletion screen has just done. The route bounds the attempts.
  */
 export function darDeBaja(ctx: Contexto, idClienteTexto: string, idEmpresa: string): ErrorBody {
   const { repos } = ctx;
   const ahora = ctx.clock();
+  const idCliente = numeroCliente(idClienteTexto);
+  const rechazar = (motivo: string, mensaje: string): ErrorBody => {
+    ctx.log.warn({ id_cliente: idCliente, motivo }, 'account deletion refused');
+    return rechazo(1, mensaje);
+  };
   return enTransaccion(ctx, () => {
-    const idCliente = numeroCliente(idClienteTexto);
     const cliente = idCliente === null ? undefined : repos.clientes.findById(idCliente);
-    if (!cliente || cliente.id_empresa !== idEmpresa) return rechazo(1, NO_EXISTE);
+    if (!cliente || cliente.id_empresa !== idEmpresa) return rechazar('no account', NO_EXISTE);
+    if (!repos.tokens.usadoDesde(cliente.id_cliente, new Date(ahora.getTime() - USO_RECIENTE_MS), ahora))
+      return rechazar('no recent use of its tokens', REINGRESAR);
     if (!repos.clientes.darDeBaja(cliente.id_cliente, fechaHoraSql(ahora), fechaSql(ahora))) {
-      return rechazo(1, NO_EXISTE);
+      return rechazar('no account', NO_EXISTE);
     }
     repos.tokens.revocarTodos(cliente.id_cliente, ahora);
     if (cliente.foto !== '') repos.archivos.remove(cliente.foto);
@@ -123,8 +135,9 @@ export function actualizarPerfil(
     const cliente: ClienteRow | undefined = repos.clientes.findById(idCliente);
     if (!cliente) throw new Error('client vanished during its profile update');
     const actual = parseBearer(authorization);
+    const token = actual?.kind === 'token' ? actual.token : undefined;
     return {
-      ...respuestaCliente(ctx, cliente, actual?.kind === 'token' ? actual.token : undefined),
+      ...respuestaCliente(ctx, cliente, dispositivoDelPortador(ctx, cliente, token), token),
       mensaje: 'Tus datos fueron modificados.',
     };
   });

@@ -81,7 +81,7 @@ export async function registrarCliente(ctx: Contexto, q: Alta): Promise<Respuest
         repos.clientes.setCodigoRegistro(id, { codigo, vence: vence(ctx) });
         enviarCodigoRegistro(ctx, cliente, codigo);
       }
-      return respuestaCliente(ctx, cliente);
+      return respuestaCliente(ctx, cliente, repos.tokens.nuevoDispositivo(id, ctx.clock()));
     });
   } catch (err) {
     // Two registrations of one address at once: the second finds the first here.

@@ -66,12 +66,6 @@ export function importeTexto(importe: number): string {
   return MONEDA.format(importe);
 }
 
-/** A data date as the passenger reads it. */
-export function fechaTexto(fecha: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : fecha;
-}
-
 export interface Contenido {
   pasarela: Pasarela;
   empresa: string;

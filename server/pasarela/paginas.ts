@@ -5,7 +5,6 @@ import { abrirPagoDeAbono, abrirPagoDeReserva, type MotivoNoPagable, type Pedido
 import { opcional } from '../routes/esquemas';
 import {
   CABECERAS_PAGINA,
-  fechaTexto,
   importeTexto,
   paginaPago,
   PASARELAS,
@@ -76,16 +75,9 @@ export function paginasDe(app: FastifyInstance) {
       aviso: ['No encontramos el pago pedido.', 'Volvé a la app e intentá nuevamente.'],
     });
 
-  const conceptoReserva = (idReserva: number): string[] => {
-    const r = repos.pagos.reservaAPagar(idReserva);
-    if (!r) return [];
-    const pax = r.cantidad_pasajeros === 1 ? '1 pasajero' : `${r.cantidad_pasajeros} pasajeros`;
-    return [
-      `Reserva N° ${r.cod_reserva}`,
-      r.descripcion_recorrido,
-      `Viaje del ${fechaTexto(r.fecha_viaje)} a las ${r.hora_salida} HS - ${pax}`,
-    ];
-  };
+  // As much as a gateway's checkout shows: what is paid in a few words and the amount. Anyone with the
+  // address sees the page, so it never names the booking code that the QR holds, the trip or the passengers.
+  const conceptoReserva = (): string[] => ['Reserva de viaje'];
 
   const conceptoAbono = (idAbono: number): string[] => {
     const a = repos.pagos.abono(idAbono);
@@ -113,7 +105,7 @@ export function paginasDe(app: FastifyInstance) {
       const base = {
         pasarela,
         empresa: empresa(),
-        concepto: conceptoReserva(pagina.reserva.id_reserva),
+        concepto: conceptoReserva(),
         importe: pagina.reserva.precio,
       };
       if (pagina.resultado === 'no_pagable')

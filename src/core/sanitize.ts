@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { OUTSIDE_LINK_ATTR } from './outsideLinks';
 
 // Formatting markup and entities survive; scripts, handlers, javascript: links, frames and forms do not.
 const CONFIG = {
@@ -29,11 +30,13 @@ let hooked = false;
 
 function purifier(): typeof DOMPurify {
   if (!hooked) {
-    // Links from outside markup open in a new browsing context, never in the app's own document.
+    // Links from outside markup open in a new browsing context, never in the app's own document;
+    // the mark lets the app's link handler route them through the platform's browser.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
+        node.setAttribute(OUTSIDE_LINK_ATTR, '');
       }
     });
     hooked = true;

@@ -9,6 +9,7 @@ import { deploySettings } from '../core/buildConstants';
 import type { AppContext, Shell } from '../core/context';
 import { createContext } from '../frame/createContext';
 import { installBackKey, registerKit } from '../core/kit';
+import { installOutsideLinks } from '../core/outsideLinks';
 import type { ScreenRegistry } from '../core/ui';
 import { createDevicePlatform, isDevice } from '../platform/device';
 import { createWebPlatform } from '../platform/web';
@@ -46,6 +47,7 @@ export function bootShell(boot: ShellBoot): AppContext {
     { once: true },
   );
   installBackKey(navElement);
+  installOutsideLinks(document, ctx.platform);
   ctx.ui.changePageInit(boot.firstScreen);
   prefetchWhenIdle(ctx, boot.registry);
   return ctx;

@@ -11,6 +11,14 @@ describe('GET /clientes/delete', () => {
   beforeEach(async () => {
     app = await buildTestServer({ loginAttemptsPerMinute: 100 });
     demo = await login(app);
+    // The deletion screen is reached logged in, after requests that carry the bearer token.
+    await app.inject({
+      url: api('/reservas/listarreservas', {
+        id_cliente: String(demo.idcliente_cliente),
+        id_empresa: ID_EMPRESA,
+      }),
+      headers: { authorization: bearerOf(demo.access_token) },
+    });
   });
   afterEach(() => app.close());
 

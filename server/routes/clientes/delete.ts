@@ -1,17 +1,46 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { darDeBaja } from '../../domain/cuenta';
+import { HttpError } from '../../errors';
 import { clienteQuery, respuesta, typed } from '../esquemas';
+
+/** Deletion attempts one client number may receive, from any address, per hour. */
+export const BAJAS_POR_NUMERO = 5;
+const HORA_MS = 60 * 60_000;
+
+const numeroPedido = (request: FastifyRequest): string =>
+  String((request.query as { id_cliente?: unknown }).id_cliente ?? '').trim();
 
 /**
  * GET /clientes/delete: the account deletion, asked for with the app's credential and the client number
- * only; attempts are bounded per address like the logins.
+ * only. Attempts are bounded per address like the logins and per client number, since the numbers are
+ * sequential; the operation itself asks for a recent use of one of the client's tokens. Every refusal is
+ * logged.
  */
 export default async function deleteCliente(app: FastifyInstance): Promise<void> {
+  const porNumero = app.limites.porClave(BAJAS_POR_NUMERO, HORA_MS, (r) => `baja:${numeroPedido(r)}`);
   typed(app).get(
     '/clientes/delete',
     {
       schema: { querystring: clienteQuery, response: { 200: respuesta() } },
-      preHandler: [app.guards.loginLimit, app.guards.basic],
+      preHandler: [
+        app.guards.loginLimit,
+        app.guards.basic,
+        async (request) => {
+          if (!(await porNumero(request)))
+            throw new HttpError(429, 'Demasiados intentos. Esperá una hora y volvé a intentar.', {
+              'Retry-After': String(HORA_MS / 1000),
+            });
+        },
+      ],
+      // Refusals before the operation (address or number bound, credential) are logged here.
+      onResponse: async (request, reply) => {
+        if (reply.statusCode === 200) return;
+        const numero = numeroPedido(request);
+        request.log.warn(
+          { id_cliente: /^\d{1,15}$/.test(numero) ? Number(numero) : null, status: reply.statusCode },
+          'account deletion refused',
+        );
+      },
     },
     async (request) => darDeBaja(app, request.query.id_cliente, request.query.id_empresa),
   );

@@ -144,7 +144,7 @@ describe('registration', () => {
       return codigo;
     };
 
-    it('mails a code, logs it without the password, and confirms the account with it', async () => {
+    it('mails a code, logs neither it, the address nor the password, and confirms the account with it', async () => {
       const body = await registrar();
       expect(body.error).toBe(0);
       const id = body.idcliente_cliente;
@@ -153,7 +153,19 @@ describe('registration', () => {
       expect(correos()[0]).toMatchObject({ motivo: 'CODIGO_REGISTRO', destinatario: 'lucia@correo.test' });
       const codigo = codigoEnviado();
       const log = logs.join('');
-      expect(log).toContain(codigo);
+      // Without pino's own fields: a time or a process id may hold any four digits.
+      const {
+        time: _t,
+        pid: _p,
+        hostname: _h,
+        ...campos
+      } = JSON.parse(
+        logs.find((l) => l.includes('registration code mail written to the outbox')) ?? '{}',
+      ) as Record<string, unknown>;
+      const linea = JSON.stringify(campos);
+      expect(linea).toContain('outbox');
+      expect(linea).not.toContain(`${codigo}`);
+      expect(linea).not.toContain('lucia@correo.test');
       expect(log).not.toContain(PLANO);
       expect(log).not.toContain(md5Hex(PLANO));
 

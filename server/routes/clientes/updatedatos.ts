@@ -67,6 +67,19 @@ interface Formulario {
 async function leerFormulario(request: FastifyRequest): Promise<Formulario> {
   if (!request.isMultipart()) throw new HttpError(400, 'Se esperaba un formulario multipart.');
   const form: Formulario = { campos: {}, foto: null, fotoDemasiadoGrande: false };
+  try {
+    await leerPartes(request, form);
+  } catch (err) {
+    // A form cut off or malformed on the way is the sender's fault, not a failure of the server.
+    if (err instanceof HttpError) throw err;
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw err;
+    throw new HttpError(400, 'El formulario llegó incompleto o mal formado.');
+  }
+  return form;
+}
+
+async function leerPartes(request: FastifyRequest, form: Formulario): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       // Read to the end (or the size limit) either way, so that the fields after it arrive too.
@@ -78,7 +91,6 @@ async function leerFormulario(request: FastifyRequest): Promise<Formulario> {
       form.campos[part.fieldname as Campo] = part.value;
     }
   }
-  return form;
 }
 
 /** POST /clientes/updatedatos: the profile update, a multipart form with the edited fields and maybe a photo. */

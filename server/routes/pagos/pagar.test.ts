@@ -18,7 +18,7 @@ let demo: ClientAnswer;
 
 beforeEach(async () => {
   reloj = testClock();
-  app = await buildTestServer({ clock: reloj.clock });
+  app = await buildTestServer({ clock: reloj.clock, pasarela: true });
   demo = await login(app);
 });
 afterEach(() => app.close());
@@ -109,8 +109,9 @@ describe('reservation payment pages', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain(`<h1>${nombre}</h1>`);
-    expect(page.body).toContain(`Reserva N° ${r.cod_reserva}`);
-    expect(page.body).toContain('2 pasajeros');
+    expect(page.body).toContain('Reserva de viaje');
+    expect(page.body).not.toContain(r.cod_reserva);
+    expect(page.body).not.toMatch(/pasajero|María Demo/);
     expect(page.body).toMatch(/Total: \$\s3\.200,00/);
     expect(await validar(r.id_reserva)).toBe(1);
 
@@ -186,8 +187,8 @@ describe('reservation payment pages', () => {
 
   it('sends a page that runs nothing and escapes what it shows', async () => {
     app.repos.db
-      .prepare("UPDATE recorridos SET descripcion = '<script>alert(1)</script>' WHERE id_recorrido = 1")
-      .run();
+      .prepare("UPDATE empresas SET alias = '<script>alert(1)</script>' WHERE id_empresa = ?")
+      .run(ID_EMPRESA);
     const r = reservaConTarjeta();
     const page = await abrir('/pagos/pagar', consultaReserva(r.id_reserva));
     expect(page.body).not.toContain('<script');

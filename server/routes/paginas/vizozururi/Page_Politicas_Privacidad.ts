@@ -2,6 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../../errors';
 import { pagina, typed } from '../../esquemas';
 
+/**
+ * The company's text is raw HTML on the app's origin: opened by its address it must run nothing. The sandbox
+ * gives it an opaque origin with scripts, forms and pop-ups off; pictures and inline styles may still show.
+ */
+const POLITICA_PRIVACIDAD = {
+  'Content-Security-Policy': [
+    'sandbox',
+    "default-src 'none'",
+    "img-src 'self' data: https:",
+    "style-src 'unsafe-inline'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'X-Frame-Options': 'DENY',
+};
+
 /** GET /paginas/vizozururi/Page_Politicas_Privacidad.html: the privacy text, an HTML fragment the app inserts. */
 export default async function politicasPrivacidad(app: FastifyInstance): Promise<void> {
   typed(app).get(
@@ -13,6 +30,7 @@ export default async function politicasPrivacidad(app: FastifyInstance): Promise
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
+        .headers(POLITICA_PRIVACIDAD)
         .send(empresa.politica_privacidad);
     },
   );

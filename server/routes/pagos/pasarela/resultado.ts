@@ -24,7 +24,7 @@ export default async function resultado(app: FastifyInstance): Promise<void> {
         empresa: paginas.empresa(),
         concepto:
           pago.id_reserva !== null
-            ? paginas.conceptoReserva(pago.id_reserva)
+            ? paginas.conceptoReserva()
             : pago.id_abono !== null
               ? paginas.conceptoAbono(pago.id_abono)
               : [],
