@@ -1,15 +1,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { APP_URL, expect, MAIN_SHELL, test } from './fixtures';
+import { cerrarAlerta, sinMensajeInicio } from './helpers';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { drawLogo } from '../server/png';
-
-const alerta = (page: Page) => page.locator('ion-alert .alert-message');
-
-/** Reads the latest alert, checks its text and closes it. */
-async function cerrarAlerta(page: Page, texto: string): Promise<void> {
-  await expect(alerta(page).last()).toHaveText(texto);
-  await page.locator('ion-alert').last().getByRole('button', { name: 'Cerrar' }).click();
-}
 
 const titulo = (pantalla: Locator) => pantalla.locator('ion-title');
 
@@ -65,7 +58,7 @@ const NUEVO = {
 
 test.describe('account', () => {
   // The trips tab's start message would cover the home screen these tests go through.
-  test.beforeEach(({ backend }) => backend.app.operador.set({ mensajeClienteInicio: '' }));
+  test.beforeEach(({ backend }) => sinMensajeInicio(backend));
 
   test('registration with the e-mail code: the code from the outbox confirms it, then the login works', async ({
     page,

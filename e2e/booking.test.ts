@@ -1,23 +1,26 @@
 import type { Page } from '@playwright/test';
-import { OTRO_LOGIN } from '../server/db/seed';
-import { APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base } from './fixtures';
-import { clienteEnCache, loginDe, relojDesde, type Respuesta } from './helpers';
-
-// The device and the stand-in backend agree on the wall time: a Tuesday, 10 March 2026. The browser runs in
-// Buenos Aires (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
-const DIA = { y: 2026, m: 2, d: 10 };
-const instanteEnBuenosAires = (h: number, min: number, dias = 0): Date =>
-  new Date(Date.UTC(DIA.y, DIA.m, DIA.d + dias, h + 3, min));
-const dataDate = (dias: number): string => {
-  const d = new Date(DIA.y, DIA.m, DIA.d + dias);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
-/** The backend of this file runs on the same wall time as the device: `hora` [h, min] of DIA, flowing. */
-const test = base.extend<{ hora: [number, number] }>({
-  hora: [[9, 10], { option: true }],
-  relojBackend: async ({ hora }, use) => use(relojDesde(new Date(DIA.y, DIA.m, DIA.d, hora[0], hora[1]))),
-});
+import {
+  APP_URL,
+  DIA,
+  expect,
+  fechaDeDatos as dataDate,
+  ID_EMPRESA,
+  instanteEnBuenosAires,
+  MAIN_SHELL,
+  testEnHora as test,
+} from './fixtures';
+import {
+  alerta,
+  abrirWebApp,
+  cerrarAlerta,
+  cerrarMensajeInicio,
+  clienteEnCache,
+  elegirFecha as elegirDia,
+  elegirParadas,
+  elegirRecorrido,
+  llenarServicioEspecial,
+  loginDe,
+} from './helpers';
 
 async function abrirApp(page: Page, hora: [number, number]) {
   await page.clock.install({ time: instanteEnBuenosAires(hora[0], hora[1]) });
@@ -27,43 +30,10 @@ async function abrirApp(page: Page, hora: [number, number]) {
   return viajes;
 }
 
-/** Closes the company's start message, shown once per run. */
-async function cerrarMensajeInicio(page: Page) {
-  const continuar = page.getByRole('button', { name: 'Continuar' });
-  await expect(continuar).toBeVisible();
-  await continuar.click();
-  await expect(continuar).toBeHidden();
-}
-
-async function elegirRecorrido(page: Page, nombre: string) {
-  await page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido').click();
-  const lista = page.locator('page-recorridos');
-  await expect(lista).toBeVisible();
-  await lista.locator('ion-label', { hasText: nombre }).click();
-  await expect(page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido')).toHaveValue(
-    nombre,
-  );
-}
-
-async function elegirFecha(page: Page, dias: number) {
-  const d = new Date(DIA.y, DIA.m, DIA.d + dias);
-  await page.locator('page-index-viajes').getByLabel('Fecha').click();
-  const picker = page.locator('ion-modal.booking-picker-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
-    )
-    .click();
-  await expect(page.locator('ion-modal.booking-picker-modal')).toHaveCount(0);
-  const texto = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-  await expect(page.locator('page-index-viajes').getByLabel('Fecha')).toHaveValue(texto);
-}
+const elegirFecha = (page: Page, dias: number) => elegirDia(page, new Date(DIA.y, DIA.m, DIA.d + dias));
 
 const tarjeta = (page: Page, hora: string) =>
   page.locator('page-index-viajes [data-testid="viaje"]', { hasText: `${hora} HS.` });
-
-const alerta = (page: Page) => page.locator('ion-alert .alert-message');
 
 test.describe('booking', () => {
   test('choose a route and a date, book for two passengers with cash and see the confirmation', async ({
@@ -141,28 +111,7 @@ test.describe('booking', () => {
     backend,
   }) => {
     // Another passenger takes the special service's four seats in four days.
-    const otro = await loginDe(backend.app, OTRO_LOGIN);
-    const trip = backend.app.repos.viajes
-      .listarPorRecorridoYFecha(ID_EMPRESA, 3, dataDate(4))
-      .find((v) => v.hora_salida === '10:00');
-    const lleno = await backend.app.inject({
-      method: 'POST',
-      url: '/api_pasajeros.php/reservas/createnew',
-      headers: {
-        authorization: `Bearer ${JSON.stringify(otro.access_token)}`,
-        'content-type': 'application/json',
-      },
-      payload: JSON.stringify({
-        vIdCliente: otro.idcliente_cliente,
-        vEmpresaId: ID_EMPRESA,
-        vIdViaje: trip?.id_viaje_planificacion_detalle,
-        vCantidadPax: 4,
-        vIdParadaAscenso: 1,
-        vIdParadaDescenso: 6,
-        vFormaDePago: 1,
-      }),
-    });
-    expect(lleno.json<Respuesta>().error).toBe(0);
+    await llenarServicioEspecial(backend.app, dataDate(4), '10:00');
 
     const cliente = await clienteEnCache(page, backend.app);
     await abrirApp(page, [9, 10]);
@@ -180,7 +129,7 @@ test.describe('booking', () => {
     );
     const espera = backend.app.repos.reservas.listaEsperaDelCliente(cliente.id_cliente, dataDate(0));
     expect(espera.map((e) => `${e.fecha_viaje} ${e.hora_viaje}`)).toContain(`${dataDate(4)} 10:00`);
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await cerrarAlerta(page);
     // The token login rebuilds the home screen: a fresh trips tab with no route chosen.
     await nuevoInicio;
     await expect(page.locator('page-index-viajes')).toHaveCount(1);
@@ -201,36 +150,9 @@ test.describe('booking', () => {
     await tarjeta(page, '16:00').getByRole('button', { name: 'Reservar', exact: true }).click();
     const form = page.locator('page-nueva-reserva-1');
     await expect(form).toBeVisible();
-    await form.getByLabel('Dónde subis?').click();
-    await page.locator('page-recorrido-paradas-ascenso').getByText('16:00 HS -Terminal Rosario').click();
-    await form.getByLabel('Dónde bajas?').click();
-    await page
-      .locator('page-recorrido-paradas-descenso')
-      .getByText('HS -Aeropuerto Internacional Rosario')
-      .click();
-    await expect(form.getByLabel('Dónde bajas?')).toHaveValue('16:35 HS - Aeropuerto Internacional Rosario');
+    await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
 
-    const otro = await loginDe(backend.app, OTRO_LOGIN);
-    const trip = backend.app.repos.viajes
-      .listarPorRecorridoYFecha(ID_EMPRESA, 3, dataDate(4))
-      .find((v) => v.hora_salida === '16:00');
-    await backend.app.inject({
-      method: 'POST',
-      url: '/api_pasajeros.php/reservas/createnew',
-      headers: {
-        authorization: `Bearer ${JSON.stringify(otro.access_token)}`,
-        'content-type': 'application/json',
-      },
-      payload: JSON.stringify({
-        vIdCliente: otro.idcliente_cliente,
-        vEmpresaId: ID_EMPRESA,
-        vIdViaje: trip?.id_viaje_planificacion_detalle,
-        vCantidadPax: 4,
-        vIdParadaAscenso: 1,
-        vIdParadaDescenso: 6,
-        vFormaDePago: 1,
-      }),
-    });
+    await llenarServicioEspecial(backend.app, dataDate(4), '16:00');
 
     await form.getByRole('button', { name: 'Reservar' }).click();
     const dialogo = page.locator('ion-alert');
@@ -267,7 +189,7 @@ test.describe('booking', () => {
       );
       await expect(alerta(page).locator('br')).toHaveCount(1);
       await expect(page.locator('page-nueva-reserva-1')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Cerrar' }).click();
+      await cerrarAlerta(page);
       // The next redraw applies the rule: the card now offers no booking.
       await elegirRecorrido(page, 'Rosario - Aeropuerto (servicio especial)');
       await expect(card).toContainText('No hay lugares disponibles');
@@ -286,9 +208,7 @@ test.describe('booking', () => {
       const login = await loginDe(backend.app);
       await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
       await page.clock.install({ time: instanteEnBuenosAires(8, 30) });
-      await page.goto(
-        `${APP_URL}/app.html?refresh=1&token=${login.token_cliente}&access_token=${login.access_token}`,
-      );
+      await abrirWebApp(page, login);
       await expect(page.locator('page-index-viajes')).toBeVisible();
       await elegirRecorrido(page, 'Rosario - Funes - Roldán');
       // At 08:30 the 08:00 is under way with seats; the 12:30 has not started.

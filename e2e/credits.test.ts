@@ -1,62 +1,42 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { API_URL, APP_URL, expect, MAIN_SHELL, test as base } from './fixtures';
-import { clienteEnCache, loginDe, relojDesde } from './helpers';
+import { API_URL, expect, instanteEnBuenosAires, MAIN_SHELL, testEnHora as test } from './fixtures';
+import {
+  abrirSolapa,
+  abrirWebApp,
+  cerrarAlerta,
+  cerrarMensajeInicio,
+  clienteEnCache,
+  elegirFecha,
+  elegirParadas,
+  elegirRecorrido,
+  loginDe,
+} from './helpers';
 
-// Device and backend share the wall time: Tuesday 10 March 2026, 09:10. The browser runs in Buenos Aires
-// (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
-const DIA = { y: 2026, m: 2, d: 10 };
-const HORA: [number, number] = [9, 10];
-const instanteEnBuenosAires = (): Date => new Date(Date.UTC(DIA.y, DIA.m, DIA.d, HORA[0] + 3, HORA[1]));
-
-const test = base.extend({
-  relojBackend: async ({}, use) => use(relojDesde(new Date(DIA.y, DIA.m, DIA.d, HORA[0], HORA[1]))),
-});
+// Device and backend share the wall time: Tuesday 10 March 2026, 09:10.
 
 /** Opens the app on the home screen and closes the company's start message, shown once per run. */
 async function abrirApp(page: Page) {
-  await page.clock.install({ time: instanteEnBuenosAires() });
+  await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-viajes')).toBeVisible();
-  const continuar = page.getByRole('button', { name: 'Continuar' });
-  await continuar.click();
-  await expect(continuar).toBeHidden();
+  await cerrarMensajeInicio(page);
 }
 
 /** Books Saturday's 12:30 from Rosario with an online payment method, as a passenger would. */
 async function reservarConPago(page: Page, medio: number) {
-  const viajes = page.locator('page-index-viajes');
-  await viajes.getByPlaceholder('Seleccioná un recorrido').click();
-  await page.locator('page-recorridos ion-label', { hasText: 'Rosario - Funes - Roldán' }).click();
-  await viajes.getByLabel('Fecha').click();
-  await page.locator('ion-modal.booking-picker-modal .calendar-day[data-day="14"][data-month="3"]').click();
-  await expect(viajes.getByLabel('Fecha')).toHaveValue('14/03/2026');
-  await viajes
-    .locator('[data-testid="viaje"]', { hasText: '12:30 HS.' })
+  await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+  await elegirFecha(page, new Date(2026, 2, 14));
+  await page
+    .locator('page-index-viajes [data-testid="viaje"]', { hasText: '12:30 HS.' })
     .getByRole('button', { name: 'Reservar', exact: true })
     .click();
+  await elegirParadas(page, '12:30 HS -Terminal Rosario', '13:30 HS -Roldán - Plaza Central');
   const form = page.locator('page-nueva-reserva-1');
-  await form.getByLabel('Dónde subis?').click();
-  await page.locator('page-recorrido-paradas-ascenso').getByText('12:30 HS -Terminal Rosario').click();
-  await form.getByLabel('Dónde bajas?').click();
-  await page.locator('page-recorrido-paradas-descenso').getByText('13:30 HS -Roldán - Plaza Central').click();
-  await expect(form.getByLabel('Dónde bajas?')).toHaveValue('13:30 HS - Roldán - Plaza Central');
   await form.locator(`[data-testid="pago-${medio}"] ion-radio`).click();
   await form.getByRole('button', { name: 'Reservar' }).click();
 }
 
-const alerta = (page: Page) => page.locator('ion-alert .alert-message');
-
-async function cerrarAlerta(page: Page) {
-  await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function abrirCreditos(page: Page) {
-  await page.locator('ion-segment-button', { hasText: 'Créditos' }).click();
-  const creditos = page.locator('page-creditos');
-  await expect(creditos).toBeVisible();
-  return creditos;
-}
+const abrirCreditos = (page: Page) => abrirSolapa(page, 'Créditos');
 
 /** Taps "Pagar" and pays on the stand-in gateway page that opens outside the app. */
 async function pagarEnPasarela(context: BrowserContext, pagar: () => Promise<void>, pasarela: string) {
@@ -105,8 +85,7 @@ test.describe('reservation payment', () => {
       route.fulfill({ status: 500, body: 'caido' }),
     );
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(pago).toBeVisible();
     await page.unroute(`${API_URL}/reservas/validarpagoreserva**`);
 
@@ -119,8 +98,7 @@ test.describe('reservation payment', () => {
     await ventana.close();
 
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await expect(alerta(page)).toHaveText('Tu pago fue confirmado correctamente');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Tu pago fue confirmado correctamente');
     await expect(page.locator('page-index-viajes')).toBeVisible();
     await expect(page.locator('page-pago1')).toHaveCount(0);
     expect(backend.app.repos.reservas.find(reserva?.id_reserva ?? 0)).toMatchObject({
@@ -136,10 +114,7 @@ test.describe('reservation payment', () => {
     const pago = page.locator('page-pago-modo');
     await expect(pago).toContainText('Una vez que completes el pago en MODO, presioná el botón "Volver"');
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await expect(alerta(page)).toHaveText(
-      'Tu reserva no fue pagada correctamente o el pago no fue realizado.',
-    );
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Tu reserva no fue pagada correctamente o el pago no fue realizado.');
     await expect(page.locator('page-index-viajes')).toBeVisible();
     await expect(pago).toHaveCount(0);
   });
@@ -163,13 +138,11 @@ test.describe('credits', () => {
     await expect(creditos.locator('.creditos-abono').first()).toContainText('$15000');
 
     await creditos.getByRole('button', { name: 'Comprar' }).click();
-    await expect(alerta(page)).toHaveText('Seleccioná los creditos a comprar.');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Seleccioná los creditos a comprar.');
     // Tapping the price selects the row as well.
     await creditos.locator('.creditos-abono__precio', { hasText: '$15000' }).click();
     await creditos.getByRole('button', { name: 'Comprar' }).click();
-    await expect(alerta(page)).toHaveText('Seleccioná la forma de pago.');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Seleccioná la forma de pago.');
 
     await creditos.locator('ion-select').click();
     await page.locator('ion-popover').getByText('Mercado Pago').click();
@@ -194,8 +167,7 @@ test.describe('credits', () => {
     await ventana.close();
 
     await pagar.getByRole('button', { name: 'Volver' }).click();
-    await expect(alerta(page)).toHaveText('Tus creditos fueron actualizados en la APP.');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Tus creditos fueron actualizados en la APP.');
     await expect(page.locator('page-creditos-pagar')).toHaveCount(0);
     const despues = await abrirCreditos(page);
     await expect(despues.getByTestId('saldo')).toHaveText('Tenés 18 créditos disponibles.');
@@ -218,8 +190,7 @@ test.describe('credits', () => {
     );
     const creditos = await abrirCreditos(page);
     await creditos.getByText('Ver el detalle de tus créditos').click();
-    await expect(alerta(page)).toHaveText('Servicio en mantenimiento');
-    await cerrarAlerta(page);
+    await cerrarAlerta(page, 'Servicio en mantenimiento');
     const detalle = page.locator('page-creditos-detalle');
     await expect(detalle.getByText('Detalle de tus créditos').first()).toBeVisible();
     await expect(detalle.getByTestId('movimiento')).toHaveCount(0);
@@ -236,10 +207,8 @@ test.describe('web version', () => {
     const login = await loginDe(backend.app);
     // The chat service lies outside: answer it here.
     await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ body: 'chat' }));
-    await page.clock.install({ time: instanteEnBuenosAires() });
-    await page.goto(
-      `${APP_URL}/app.html?refresh=1&token=${login.token_cliente}&access_token=${login.access_token}`,
-    );
+    await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
+    await abrirWebApp(page, login);
     await expect(page.locator('page-index-empresa')).toBeVisible();
     const creditos = await abrirCreditos(page);
     await expect(creditos.getByTestId('mensaje-creditos')).toHaveText(

@@ -66,3 +66,29 @@ export { expect };
 
 /** Opens the main shell as a passenger would. */
 export const MAIN_SHELL = APP_URL + '/index.html';
+
+// Files whose rules depend on the time run device and backend on one wall time: Tuesday 10 March 2026.
+// The browser runs in Buenos Aires (UTC-3, no daylight saving); the backend reads the wall time of its own zone.
+export const DIA = { y: 2026, m: 2, d: 10 };
+
+/** The instant of `h`:`min` in Buenos Aires, `dias` after DIA. */
+export const instanteEnBuenosAires = (h: number, min: number, dias = 0): Date =>
+  new Date(Date.UTC(DIA.y, DIA.m, DIA.d + dias, h + 3, min));
+
+/** The backend's date text (yyyy-mm-dd) of the day `dias` after DIA. */
+export const fechaDeDatos = (dias: number): string => {
+  const d = new Date(DIA.y, DIA.m, DIA.d + dias);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** A backend clock that starts at `inicio` and runs on with real time. */
+export function relojDesde(inicio: Date): () => Date {
+  const arranque = Date.now();
+  return () => new Date(inicio.getTime() + (Date.now() - arranque));
+}
+
+/** `test` whose backend runs on DIA from `hora` [h, min] (09:10 unless a file or group uses another), flowing. */
+export const testEnHora = test.extend<{ hora: [number, number] }>({
+  hora: [[9, 10], { option: true }],
+  relojBackend: async ({ hora }, use) => use(relojDesde(new Date(DIA.y, DIA.m, DIA.d, hora[0], hora[1]))),
+});

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_LOGIN } from '../server/db/seed';
+import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { demoEnv } from '../scripts/demoEnv.mjs';
-import { ID_EMPRESA } from './fixtures';
+import { APP_URL, expect, ID_EMPRESA, MAIN_SHELL, type Backend } from './fixtures';
 
 /** The Basic header the app builds from the demo build's API credential. */
 export const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
@@ -72,8 +72,142 @@ export async function clienteEnCache(
   return cliente;
 }
 
-/** A backend clock that starts at `inicio` and runs on with real time. */
-export function relojDesde(inicio: Date): () => Date {
-  const arranque = Date.now();
-  return () => new Date(inicio.getTime() + (Date.now() - arranque));
+/** The message of every alert on screen, newest last. */
+export const alerta = (page: Page) => page.locator('ion-alert .alert-message');
+
+/** Checks the newest alert's text (when given), taps its "Cerrar" and waits until that alert has gone. */
+export async function cerrarAlerta(page: Page, texto?: string): Promise<void> {
+  const ultima = page.locator('ion-alert').last();
+  if (texto !== undefined) await expect(alerta(page).last()).toHaveText(texto);
+  const elemento = await ultima.elementHandle();
+  await ultima.getByRole('button', { name: 'Cerrar' }).click();
+  await elemento?.waitForElementState('hidden');
+}
+
+/** Switches the company's start message off: it would cover the home screen a test goes through. */
+export function sinMensajeInicio(backend: Backend): void {
+  backend.app.operador.set({ mensajeClienteInicio: '' });
+}
+
+/** Closes the company's start message, shown once per run. */
+export async function cerrarMensajeInicio(page: Page): Promise<void> {
+  const continuar = page.getByRole('button', { name: 'Continuar' });
+  await expect(continuar).toBeVisible();
+  await continuar.click();
+  await expect(continuar).toBeHidden();
+}
+
+/** Opens the main shell with a cached client and waits for the home screen, busy layer gone. */
+export async function abrirInicio(page: Page): Promise<void> {
+  await page.goto(MAIN_SHELL);
+  await expect(page.locator('page-index-empresa')).toBeVisible();
+  await expect(page.locator('#pagemodal')).toBeHidden();
+}
+
+/** Switches the home screen to one of its tabs and returns the tab's screen once it shows. */
+export async function abrirSolapa(page: Page, solapa: 'Reservas' | 'Créditos'): Promise<Locator> {
+  await page.locator('ion-segment-button', { hasText: solapa }).click();
+  const pantalla = page.locator(solapa === 'Reservas' ? 'page-mis-reservas2' : 'page-creditos');
+  await expect(pantalla).toBeVisible();
+  return pantalla;
+}
+
+/** Opens the web-app shell with a login's two tokens. */
+export async function abrirWebApp(page: Page, login: Respuesta): Promise<void> {
+  await page.goto(
+    `${APP_URL}/app.html?refresh=1&token=${login.token_cliente as string}&access_token=${login.access_token as string}`,
+  );
+}
+
+/** Pops the top screen off the shell's navigator, as the phone's back button does. */
+export async function volverAtras(page: Page): Promise<void> {
+  await page.evaluate(() => (document.getElementById('nav') as unknown as { pop(): Promise<void> }).pop());
+}
+
+/** Chooses a route from the trips tab's route list. */
+export async function elegirRecorrido(page: Page, nombre: string): Promise<void> {
+  const campo = page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido');
+  await campo.click();
+  const lista = page.locator('page-recorridos');
+  await expect(lista).toBeVisible();
+  await lista.locator('ion-label', { hasText: nombre }).click();
+  await expect(campo).toHaveValue(nombre);
+}
+
+/** Chooses a day in the trips tab's date picker; the field then shows it as dd/mm/yyyy. */
+export async function elegirFecha(page: Page, d: Date): Promise<void> {
+  const campo = page.locator('page-index-viajes').getByLabel('Fecha');
+  await campo.click();
+  const picker = page.locator('ion-modal.booking-picker-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker
+    .locator(
+      `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
+    )
+    .click();
+  await expect(page.locator('ion-modal.booking-picker-modal')).toHaveCount(0);
+  const texto = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  await expect(campo).toHaveValue(texto);
+}
+
+/**
+ * Picks the boarding and alighting stops of the open booking form by their rows in the stop lists
+ * ("12:30 HS -Terminal Rosario"); the form's fields then show them with a blank after the dash.
+ */
+export async function elegirParadas(page: Page, subida: string, bajada: string): Promise<void> {
+  const form = page.locator('page-nueva-reserva-1');
+  for (const [campo, lista, fila] of [
+    ['Dónde subis?', 'page-recorrido-paradas-ascenso', subida],
+    ['Dónde bajas?', 'page-recorrido-paradas-descenso', bajada],
+  ] as const) {
+    await form.getByLabel(campo).click();
+    await page.locator(lista).getByText(fila).click();
+    await expect(form.getByLabel(campo)).toHaveValue(fila.replace(' HS -', ' HS - '));
+  }
+}
+
+/** Books seats through the platform's booking endpoint as the app posts it, for the client of `login`. */
+export async function reservarPorApi(
+  app: FastifyInstance,
+  login: Respuesta,
+  reserva: { idViaje: number; pasajeros: number; ascenso: number; descenso: number },
+): Promise<Respuesta> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api_pasajeros.php/reservas/createnew',
+    headers: {
+      authorization: `Bearer ${JSON.stringify(login.access_token)}`,
+      'content-type': 'application/json',
+    },
+    payload: JSON.stringify({
+      vIdCliente: login.idcliente_cliente,
+      vEmpresaId: ID_EMPRESA,
+      vIdViaje: reserva.idViaje,
+      vCantidadPax: reserva.pasajeros,
+      vIdParadaAscenso: reserva.ascenso,
+      vIdParadaDescenso: reserva.descenso,
+      vFormaDePago: 1,
+    }),
+  });
+  return res.json<Respuesta>();
+}
+
+/** Another passenger takes all four seats of the special service (route 3) on `fecha` at `hora`. */
+export async function llenarServicioEspecial(
+  app: FastifyInstance,
+  fecha: string,
+  hora: string,
+): Promise<void> {
+  const otro = await loginDe(app, OTRO_LOGIN);
+  const viaje = app.repos.viajes
+    .listarPorRecorridoYFecha(ID_EMPRESA, 3, fecha)
+    .find((v) => v.hora_salida === hora);
+  if (!viaje) throw new Error(`no special service on ${fecha} ${hora}`);
+  const respuesta = await reservarPorApi(app, otro, {
+    idViaje: viaje.id_viaje_planificacion_detalle,
+    pasajeros: 4,
+    ascenso: 1,
+    descenso: 6,
+  });
+  expect(respuesta.error).toBe(0);
 }

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test as base, type Backend } from './fixtures';
-import { clienteEnCache } from './helpers';
+import { API_URL, expect, ID_EMPRESA, test as base, type Backend } from './fixtures';
+import { abrirInicio, abrirSolapa, alerta, clienteEnCache, sinMensajeInicio } from './helpers';
 
 /** A Tuesday at 12:50: vehicle 1 left at 12:30 on route 1, and the 18:00 trip can still be booked. */
 const AHORA = new Date(2026, 2, 10, 12, 50);
@@ -21,19 +21,14 @@ const test = base.extend<{ reloj: Reloj & { clock: () => Date } }>({
     });
   },
   relojBackend: async ({ reloj }, use) => use(reloj.clock),
-  backend: async ({ backend }, use) => {
-    // No start message over the trips tab.
-    backend.app.operador.set({ mensajeClienteInicio: '' });
-    await use(backend);
-  },
 });
+
+test.beforeEach(({ backend }) => sinMensajeInicio(backend));
 
 async function abrirHome(page: Page, backend: Backend): Promise<void> {
   await clienteEnCache(page, backend.app);
   await page.clock.install({ time: AHORA });
-  await page.goto(MAIN_SHELL);
-  await expect(page.locator('page-index-empresa')).toBeVisible();
-  await expect(page.locator('#pagemodal')).toBeHidden();
+  await abrirInicio(page);
 }
 
 const pedidosDe = (backend: Backend, path: string) =>
@@ -123,7 +118,7 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
   reloj,
 }) => {
   await abrirHome(page, backend);
-  await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
+  await abrirSolapa(page, 'Reservas');
   const reserva = page
     .getByTestId('reserva')
     .filter({ has: page.getByRole('button', { name: 'Ver ubicación' }) });
@@ -166,11 +161,9 @@ test('a trip without a vehicle yet says so and loads no map', async ({ page, bac
     )
     .run();
   await abrirHome(page, backend);
-  await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
+  await abrirSolapa(page, 'Reservas');
   await page.getByRole('button', { name: 'Ver ubicación' }).click();
-  await expect(page.locator('ion-alert .alert-message')).toHaveText(
-    'El vehiculo para este viaje aun no fue asignado.',
-  );
+  await expect(alerta(page)).toHaveText('El vehiculo para este viaje aun no fue asignado.');
   await expect(page.locator('page-detalle-ubicacion-vehiculo iframe')).toHaveCount(0);
   await expect(page.locator('#pagemodal')).toBeHidden();
   await page.clock.fastForward(60_000);

@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test';
 import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { clienteEnCache } from './helpers';
+import { abrirInicio, alerta, cerrarAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
 
 const PRIVACIDAD = APP_URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html';
 const MALICIOSO = '<img src="x" onerror="window.__atacado = 1"><script>window.__atacado = 2</script>';
 
 async function abrirHome(page: Page, backend: Backend): Promise<number> {
   // No start message over the trips tab: these tests are about the toolbar and the menu.
-  backend.app.operador.set({ mensajeClienteInicio: '' });
+  sinMensajeInicio(backend);
   const { id_cliente: id } = await clienteEnCache(page, backend.app);
-  await page.goto(MAIN_SHELL);
-  await expect(page.locator('page-index-empresa')).toBeVisible();
-  await expect(page.locator('#pagemodal')).toBeHidden();
+  await abrirInicio(page);
   return id;
 }
 
-const alerta = (page: Page) => page.locator('ion-alert .alert-message');
 const tarjetas = (page: Page) => page.locator('page-bandeja ion-card.bandeja-tarjeta');
 
 test.describe('inbox', () => {
@@ -141,7 +138,7 @@ test.describe('contact', () => {
     await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(page.locator('#pagemodal')).toBeHidden();
     await expect(area).toHaveValue('hola');
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await cerrarAlerta(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await contacto.getByRole('button', { name: 'Enviar' }).click();

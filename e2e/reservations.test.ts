@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { clienteEnCache } from './helpers';
+import { abrirSolapa, alerta, cerrarAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
 import type { Reserva } from '../server/db/reservas';
 import { fechaSql, sumarDias } from '../server/time';
 
@@ -57,13 +57,6 @@ function reservar(backend: Backend, idCliente: number, fecha: string, hora: stri
   return r;
 }
 
-const alerta = (page: Page) => page.locator('ion-alert .alert-message');
-
-async function cerrarAlerta(page: Page, texto: string): Promise<void> {
-  await expect(alerta(page).last()).toHaveText(texto);
-  await page.locator('ion-alert').last().getByRole('button', { name: 'Cerrar' }).click();
-}
-
 /** Opens the app on the home screen and switches to the reservations tab. */
 async function abrirReservas(page: Page): Promise<Locator> {
   await page.goto(MAIN_SHELL);
@@ -72,10 +65,7 @@ async function abrirReservas(page: Page): Promise<Locator> {
 
 async function irAReservas(page: Page): Promise<Locator> {
   await expect(page.locator('page-index-empresa')).toBeVisible();
-  await page.locator('ion-segment-button', { hasText: 'Reservas' }).click();
-  const lista = page.locator('page-mis-reservas2');
-  await expect(lista).toBeVisible();
-  return lista;
+  return abrirSolapa(page, 'Reservas');
 }
 
 /** The token login rebuilds the home screen on its first tab; the reservations tab is built again on demand. */
@@ -90,7 +80,7 @@ const tarjeta = (lista: Locator, r: Pick<Reserva, 'cod_reserva'>) =>
 const boton = (card: Locator, nombre: string) => card.getByRole('button', { name: nombre, exact: true });
 
 // The trips tab opens first and would cover the tab bar with the company's start message.
-test.beforeEach(({ backend }) => backend.app.operador.set({ mensajeClienteInicio: '' }));
+test.beforeEach(({ backend }) => sinMensajeInicio(backend));
 
 test.describe('reservations tab', () => {
   test('shows waiting-list entries first, then each reservation with its labels', async ({

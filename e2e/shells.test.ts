@@ -1,13 +1,10 @@
 import { APP_URL, expect, test } from './fixtures';
-import { clienteEnCache, loginDe } from './helpers';
+import { cerrarAlerta, clienteEnCache, loginDe, volverAtras } from './helpers';
 
 test.describe('web-app shell', () => {
   test('without a client token shows the restricted entry', async ({ page }) => {
     await page.goto(`${APP_URL}/app.html?refresh=1&token=`);
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'Ingreso restringido:No se ha recibido el token del cliente.',
-    );
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await cerrarAlerta(page, 'Ingreso restringido:No se ha recibido el token del cliente.');
     const screen = page.locator('page-ingreso-restringido');
     await expect(screen.getByText('Acceso restringido')).toBeVisible();
     await expect(screen.getByText('No se ha recibido token del cliente.')).toBeVisible();
@@ -67,7 +64,7 @@ test.describe('launcher', () => {
     await clienteEnCache(page, backend.app, { activado: false });
     await page.goto(`${APP_URL}/launcher.html`);
     await expect(page.locator('page-registro-codigo')).toBeVisible();
-    await page.evaluate(() => (document.getElementById('nav') as unknown as { pop(): Promise<void> }).pop());
+    await volverAtras(page);
     await page.evaluate(() =>
       (document.getElementById('nav') as unknown as { push(tag: string): Promise<void> }).push('page-menu'),
     );

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
-import { BASIC, clienteEnCache } from './helpers';
-
-const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
+import { alerta, BASIC, cerrarAlerta, clienteEnCache, volverAtras } from './helpers';
 
 test.describe('start-up', () => {
   test('without a cached client the login screen opens above the splash, and back returns to it', async ({
@@ -11,7 +8,7 @@ test.describe('start-up', () => {
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.getByPlaceholder('Email')).toBeVisible();
-    await page.evaluate(() => (document.getElementById('nav') as unknown as { pop(): Promise<void> }).pop());
+    await volverAtras(page);
     await expect(page.locator('page-splash')).toBeVisible();
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Obteniendo información ...');
   });
@@ -19,11 +16,9 @@ test.describe('start-up', () => {
   test('offline at launch: the alert and the splash still reading "Iniciando..."', async ({ page }) => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
     await page.goto(MAIN_SHELL);
-    await expect(alertMessage(page)).toHaveText(
-      'Ups! Ocurrio un error.Revisá tu conexión en intenta nuevamente.',
-    );
+    await expect(alerta(page)).toHaveText('Ups! Ocurrio un error.Revisá tu conexión en intenta nuevamente.');
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Iniciando...');
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await cerrarAlerta(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -32,15 +27,15 @@ test.describe('start-up', () => {
     await page.goto(MAIN_SHELL);
     const text =
       'Lo sentimos,la empresa no cuenta con este servicio disponible en nuestra plataforma.Para consultar horarios o realizar una reserva,comunicate con la empresa.';
-    await expect(alertMessage(page)).toHaveText(text);
+    await expect(alerta(page)).toHaveText(text);
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText(text);
   });
 
   test('passenger app switched off: the catalogue markup renders as two lines', async ({ page, backend }) => {
     backend.app.operador.set({ appActiva: '0' });
     await page.goto(MAIN_SHELL);
-    await expect(alertMessage(page)).toContainText('La APP se encuentra desactivada momentáneamente.');
-    await expect(alertMessage(page).locator('br')).toHaveCount(1);
+    await expect(alerta(page)).toContainText('La APP se encuentra desactivada momentáneamente.');
+    await expect(alerta(page).locator('br')).toHaveCount(1);
     await expect(page.locator('page-splash [data-testid="estado"] br')).toHaveCount(1);
   });
 
@@ -49,7 +44,7 @@ test.describe('start-up', () => {
       route.fulfill({ status: 500, body: 'caido' }),
     );
     await page.goto(MAIN_SHELL);
-    await expect(alertMessage(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
+    await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Iniciando...');
   });
 
