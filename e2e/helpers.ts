@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
@@ -79,6 +80,7 @@ export const alerta = (page: Page) => page.locator('ion-alert .alert-message');
 export async function cerrarAlerta(page: Page, texto?: string): Promise<void> {
   const ultima = page.locator('ion-alert').last();
   if (texto !== undefined) await expect(alerta(page).last()).toHaveText(texto);
+  await expectAccessible(page, 'alerta');
   const elemento = await ultima.elementHandle();
   await ultima.getByRole('button', { name: 'Cerrar' }).click();
   await elemento?.waitForElementState('hidden');
@@ -93,6 +95,7 @@ export function sinMensajeInicio(backend: Backend): void {
 export async function cerrarMensajeInicio(page: Page): Promise<void> {
   const continuar = page.getByRole('button', { name: 'Continuar' });
   await expect(continuar).toBeVisible();
+  await expectAccessible(page, 'mensaje de inicio');
   await continuar.click();
   await expect(continuar).toBeHidden();
 }
@@ -102,6 +105,7 @@ export async function abrirInicio(page: Page): Promise<void> {
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-empresa')).toBeVisible();
   await expect(page.locator('#pagemodal')).toBeHidden();
+  await expectAccessible(page, 'inicio');
 }
 
 /** Switches the home screen to one of its tabs and returns the tab's screen once it shows. */
@@ -109,6 +113,7 @@ export async function abrirSolapa(page: Page, solapa: 'Reservas' | 'Créditos'):
   await page.locator('ion-segment-button', { hasText: solapa }).click();
   const pantalla = page.locator(solapa === 'Reservas' ? 'page-mis-reservas2' : 'page-creditos');
   await expect(pantalla).toBeVisible();
+  await expectAccessible(page, `solapa ${solapa}`);
   return pantalla;
 }
 
@@ -130,6 +135,7 @@ export async function elegirRecorrido(page: Page, nombre: string): Promise<void>
   await campo.click();
   const lista = page.locator('page-recorridos');
   await expect(lista).toBeVisible();
+  await expectAccessible(page, 'lista de recorridos');
   await lista.locator('ion-label', { hasText: nombre }).click();
   await expect(campo).toHaveValue(nombre);
 }
@@ -140,6 +146,7 @@ export async function elegirFecha(page: Page, d: Date): Promise<void> {
   await campo.click();
   const picker = page.locator('ion-modal.booking-picker-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'selector de fecha');
   await picker
     .locator(
       `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
@@ -161,6 +168,8 @@ export async function elegirParadas(page: Page, subida: string, bajada: string):
     ['Dónde bajas?', 'page-recorrido-paradas-descenso', bajada],
   ] as const) {
     await form.getByLabel(campo).click();
+    await expect(page.locator(lista).getByText(fila)).toBeVisible();
+    await expectAccessible(page, lista);
     await page.locator(lista).getByText(fila).click();
     await expect(form.getByLabel(campo)).toHaveValue(fila.replace(' HS -', ' HS - '));
   }
@@ -210,4 +219,37 @@ export async function llenarServicioEspecial(
     descenso: 6,
   });
   expect(respuesta.error).toBe(0);
+}
+
+/** Waits until every finite animation (page slides, dialogs fading in) has run its course. */
+async function sinAnimaciones(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * Scans what the page shows now with axe, in the light and in the dark colour scheme, and records
+ * every serious or critical violation as a failure of the test named after `estado`. The test goes
+ * on, so one run lists the findings of every state it reaches.
+ */
+export async function expectAccessible(page: Page, estado: string): Promise<void> {
+  const hallazgos: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await sinAnimaciones(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const v of violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      const nodos = v.nodes.map((n) => `    ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
+      hallazgos.push(`${colorScheme}: ${v.id} (${v.impact}) ${v.help}\n${nodos.join('\n')}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: null });
+  expect.soft(hallazgos, `axe on "${estado}"`).toEqual([]);
 }

@@ -1,5 +1,5 @@
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
-import { alerta, BASIC, cerrarAlerta, clienteEnCache, volverAtras } from './helpers';
+import { alerta, BASIC, cerrarAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
 
 test.describe('start-up', () => {
   test('without a cached client the login screen opens above the splash, and back returns to it', async ({
@@ -7,9 +7,11 @@ test.describe('start-up', () => {
   }) => {
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect(page.getByPlaceholder('Email')).toBeVisible();
     await volverAtras(page);
     await expect(page.locator('page-splash')).toBeVisible();
+    await expectAccessible(page, 'page-splash');
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Obteniendo información ...');
   });
 
@@ -55,6 +57,7 @@ test.describe('start-up', () => {
     const request = await tokenLogin;
     expect(request.headers().authorization).toBe(BASIC);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     for (const tab of ['Viajes', 'Reservas', 'Créditos']) {
       await expect(page.locator('ion-segment-button', { hasText: tab })).toBeVisible();
     }
@@ -68,6 +71,7 @@ test.describe('start-up', () => {
     const cliente = await clienteEnCache(page, backend.app, { token: 'token-revocado' });
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     const stored = await page.evaluate(() => localStorage.getItem('Cliente'));
     expect(JSON.parse(stored ?? 'null')).toEqual(cliente);
   });
@@ -79,6 +83,7 @@ test.describe('start-up', () => {
     const cliente = await clienteEnCache(page, backend.app);
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     const badge = page.locator('#lbl_mensajes_no_leidos');
     await expect(badge).toBeHidden();
     await expect(badge).toHaveText('0');

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { abrirConTeclado } from '../core/teclado';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import {
@@ -19,15 +20,16 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
   private parada(etiqueta: string, texto: string | undefined, abrir: () => void) {
     return html`
       <ion-list-header><ion-label>${etiqueta}</ion-label></ion-list-header>
-      <ion-item button detail="false" @click=${abrir}>
+      <ion-item detail="false" @click=${abrir}>
         <input
           class="booking-campo"
           readonly
+          @keydown=${abrirConTeclado(abrir)}
           aria-label=${etiqueta}
           placeholder="Seleccionar..."
           .value=${texto ?? ''}
         />
-        <ion-icon slot="end" name="location"></ion-icon>
+        <ion-icon aria-hidden="true" slot="end" name="location"></ion-icon>
       </ion-item>
     `;
   }

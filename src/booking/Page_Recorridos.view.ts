@@ -13,9 +13,9 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
 
   private seccion(c: Recorridos_Controller, recorridos: Registro[], tipo: number) {
     return html`
-      <ion-list data-testid=${`recorridos-tipo-${tipo}`}>
+      <ion-list role="presentation" data-testid=${`recorridos-tipo-${tipo}`}>
         <ion-list-header>
-          <ion-icon name="location"></ion-icon>
+          <ion-icon aria-hidden="true" name="location"></ion-icon>
           <ion-label>Recorridos</ion-label>
         </ion-list-header>
         ${recorridos.map(
@@ -33,9 +33,9 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
                   ? html`<ion-button
                       slot="end"
                       fill="clear"
-                      aria-label="Mapa del recorrido"
+                      aria-label=${`Mapa del recorrido ${String(r.descripcion ?? '')}`}
                       @click=${() => c.showDialogInformacionRecorrido(r.id_recorrido)}
-                      ><ion-icon slot="icon-only" name="map"></ion-icon
+                      ><ion-icon aria-hidden="true" slot="icon-only" name="map"></ion-icon
                     ></ion-button>`
                   : ''
               }

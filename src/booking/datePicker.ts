@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
+import { diasDelCalendarioComoBotones } from '../core/kit';
 import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../core/dates';
 
 interface DatetimeChange {
@@ -17,7 +18,9 @@ export async function abrirDatePicker(
 ): Promise<HTMLIonModalElement> {
   const contenido = document.createElement('div');
   contenido.className = 'booking-picker';
-  const modal = await modalController.create({ component: contenido, cssClass: 'booking-picker-modal' });
+  const modal = await modalController.create({ component: contenido, cssClass: 'booking-picker-modal',
+    htmlAttributes: { 'aria-label': 'Fecha del viaje' },
+  });
   const cambio = (e: CustomEvent<DatetimeChange>): void => {
     const valor = e.detail.value;
     const fecha = typeof valor === 'string' ? fechaDisplayDesdeData(valor) : '';
@@ -43,6 +46,8 @@ export async function abrirDatePicker(
     `,
     contenido,
   );
+  const calendario = contenido.querySelector('ion-datetime');
+  if (calendario) diasDelCalendarioComoBotones(calendario);
   await modal.present();
   return modal;
 }

@@ -21,9 +21,9 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
           @keyup=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
           @search=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
         />
-        <ion-list>
+        <ion-list role="presentation">
           <ion-list-header
-            ><ion-icon name="location"></ion-icon><ion-label>Paradas</ion-label></ion-list-header
+            ><ion-icon aria-hidden="true" name="location"></ion-icon><ion-label>Paradas</ion-label></ion-list-header
           >
           <ion-radio-group>
             ${c.visibles.map(
@@ -42,9 +42,9 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
                   <ion-button
                     slot="end"
                     fill="clear"
-                    aria-label="Mapa de la parada"
+                    aria-label=${`Mapa de la parada ${p.textoparada}`}
                     @click=${() => c.showParada(p)}
-                    ><ion-icon slot="icon-only" name="map"></ion-icon
+                    ><ion-icon aria-hidden="true" slot="icon-only" name="map"></ion-icon
                   ></ion-button>
                 </ion-item>
               `,

@@ -13,14 +13,17 @@ export async function abrirMensajeInicio(
   const contenido = document.createElement('div');
   contenido.className = 'booking-mensaje-inicio';
   contenido.setAttribute('data-screen', 'Page_Mensaje_Inicio');
+  const texto = sanitizedFragment(mensaje);
   const modal = await modalController.create({
     component: contenido,
     cssClass: 'booking-mensaje-inicio-modal',
     backdropDismiss: false,
+    // The dialog is named by the message it shows.
+    htmlAttributes: { 'aria-label': (texto.textContent ?? '').replace(/\s+/g, ' ').trim() },
   });
   render(
     html`
-      <div class="booking-mensaje-inicio__texto">${sanitizedFragment(mensaje)}</div>
+      <div class="booking-mensaje-inicio__texto">${texto}</div>
       <ion-button expand="block" @click=${() => void modal.dismiss()}>Continuar</ion-button>
     `,
     contenido,

@@ -19,7 +19,7 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
           c.vacia
             ? html`<ion-card
                 ><ion-card-content class="bandeja-vacia"
-                  ><ion-icon name="mail"></ion-icon
+                  ><ion-icon aria-hidden="true" name="mail"></ion-icon
                   ><span>No tenés mensajes en tu bandeja.</span></ion-card-content
                 ></ion-card
               >`

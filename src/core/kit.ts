@@ -122,12 +122,23 @@ export function registerKit(): void {
   }
 }
 
+/** An alert without a title is named by its message, which the kit renders with this id. */
+function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
+  alert.htmlAttributes = {
+    'aria-labelledby': `alert-${alert.overlayIndex}-msg`,
+    'aria-describedby': null,
+  };
+}
+
 /** Alert and confirm dialogs over the kit's alert; several in a row stack up. */
 export const kitDialogs: DialogPresenter = {
   alert(safeHtml) {
     void alertController
       .create({ header: '', message: safeHtml, buttons: ['Cerrar'] })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        nombrarPorMensaje(alert);
+        return alert.present();
+      });
   },
   async confirm(title, safeHtml, noText, yesText) {
     const alert = await alertController.create({
@@ -138,6 +149,7 @@ export const kitDialogs: DialogPresenter = {
         { text: yesText, role: 'confirm' },
       ],
     });
+    if (title === '') nombrarPorMensaje(alert);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -189,4 +201,26 @@ export function kitNav(element: HTMLElement): NavLike {
     setRoot: (tag, props) => nav.setRoot(tag, props, { animated: true }),
     pop: () => nav.pop({ animated: true }),
   };
+}
+
+/**
+ * The kit's calendar marks the chosen day with aria-selected, which a button may not carry: the day
+ * buttons tell it with aria-pressed instead, whenever the calendar draws them.
+ */
+export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  if (!raiz) return;
+  const corregir = (): void => {
+    for (const dia of raiz.querySelectorAll('button[aria-selected]')) {
+      dia.setAttribute('aria-pressed', dia.getAttribute('aria-selected') ?? 'false');
+      dia.removeAttribute('aria-selected');
+    }
+  };
+  corregir();
+  new MutationObserver(corregir).observe(raiz, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected'],
+  });
 }

@@ -52,7 +52,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
         </ion-item>
       </ion-list>
       <ion-button class="creditos-comprar" expand="block" @click=${c.comprar}>
-        <ion-icon slot="start" name="ticket"></ion-icon>Comprar
+        <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Comprar
       </ion-button>
     `;
   }
@@ -67,9 +67,9 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
             <ion-label class="creditos-saldo" data-testid="saldo">${c.saldo}</ion-label>
           </ion-item>
           <ion-item button detail="false" lines="full" @click=${c.verDetalle}>
-            <ion-icon slot="start" name="ticket"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>
             <ion-label>Ver el detalle de tus créditos</ion-label>
-            <ion-icon slot="end" name="chevron-forward"></ion-icon>
+            <ion-icon aria-hidden="true" slot="end" name="chevron-forward"></ion-icon>
           </ion-item>
         </ion-list>
         ${

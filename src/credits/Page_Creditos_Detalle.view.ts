@@ -20,7 +20,7 @@ export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Contro
       <ion-content>
         <ion-list>
           <ion-list-header>
-            <ion-icon name="ticket"></ion-icon>
+            <ion-icon aria-hidden="true" name="ticket"></ion-icon>
             <ion-label>Detalle de tus créditos</ion-label>
           </ion-list-header>
           ${c.movimientos.map((m) => {

@@ -26,7 +26,7 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
           @click=${abrir}
         />
         <ion-button slot="end" fill="clear" aria-label=${titulo} @click=${abrir}>
-          <ion-icon slot="icon-only" name="location"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="location"></ion-icon>
         </ion-button>
       </ion-item>
     `;
@@ -41,7 +41,7 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
         ${
           c.reserva
             ? html`
-                <h3 class="editar-reserva__titulo"><ion-icon name="time"></ion-icon> A que hora viajas?</h3>
+                <h3 class="editar-reserva__titulo"><ion-icon aria-hidden="true" name="time"></ion-icon> A que hora viajas?</h3>
                 <ion-item lines="full">
                   <ion-select
                     class="editar-reserva__viaje"

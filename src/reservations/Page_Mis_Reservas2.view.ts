@@ -23,7 +23,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
           <div class="mis-reservas__linea mis-reservas__acciones">
             <h3 class="mis-reservas__espera">En lista de espera</h3>
             <ion-button fill="clear" aria-label="Eliminar" @click=${() => c.eliminarListaEspera(e)}>
-              <ion-icon slot="icon-only" name="trash"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
             </ion-button>
           </div>
         </ion-card-content>
@@ -47,7 +47,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               ${
                 c.ubicacionVisible(r)
                   ? html`<ion-button size="small" @click=${() => c.verUbicacion(r)}>
-                      <ion-icon slot="start" name="bus"></ion-icon>Ver ubicación
+                      <ion-icon aria-hidden="true" slot="start" name="bus"></ion-icon>Ver ubicación
                     </ion-button>`
                   : ''
               }
@@ -59,7 +59,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
                 ?disabled=${bloqueada}
                 @click=${() => c.cancelar(r)}
               >
-                <ion-icon slot="icon-only" name="trash"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
               </ion-button>
               <ion-button
                 fill="clear"
@@ -67,10 +67,10 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
                 ?disabled=${bloqueada}
                 @click=${() => c.modificar(r)}
               >
-                <ion-icon slot="icon-only" name="create"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
               </ion-button>
               <ion-button fill="clear" aria-label="Ver detalle" @click=${() => c.verDetalle(r)}>
-                <ion-icon slot="icon-only" name="information-circle"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon>
               </ion-button>
             </div>
           </div>
@@ -88,7 +88,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             ${
               c.pagarConCreditosVisible(r)
                 ? html`<ion-button size="small" color="success" @click=${() => c.pagarConCreditos(r)}>
-                    <ion-icon slot="start" name="ticket"></ion-icon>Pagar con créditos
+                    <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Pagar con créditos
                   </ion-button>`
                 : ''
             }
@@ -107,7 +107,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
           c.sinReservas
             ? html`<ion-card class="mis-reservas__card" data-testid="sin-reservas">
                 <ion-card-content class="mis-reservas__info">
-                  <ion-icon name="information-circle"></ion-icon>
+                  <ion-icon aria-hidden="true" name="information-circle"></ion-icon>
                   <span>Todavia no tenes reservas...</span>
                 </ion-card-content>
               </ion-card>`
