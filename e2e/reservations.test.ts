@@ -85,7 +85,9 @@ async function despuesDelTokenLogin(page: Page): Promise<Locator> {
 const tarjeta = (lista: Locator, r: Pick<Reserva, 'cod_reserva'>) =>
   lista.locator('[data-testid="reserva"]', { hasText: `N°:000${r.cod_reserva}` });
 
-const boton = (card: Locator, nombre: string) => card.getByRole('button', { name: nombre, exact: true });
+/** A card's button by the action its name starts with ("Cancelar" names "Cancelar reserva N°0001400"). */
+const boton = (card: Locator, nombre: string) =>
+  card.getByRole('button', { name: new RegExp(`^${nombre}( |$)`) });
 
 // The trips tab opens first and would cover the tab bar with the company's start message.
 test.beforeEach(({ backend }) => sinMensajeInicio(backend));

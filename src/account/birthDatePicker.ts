@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
-import { diasDelCalendarioComoBotones } from '../core/kit';
+import { diasDelCalendarioComoBotones, enfocarDiaElegido } from '../core/kit';
 import { fechaDataDesdeDisplay, fechaDisplayDesdeData } from '../core/dates';
 import type { ConfiguracionFechaNacimiento } from './profile';
 
@@ -23,7 +23,9 @@ export async function abrirFechaNacimiento(
 ): Promise<HTMLIonModalElement> {
   const contenido = document.createElement('div');
   contenido.className = 'cuenta-fecha-picker';
-  const modal = await modalController.create({ component: contenido, cssClass: 'cuenta-fecha-picker-modal',
+  const modal = await modalController.create({
+    component: contenido,
+    cssClass: 'cuenta-fecha-picker-modal',
     htmlAttributes: { 'aria-label': 'Fecha de nacimiento' },
   });
   // The kit confirms month and year changes as values too; only a tapped day is the passenger's choice.
@@ -62,5 +64,6 @@ export async function abrirFechaNacimiento(
   const calendario = contenido.querySelector('ion-datetime');
   if (calendario) diasDelCalendarioComoBotones(calendario);
   await modal.present();
+  if (calendario) enfocarDiaElegido(calendario);
   return modal;
 }

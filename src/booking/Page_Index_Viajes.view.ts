@@ -7,7 +7,7 @@ import { abrirMensajeInicio } from './startMessage';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
 import { texto } from '../core/values';
-import { abrirConTeclado } from '../core/teclado';
+import { conEnterOEspacio } from '../core/teclado';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
 const descripcionRecorrido = (viaje: Registro): string => {
@@ -51,7 +51,8 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
       <ion-card class="booking-viaje" data-testid="viaje">
         <ion-card-header>
           <ion-card-title class="booking-viaje__hora"
-            ><ion-icon aria-hidden="true" name="time"></ion-icon> <b>${texto(viaje.horaviajeplanificado)} HS.</b></ion-card-title
+            ><ion-icon aria-hidden="true" name="time"></ion-icon>
+            <b>${texto(viaje.horaviajeplanificado)} HS.</b></ion-card-title
           >
           <ion-card-subtitle>${descripcionRecorrido(viaje)}</ion-card-subtitle>
         </ion-card-header>
@@ -124,7 +125,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
             <input
               class="booking-campo"
               readonly
-              @keydown=${abrirConTeclado(c.showRecorridos)}
+              @keydown=${conEnterOEspacio(c.showRecorridos)}
               aria-label="Recorrido"
               placeholder="Seleccioná un recorrido"
               .value=${c.titulo_selected ?? ''}
@@ -137,7 +138,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
               class="booking-campo"
               readonly
               aria-haspopup="dialog"
-              @keydown=${abrirConTeclado(c.selectFecha)}
+              @keydown=${conEnterOEspacio(c.selectFecha)}
               aria-label="Fecha"
               placeholder=${c.curDate}
               .value=${c.curDateText ?? ''}
@@ -147,14 +148,19 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
         <div class="booking-lista">
           ${
             c.buscando
-              ? html`<ion-progress-bar type="indeterminate" data-testid="buscando" aria-label="Cargando"></ion-progress-bar>`
+              ? html`<ion-progress-bar
+                  type="indeterminate"
+                  data-testid="buscando"
+                  aria-label="Cargando"
+                ></ion-progress-bar>`
               : ''
           }
           ${
             !c.cantidadviajes
               ? html`<ion-card class="booking-aviso"
                   ><ion-card-content
-                    ><ion-icon aria-hidden="true" name="information-circle"></ion-icon> ${SIN_VIAJES}</ion-card-content
+                    ><ion-icon aria-hidden="true" name="information-circle"></ion-icon>
+                    ${SIN_VIAJES}</ion-card-content
                   ></ion-card
                 >`
               : ''

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { abrirConTeclado } from '../core/teclado';
+import { conEnterOEspacio } from '../core/teclado';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import {
@@ -24,7 +24,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
         <input
           class="booking-campo"
           readonly
-          @keydown=${abrirConTeclado(abrir)}
+          @keydown=${conEnterOEspacio(abrir)}
           aria-label=${etiqueta}
           placeholder="Seleccionar..."
           .value=${texto ?? ''}
@@ -68,7 +68,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
           slot="start"
           value=${String(o.id)}
           ?disabled=${o.deshabilitada}
-          aria-label=${o.titulo}
+          aria-label=${o.subtitulo ? `${o.titulo}, ${o.subtitulo}` : o.titulo}
         ></ion-radio>
         <ion-label>
           <h2>${o.titulo}</h2>

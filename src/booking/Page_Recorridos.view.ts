@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { conEnterOEspacio } from '../core/teclado';
 import type { AppContext } from '../core/context';
 import type { Registro } from '../core/state';
 import { ScreenView } from '../core/view';
@@ -26,6 +27,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
                 value=${String(r.id_recorrido)}
                 aria-label=${String(r.descripcion ?? '')}
                 @click=${() => c.setRecorrido(r)}
+                @keydown=${conEnterOEspacio(() => c.setRecorrido(r))}
               ></ion-radio>
               <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
               ${

@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
-import { diasDelCalendarioComoBotones } from '../core/kit';
+import { diasDelCalendarioComoBotones, enfocarDiaElegido } from '../core/kit';
 import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../core/dates';
 
 interface DatetimeChange {
@@ -18,7 +18,9 @@ export async function abrirDatePicker(
 ): Promise<HTMLIonModalElement> {
   const contenido = document.createElement('div');
   contenido.className = 'booking-picker';
-  const modal = await modalController.create({ component: contenido, cssClass: 'booking-picker-modal',
+  const modal = await modalController.create({
+    component: contenido,
+    cssClass: 'booking-picker-modal',
     htmlAttributes: { 'aria-label': 'Fecha del viaje' },
   });
   const cambio = (e: CustomEvent<DatetimeChange>): void => {
@@ -49,5 +51,6 @@ export async function abrirDatePicker(
   const calendario = contenido.querySelector('ion-datetime');
   if (calendario) diasDelCalendarioComoBotones(calendario);
   await modal.present();
+  if (calendario) enfocarDiaElegido(calendario);
   return modal;
 }

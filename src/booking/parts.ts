@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { conEnterOEspacio } from '../core/teclado';
 import { ScreenView } from '../core/view';
 import type { Paradas_Controller } from './stops';
 import './booking.css';
@@ -23,7 +24,8 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
         />
         <ion-list role="presentation">
           <ion-list-header
-            ><ion-icon aria-hidden="true" name="location"></ion-icon><ion-label>Paradas</ion-label></ion-list-header
+            ><ion-icon aria-hidden="true" name="location"></ion-icon
+            ><ion-label>Paradas</ion-label></ion-list-header
           >
           <ion-radio-group>
             ${c.visibles.map(
@@ -34,6 +36,7 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
                     value=${texto(p.id_parada)}
                     aria-label=${p.textoparada}
                     @click=${() => c.seleccionar(p)}
+                    @keydown=${conEnterOEspacio(() => c.seleccionar(p))}
                   ></ion-radio>
                   <ion-label class="booking-fila" @click=${() => c.seleccionar(p)}>
                     <h2>${p.hora} HS -${texto(p.titulo)}</h2>

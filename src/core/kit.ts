@@ -133,12 +133,10 @@ function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
 /** Alert and confirm dialogs over the kit's alert; several in a row stack up. */
 export const kitDialogs: DialogPresenter = {
   alert(safeHtml) {
-    void alertController
-      .create({ header: '', message: safeHtml, buttons: ['Cerrar'] })
-      .then((alert) => {
-        nombrarPorMensaje(alert);
-        return alert.present();
-      });
+    void alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }).then((alert) => {
+      nombrarPorMensaje(alert);
+      return alert.present();
+    });
   },
   async confirm(title, safeHtml, noText, yesText) {
     const alert = await alertController.create({
@@ -207,6 +205,18 @@ export function kitNav(element: HTMLElement): NavLike {
  * The kit's calendar marks the chosen day with aria-selected, which a button may not carry: the day
  * buttons tell it with aria-pressed instead, whenever the calendar draws them.
  */
+/**
+ * Puts the focus on the calendar's chosen day (or its first day that can be chosen) once the picker is
+ * open, where a date picker dialog starts: from there the arrows move through the days.
+ */
+export function enfocarDiaElegido(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  const dia =
+    raiz?.querySelector<HTMLElement>('.calendar-day-active:not([disabled])') ??
+    raiz?.querySelector<HTMLElement>('.calendar-day:not([disabled]):not(.calendar-day-padding)');
+  dia?.focus();
+}
+
 export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): void {
   const raiz = datetime.shadowRoot;
   if (!raiz) return;

@@ -1,11 +1,11 @@
 /**
- * A read-only field that opens a chooser when tapped opens it from the keyboard too: Enter or Space
- * while it has the focus.
+ * Runs `accion` on Enter or Space, so that a control that acts on a tap (a read-only field that opens a
+ * chooser, a row's radio that chooses and closes the list) acts from the keyboard too.
  */
-export function abrirConTeclado(abrir: () => void): (e: KeyboardEvent) => void {
+export function conEnterOEspacio(accion: () => void): (e: KeyboardEvent) => void {
   return (e) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
-    abrir();
+    accion();
   };
 }

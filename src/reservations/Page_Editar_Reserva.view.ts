@@ -41,7 +41,9 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
         ${
           c.reserva
             ? html`
-                <h3 class="editar-reserva__titulo"><ion-icon aria-hidden="true" name="time"></ion-icon> A que hora viajas?</h3>
+                <h3 class="editar-reserva__titulo">
+                  <ion-icon aria-hidden="true" name="time"></ion-icon> A que hora viajas?
+                </h3>
                 <ion-item lines="full">
                   <ion-select
                     class="editar-reserva__viaje"

@@ -22,7 +22,11 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
           </div>
           <div class="mis-reservas__linea mis-reservas__acciones">
             <h3 class="mis-reservas__espera">En lista de espera</h3>
-            <ion-button fill="clear" aria-label="Eliminar" @click=${() => c.eliminarListaEspera(e)}>
+            <ion-button
+              fill="clear"
+              aria-label=${`Eliminar ${formatoFecha(e.fecha_viaje)} - ${texto(e.hora_viaje)} Hs. de la lista de espera`}
+              @click=${() => c.eliminarListaEspera(e)}
+            >
               <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
             </ion-button>
           </div>
@@ -34,6 +38,8 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
   private reserva(c: Lista_Reservas2_Controller, r: ReservaRegistro) {
     const bloqueada = c.cancelacionBloqueada(r);
     const pago = c.etiquetaPago(r);
+    // Each card's icon buttons name the reservation they act on.
+    const numero = `N°000${texto(r.cod_reserva)}`;
     return html`
       <ion-card class="mis-reservas__card" data-testid="reserva">
         <ion-card-content>
@@ -55,7 +61,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             <div class="mis-reservas__iconos">
               <ion-button
                 fill="clear"
-                aria-label="Cancelar"
+                aria-label=${`Cancelar reserva ${numero}`}
                 ?disabled=${bloqueada}
                 @click=${() => c.cancelar(r)}
               >
@@ -63,13 +69,17 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               </ion-button>
               <ion-button
                 fill="clear"
-                aria-label="Modificar"
+                aria-label=${`Modificar reserva ${numero}`}
                 ?disabled=${bloqueada}
                 @click=${() => c.modificar(r)}
               >
                 <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
               </ion-button>
-              <ion-button fill="clear" aria-label="Ver detalle" @click=${() => c.verDetalle(r)}>
+              <ion-button
+                fill="clear"
+                aria-label=${`Ver detalle de la reserva ${numero}`}
+                @click=${() => c.verDetalle(r)}
+              >
                 <ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon>
               </ion-button>
             </div>

@@ -38,7 +38,11 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
           </ion-buttons>
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
           <ion-buttons slot="end">
-            <ion-button aria-label="Bandeja de mensajes" class="home-bell" @click=${c.showBandeja}>
+            <ion-button
+              aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
+              class="home-bell"
+              @click=${c.showBandeja}
+            >
               <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
               <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
                 >${c.badge.texto}</ion-badge

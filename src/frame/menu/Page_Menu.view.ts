@@ -19,7 +19,12 @@ export class PageMenu extends ScreenView<Menu_Controller> {
         <div class="menu-cabecera">
           ${
             c.foto === null
-              ? html`<ion-icon aria-hidden="true" class="menu-avatar" name="person-circle" data-testid="menu-icono"></ion-icon>`
+              ? html`<ion-icon
+                  aria-hidden="true"
+                  class="menu-avatar"
+                  name="person-circle"
+                  data-testid="menu-icono"
+                ></ion-icon>`
               : html`<img class="menu-avatar" src=${c.foto} alt="" data-testid="menu-foto" />`
           }
           <p class="menu-nombre" data-testid="menu-nombre">${c.nombre}</p>
