@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkDeploySettings, type DeploySettings } from './src/core/deploySettings.ts';
+import { precompress, webAppIcons } from './scripts/webAssets.ts';
 
 /** Content-Security-Policy for every shell page: scripts from the app only, server traffic to the platform. */
 function cspPlugin(deploy: DeploySettings): Plugin {
@@ -13,6 +14,7 @@ function cspPlugin(deploy: DeploySettings): Plugin {
     `connect-src 'self' ${deploy.URL}`,
     `frame-src ${deploy.URL}`,
     "font-src 'self' data:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -53,7 +55,22 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __DEPLOY_SETTINGS__: JSON.stringify(deploy) },
-    plugins: [shellHeadPlugin(), cspPlugin(deploy)],
+    plugins: [
+      shellHeadPlugin(),
+      cspPlugin(deploy),
+      webAppIcons({
+        icon: env.APP_ICON ?? 'companies/demo/icon.png',
+        name: env.APP_NAME ?? 'MIRTELA BUS',
+        shortName: env.APP_SHORT_NAME ?? env.APP_NAME ?? 'MIRTELA BUS',
+        themeColor: env.APP_THEME_COLOR ?? '#0d47a1',
+        backgroundColor: env.APP_BACKGROUND_COLOR ?? '#ffffff',
+        manifestPages: ['app.html'],
+        // Opened from the home screen without tokens, the web version starts at the launcher, which
+        // finds the saved login (or asks for one) and hands the tokens over.
+        startUrl: './launcher.html',
+      }),
+      precompress(),
+    ],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

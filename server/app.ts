@@ -1,6 +1,4 @@
-import path from 'node:path';
 import type { Writable } from 'node:stream';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createGuards } from './auth';
 import './context';
@@ -12,6 +10,7 @@ import { installErrorHandling } from './errors';
 import { loggerOptions } from './logging';
 import { setOperador } from './operator';
 import { AttemptLimiter } from './rateLimit';
+import { serveBuiltApp } from './static';
 import clientesRoutes from './routes/clientes';
 import empresasRoutes from './routes/empresas';
 import paginasRoutes from './routes/paginas';
@@ -53,8 +52,7 @@ export interface ServerOptions {
 
 export const API_PREFIX = '/api_pasajeros.php';
 
-/** Where the platform serves the web-app shell. */
-export const WEB_APP_PREFIX = '/apps/app_vizozururi/www/';
+export { WEB_APP_PREFIX } from './static';
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   // Answers carry client data and tokens: no cache along the way may keep them.
@@ -145,32 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(paginasRoutes);
     if (options.outbox === true) await app.register(outboxRoutes);
-    if (options.distDir !== undefined) {
-      const root = path.resolve(options.distDir);
-      // Vite names its assets by content; the shell pages must be checked again on every launch.
-      const setHeaders = (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
-        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
-        res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      };
-      await app.register(fastifyStatic, {
-        root,
-        prefix: '/',
-        index: ['index.html'],
-        dotfiles: 'ignore',
-        cacheControl: false,
-        setHeaders,
-      });
-      // The web version as the platform publishes it.
-      await app.register(fastifyStatic, {
-        root,
-        prefix: WEB_APP_PREFIX,
-        index: false,
-        dotfiles: 'ignore',
-        cacheControl: false,
-        decorateReply: false,
-        setHeaders,
-      });
-    }
+    if (options.distDir !== undefined) await serveBuiltApp(app, options.distDir);
     return app;
   } catch (err) {
     if (db.open) db.close();

@@ -6,6 +6,7 @@ import { abrirDatePicker } from './datePicker';
 import { abrirMensajeInicio } from './startMessage';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
+import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 import { conEnterOEspacio } from '../core/teclado';
 
@@ -172,7 +173,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
                 >`
               : ''
           }
-          ${c.listViajes.map((viaje) => this.tarjeta(c, viaje))}
+          <div class="lista-larga">${listaLarga(c.listViajes, (viaje) => this.tarjeta(c, viaje))}</div>
         </div>
       </ion-content>
     `;

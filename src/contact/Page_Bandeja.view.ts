@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import { Bandeja_Controller } from './Page_Bandeja.controller';
 import { encabezado } from './parts';
+import { listaLarga } from '../core/longList';
 
 export class PageBandeja extends ScreenView<Bandeja_Controller> {
   protected createController(ctx: AppContext): Bandeja_Controller {
@@ -25,23 +26,26 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
               >`
             : ''
         }
-        ${c.tarjetas.map(
-          // The "Ver" button has no handler of its own: its tap reaches the card, so one tap opens one detail.
-          (t) => html`
-            <ion-card
-              class=${t.leido ? 'bandeja-tarjeta' : 'bandeja-tarjeta bandeja-tarjeta--no-leido'}
-              @click=${() => c.abrir(t)}
-            >
-              <ion-card-content class="bandeja-fila">
-                <div class="bandeja-texto">
-                  <b class="bandeja-titulo">${t.titulo}</b>
-                  <div class="bandeja-fecha">${t.fecha}</div>
-                </div>
-                <ion-button class="bandeja-ver" fill="clear">Ver</ion-button>
-              </ion-card-content>
-            </ion-card>
-          `,
-        )}
+        <div class="lista-larga">
+          ${listaLarga(
+            c.tarjetas,
+            // The "Ver" button has no handler of its own: its tap reaches the card, so one tap opens one detail.
+            (t) => html`
+              <ion-card
+                class=${t.leido ? 'bandeja-tarjeta' : 'bandeja-tarjeta bandeja-tarjeta--no-leido'}
+                @click=${() => c.abrir(t)}
+              >
+                <ion-card-content class="bandeja-fila">
+                  <div class="bandeja-texto">
+                    <b class="bandeja-titulo">${t.titulo}</b>
+                    <div class="bandeja-fecha">${t.fecha}</div>
+                  </div>
+                  <ion-button class="bandeja-ver" fill="clear">Ver</ion-button>
+                </ion-card-content>
+              </ion-card>
+            `,
+          )}
+        </div>
       </ion-content>
     `;
   }

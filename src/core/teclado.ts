@@ -1,11 +1,37 @@
 /**
- * Runs `accion` on Enter or Space, so that a control that acts on a tap (a read-only field that opens a
- * chooser, a row's radio that chooses and closes the list) acts from the keyboard too.
+ * Runs `accion` on Enter or Space, so that a read-only field that opens a chooser when tapped opens it
+ * from the keyboard too.
  */
 export function conEnterOEspacio(accion: () => void): (e: KeyboardEvent) => void {
   return (e) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     accion();
+  };
+}
+
+let movidoPorFlecha = false;
+
+/**
+ * On the container of radios whose choice closes the list: the arrows only move through the options
+ * (the browser sends a click to each radio they reach, which must not choose it), Enter chooses the
+ * focused one as Space and a tap do.
+ */
+export function teclasDeOpciones(e: KeyboardEvent): void {
+  if (e.key.startsWith('Arrow')) {
+    movidoPorFlecha = true;
+    setTimeout(() => {
+      movidoPorFlecha = false;
+    }, 0);
+  } else if (e.key === 'Enter' && e.target instanceof HTMLInputElement && e.target.type === 'radio') {
+    e.preventDefault();
+    e.target.click();
+  }
+}
+
+/** A radio's click handler that chooses, except for the click the arrows send while moving. */
+export function alElegir(elegir: () => void): () => void {
+  return () => {
+    if (!movidoPorFlecha) elegir();
   };
 }

@@ -6,6 +6,7 @@ import { Page_Creditos_Detalle_Controller } from './Page_Creditos_Detalle.contro
 import { filaMovimiento } from './rules';
 import './credits.css';
 import { barraVolver } from '../core/barraVolver';
+import { listaLarga } from '../core/longList';
 
 export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Controller> {
   protected createController(ctx: AppContext): Page_Creditos_Detalle_Controller {
@@ -23,21 +24,23 @@ export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Contro
             <ion-icon aria-hidden="true" name="ticket"></ion-icon>
             <ion-label>Detalle de tus créditos</ion-label>
           </ion-list-header>
-          ${c.movimientos.map((m) => {
-            const fila = filaMovimiento(m, formatoFechaHora);
-            return html`
-              <ion-item class="movimiento" data-testid="movimiento">
-                ${
-                  fila
-                    ? html`<ion-label>
-                        <h2 class="movimiento__linea movimiento--${fila.color}">${fila.linea}</h2>
-                        <p>${fila.fecha}</p>
-                      </ion-label>`
-                    : html`<ion-label></ion-label>`
-                }
-              </ion-item>
-            `;
-          })}
+          <div class="lista-larga">
+            ${listaLarga(c.movimientos, (m) => {
+              const fila = filaMovimiento(m, formatoFechaHora);
+              return html`
+                <ion-item class="movimiento" data-testid="movimiento">
+                  ${
+                    fila
+                      ? html`<ion-label>
+                          <h2 class="movimiento__linea movimiento--${fila.color}">${fila.linea}</h2>
+                          <p>${fila.fecha}</p>
+                        </ion-label>`
+                      : html`<ion-label></ion-label>`
+                  }
+                </ion-item>
+              `;
+            })}
+          </div>
         </ion-list>
       </ion-content>
     `;

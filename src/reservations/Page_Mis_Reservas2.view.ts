@@ -4,12 +4,31 @@ import type { AppContext } from '../core/context';
 import { formatoFecha } from '../core/dates';
 import { ScreenView } from '../core/view';
 import { Lista_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
+import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 import './Page_Mis_Reservas2.css';
+
+/** One card of the tab: waiting-list entries first, then reservations, as stored. */
+type Entrada = { tipo: 'espera'; e: EntradaListaEspera } | { tipo: 'reserva'; r: ReservaRegistro };
 
 export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
   protected createController(ctx: AppContext): Lista_Reservas2_Controller {
     return new Lista_Reservas2_Controller(ctx);
+  }
+
+  private lista: Entrada[] = [];
+  private desde: Lista_Reservas2_Controller | undefined;
+
+  /** The cards in order, built once per controller: the stored lists do not change while it lives. */
+  private entradas(c: Lista_Reservas2_Controller): Entrada[] {
+    if (this.desde !== c) {
+      this.desde = c;
+      this.lista = [
+        ...c.listaEspera.map((e): Entrada => ({ tipo: 'espera', e })),
+        ...c.reservas.map((r): Entrada => ({ tipo: 'reserva', r })),
+      ];
+    }
+    return this.lista;
   }
 
   private espera(c: Lista_Reservas2_Controller, e: EntradaListaEspera) {
@@ -123,7 +142,11 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               </ion-card>`
             : ''
         }
-        ${c.listaEspera.map((e) => this.espera(c, e))} ${c.reservas.map((r) => this.reserva(c, r))}
+        <div class="lista-larga">
+          ${listaLarga<Entrada>(this.entradas(c), (x) =>
+            x.tipo === 'espera' ? this.espera(c, x.e) : this.reserva(c, x.r),
+          )}
+        </div>
       </ion-content>
     `;
   }

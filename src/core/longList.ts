@@ -1,0 +1,78 @@
+import { nothing, type TemplateResult } from 'lit';
+import { AsyncDirective, directive, type ChildPart } from 'lit/async-directive.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+
+/**
+ * Holds its value back until the kit's content around it has drawn its scroll box: a windowed list
+ * looks for its scroller once, when it first attaches, and before the content draws it finds none.
+ */
+class TrasContenido extends AsyncDirective {
+  private listo = false;
+  private esperando = false;
+  private valor: unknown = nothing;
+
+  render(valor: unknown): unknown {
+    return this.listo ? valor : nothing;
+  }
+
+  override update(part: ChildPart, [valor]: [unknown]): unknown {
+    this.valor = valor;
+    if (!this.listo && !this.esperando) {
+      const padre = part.parentNode as Element;
+      if (enSuScroll(padre)) {
+        this.listo = true;
+      } else {
+        this.esperando = true;
+        requestAnimationFrame(() => this.cuandoEnScroll(padre, ESPERA_MAXIMA));
+      }
+    }
+    return this.render(valor);
+  }
+
+  private cuandoEnScroll(padre: Element, cuadros: number): void {
+    if (enSuScroll(padre) || cuadros === 0) {
+      this.listo = true;
+      if (this.isConnected) this.setValue(this.valor);
+    } else {
+      requestAnimationFrame(() => this.cuandoEnScroll(padre, cuadros - 1));
+    }
+  }
+}
+
+/** Frames to wait for the content to draw; past them the list shows with the page as its scroller. */
+const ESPERA_MAXIMA = 30;
+
+/**
+ * Whether the element is in the page and, when it lies in the kit's content, slotted into the drawn
+ * scroll box: the content's placeholder slot (before it draws) has no parent element, the box's has.
+ */
+function enSuScroll(el: Element): boolean {
+  if (!el.isConnected) return false;
+  const contenido = el.closest('ion-content');
+  if (!contenido) return true;
+  for (let e: Element | null = el; e && e !== contenido; e = e.assignedSlot ?? e.parentElement) {
+    if (e.assignedSlot?.parentElement) return true;
+  }
+  return false;
+}
+
+const trasContenido = directive(TrasContenido);
+
+/**
+ * A list that builds only the rows near the visible part of its scroller, so opening and filtering
+ * cost what shows, not what the list holds. The rows sit in a plain element: the kit's slotting
+ * containers patch DOM insertion and would make each row cost as much as the whole list.
+ */
+export function listaLarga<T>(
+  items: readonly T[],
+  fila: (item: T, index: number) => TemplateResult,
+  clave?: (item: T, index: number) => unknown,
+): unknown {
+  return trasContenido(
+    virtualize({
+      items: items as T[],
+      renderItem: fila,
+      ...(clave ? { keyFunction: clave } : {}),
+    }),
+  );
+}
