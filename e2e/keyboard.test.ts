@@ -100,7 +100,7 @@ test('keyboard only: log in, search, book, see the reservation QR, log out', asy
   const recorridos = arriba(page, 'page-recorridos');
   await elegirOpcion(
     page,
-    recorridos.locator('ion-radio-group'),
+    recorridos.getByRole('radiogroup', { name: 'Recorridos' }),
     recorridos.getByRole('radio', { name: 'Rosario - Funes - Roldán' }),
   );
   await expect(viajes.getByPlaceholder('Seleccioná un recorrido')).toHaveValue('Rosario - Funes - Roldán');
@@ -137,7 +137,7 @@ test('keyboard only: log in, search, book, see the reservation QR, log out', asy
     const paradas = arriba(page, lista);
     await elegirOpcion(
       page,
-      paradas.locator('ion-radio-group'),
+      paradas.getByRole('radiogroup', { name: 'Paradas' }),
       paradas.getByRole('radio', { name: parada }),
     );
     await expect(form.getByLabel(campo)).toHaveValue(new RegExp(parada));

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { radiosAlcanzables } from '../core/kit';
 import { conEnterOEspacio } from '../core/teclado';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
@@ -80,6 +81,10 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
     `;
   }
 
+  protected override updated(): void {
+    radiosAlcanzables(this.querySelector('ion-radio-group'));
+  }
+
   protected override render() {
     const c = this.controller;
     if (!c) return html``;
@@ -87,7 +92,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
     return html`
       ${barraVolver('Nueva Reserva')}
       <ion-content class="booking-form">
-        <ion-list lines="none">
+        <div class="booking-form__campos">
           ${this.parada('Dónde subis?', c.titulo_parada_asc, c.showParadasAscenso)}
           ${this.parada('Dónde bajas?', c.titulo_parada_desc, c.showParadasDescenso)}
           <ion-list-header><ion-label>Cantidad de pasajeros</ion-label></ion-list-header>
@@ -116,7 +121,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
           >
             ${c.opciones.map((o) => this.opcion(c, o))}
           </ion-radio-group>
-        </ion-list>
+        </div>
         <ion-button expand="block" class="booking-reservar" @click=${c.Validar}>Reservar</ion-button>
       </ion-content>
     `;

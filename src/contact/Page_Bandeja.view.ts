@@ -40,7 +40,9 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
                     <b class="bandeja-titulo">${t.titulo}</b>
                     <div class="bandeja-fecha">${t.fecha}</div>
                   </div>
-                  <ion-button class="bandeja-ver" fill="clear">Ver</ion-button>
+                  <ion-button class="bandeja-ver" fill="clear" aria-label=${`Ver ${t.titulo}`}
+                    >Ver</ion-button
+                  >
                 </ion-card-content>
               </ion-card>
             `,

@@ -234,3 +234,20 @@ export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): 
     attributeFilter: ['aria-selected'],
   });
 }
+
+const radiosVistos = new WeakMap<HTMLIonRadioGroupElement, number>();
+
+/**
+ * The kit's radio group decides which of its radios Tab reaches only when it loads or its value
+ * changes; radios drawn later (options that arrive with an answer) stay out of the tab order. Setting
+ * its value again, whenever the number of radios changes, lets the group decide once more.
+ */
+export function radiosAlcanzables(grupo: HTMLIonRadioGroupElement | null): void {
+  if (!grupo) return;
+  const cantidad = grupo.querySelectorAll('ion-radio').length;
+  if (radiosVistos.get(grupo) === cantidad) return;
+  radiosVistos.set(grupo, cantidad);
+  const valor: unknown = grupo.value;
+  grupo.value = undefined;
+  grupo.value = valor;
+}

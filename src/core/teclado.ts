@@ -14,8 +14,8 @@ let movidoPorFlecha = false;
 
 /**
  * On the container of radios whose choice closes the list: the arrows only move through the options
- * (the browser sends a click to each radio they reach, which must not choose it), Enter chooses the
- * focused one as Space and a tap do.
+ * (the browser sends a click to each radio they reach, which must not choose it); Enter and Space
+ * choose the focused one, as a tap does.
  */
 export function teclasDeOpciones(e: KeyboardEvent): void {
   if (e.key.startsWith('Arrow')) {
@@ -23,7 +23,12 @@ export function teclasDeOpciones(e: KeyboardEvent): void {
     setTimeout(() => {
       movidoPorFlecha = false;
     }, 0);
-  } else if (e.key === 'Enter' && e.target instanceof HTMLInputElement && e.target.type === 'radio') {
+  } else if (
+    (e.key === 'Enter' || e.key === ' ') &&
+    e.target instanceof HTMLInputElement &&
+    e.target.type === 'radio'
+  ) {
+    // The browser sends no click for Space on a radio already checked, as the arrows leave it.
     e.preventDefault();
     e.target.click();
   }

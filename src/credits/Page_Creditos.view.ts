@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { radiosAlcanzables } from '../core/kit';
 import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
@@ -20,7 +21,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
       <ion-card class="creditos-mensaje" data-testid="mensaje-creditos">
         <ion-card-content>${sanitizedFragment(c.mensajeCreditos)}</ion-card-content>
       </ion-card>
-      <ion-list>
+      <div class="creditos-compra">
         <ion-list-header><ion-label>${c.tituloCompra}</ion-label></ion-list-header>
         <ion-radio-group
           .value=${c.abonoSeleccionado === null ? undefined : String(c.abonoSeleccionado)}
@@ -50,11 +51,15 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
             )}
           </ion-select>
         </ion-item>
-      </ion-list>
+      </div>
       <ion-button class="creditos-comprar" expand="block" @click=${c.comprar}>
         <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Comprar
       </ion-button>
     `;
+  }
+
+  protected override updated(): void {
+    radiosAlcanzables(this.querySelector('ion-radio-group'));
   }
 
   protected override render() {

@@ -11,6 +11,15 @@ export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
     return new Detalle_Reserva_Controller(ctx);
   }
 
+  protected override firstUpdated(): void {
+    // The rows are text only: the scroll box takes the focus, so that the keyboard can scroll them.
+    void this.querySelector('ion-content')
+      ?.getScrollElement()
+      .then((scroll) => {
+        scroll.tabIndex = 0;
+      });
+  }
+
   protected override render() {
     const c = this.controller;
     if (!c) return html``;
