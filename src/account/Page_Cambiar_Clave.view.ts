@@ -3,6 +3,9 @@ import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
 import { Page_Cambiar_Clave_Controller } from './Page_Cambiar_Clave.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageCambiarClave extends CuentaView<Page_Cambiar_Clave_Controller> {
   protected createController(ctx: AppContext): Page_Cambiar_Clave_Controller {

@@ -6,6 +6,9 @@ import { abrirFechaNacimiento } from './birthDatePicker';
 import { avatar } from './Page_Mi_Perfil.view';
 import { Page_Editar_Perfil_Controller, type CampoPerfil } from './Page_Editar_Perfil.controller';
 import { configuracionFechaNacimiento, GENEROS, PROVINCIAS, type Opcion } from './profile';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 const caption = (texto: string, id: string) =>
   html`<label class="cuenta__caption" for=${id}>${texto}</label>`;

@@ -3,6 +3,8 @@ import type { AppContext } from '../core/context';
 import { barraVolver } from './fields';
 import { CuentaView } from './parts';
 import { Page_Eliminar_Cuenta_Controller } from './Page_Eliminar_Cuenta.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 export class PageEliminarCuenta extends CuentaView<Page_Eliminar_Cuenta_Controller> {
   protected createController(ctx: AppContext): Page_Eliminar_Cuenta_Controller {

@@ -3,6 +3,9 @@ import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import { Home_Controller } from './Page_Home.controller';
 import './Page_Home.css';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 // An e-mail input's value comes without leading and trailing blanks; a password's exactly as typed.
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');

@@ -3,6 +3,8 @@ import type { AppContext } from '../core/context';
 import { barraVolver } from './fields';
 import { CuentaView } from './parts';
 import { Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 /** The client's photo at 80 by 80, or the generic user icon. */
 export const avatar = (foto: string | null) =>

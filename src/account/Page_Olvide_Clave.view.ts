@@ -3,6 +3,9 @@ import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
 import { Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageOlvideClave extends CuentaView<Olvide_Clave_Controller> {
   protected createController(ctx: AppContext): Olvide_Clave_Controller {

@@ -4,6 +4,10 @@ import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { Registro_Controller, type CampoRegistro } from './Page_Registro.controller';
 import { CuentaView } from './parts';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/opciones';
 
 interface CampoForm {
   campo: CampoRegistro;

@@ -3,6 +3,9 @@ import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
 import { Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageRegistroCodigo extends CuentaView<Registro_Codigo_Controller> {
   protected createController(ctx: AppContext): Registro_Codigo_Controller {

@@ -3,6 +3,8 @@ import type { AppContext } from '../core/context';
 import { barraVolver } from './fields';
 import { CuentaView } from './parts';
 import { Salir_Controller } from './Page_Salir.controller';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 export class PageSalir extends CuentaView<Salir_Controller> {
   protected createController(ctx: AppContext): Salir_Controller {

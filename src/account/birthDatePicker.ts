@@ -3,6 +3,9 @@ import { html, render } from 'lit';
 import { diasDelCalendarioComoBotones, enfocarDiaElegido } from '../core/kit';
 import { fechaDataDesdeDisplay, fechaDisplayDesdeData } from '../core/dates';
 import type { ConfiguracionFechaNacimiento } from './profile';
+import '../core/kit/barra';
+import '../core/kit/fechas';
+import '../core/kit/modal';
 
 interface DatetimeChange {
   value?: string | string[] | null;

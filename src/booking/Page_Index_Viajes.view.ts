@@ -9,6 +9,11 @@ import './booking.css';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 import { conEnterOEspacio } from '../core/teclado';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/tarjetas';
+import '../core/kit/progreso';
 
 const SIN_VIAJES = 'Lo sentimos, no hay viajes disponibles';
 const descripcionRecorrido = (viaje: Registro): string => {

@@ -10,6 +10,10 @@ import {
 } from './Page_Nueva_Reserva_1.controller';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/opciones';
 
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 

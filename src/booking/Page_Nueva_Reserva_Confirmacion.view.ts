@@ -3,6 +3,8 @@ import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import { Nueva_Reserva_Confirmacion_Controller } from './Page_Nueva_Reserva_Confirmacion.controller';
 import './booking.css';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 export class PageNuevaReservaConfirmacion extends ScreenView<Nueva_Reserva_Confirmacion_Controller> {
   protected createController(ctx: AppContext): Nueva_Reserva_Confirmacion_Controller {

@@ -7,6 +7,9 @@ import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
 import { alElegir, teclasDeOpciones } from '../core/teclado';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageRecorridos extends ScreenView<Recorridos_Controller> {
   protected createController(ctx: AppContext): Recorridos_Controller {

@@ -2,6 +2,9 @@ import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
 import { diasDelCalendarioComoBotones, enfocarDiaElegido } from '../core/kit';
 import { fechaDisplayDesdeData, type ConfiguracionDatePicker } from '../core/dates';
+import '../core/kit/barra';
+import '../core/kit/fechas';
+import '../core/kit/modal';
 
 interface DatetimeChange {
   value?: string | string[] | null;

@@ -6,6 +6,9 @@ import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
 import { alElegir, teclasDeOpciones } from '../core/teclado';
 import { texto } from '../core/values';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
   private fila(c: C, p: ParadaItem) {

@@ -1,6 +1,8 @@
 import { modalController } from '@ionic/core/components';
 import { html, render } from 'lit';
 import { sanitizedFragment } from '../core/sanitize';
+import '../core/kit/barra';
+import '../core/kit/modal';
 
 /**
  * The start-message dialog `Page_Mensaje_Inicio`: the company's message rendered as markup, centred, and

@@ -4,6 +4,9 @@ import { ScreenView } from '../core/view';
 import { Bandeja_Controller } from './Page_Bandeja.controller';
 import { encabezado } from './parts';
 import { listaLarga } from '../core/longList';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/tarjetas';
 
 export class PageBandeja extends ScreenView<Bandeja_Controller> {
   protected createController(ctx: AppContext): Bandeja_Controller {

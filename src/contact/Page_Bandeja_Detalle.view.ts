@@ -4,6 +4,7 @@ import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
 import { Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
 import { encabezado } from './parts';
+import '../core/kit/contenido';
 
 export class PageBandejaDetalle extends ScreenView<Bandeja_Detalle_Controller> {
   protected createController(ctx: AppContext): Bandeja_Detalle_Controller {

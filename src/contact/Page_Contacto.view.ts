@@ -3,6 +3,8 @@ import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import { Contacto_Controller, MAX_CONSULTA } from './Page_Contacto.controller';
 import { encabezado } from './parts';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 const valor = (e: Event): string => (e.target instanceof HTMLTextAreaElement ? e.target.value : '');
 

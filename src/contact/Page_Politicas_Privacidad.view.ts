@@ -4,6 +4,7 @@ import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
 import { encabezado } from './parts';
 import { Page_Politicas_Privacidad_Controller } from './Page_Politicas_Privacidad.controller';
+import '../core/kit/contenido';
 
 export class PagePoliticasPrivacidad extends ScreenView<Page_Politicas_Privacidad_Controller> {
   protected createController(ctx: AppContext): Page_Politicas_Privacidad_Controller {

@@ -4,6 +4,7 @@ import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
 import { encabezado } from './parts';
 import { Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
+import '../core/kit/contenido';
 
 export class PageTerminosycondiciones extends ScreenView<Terminosycondiciones_Controller> {
   protected createController(ctx: AppContext): Terminosycondiciones_Controller {

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import './kit/barra';
 
 /** The toolbar of a pushed screen: the back button "Volver" and the screen's title. */
 export function barraVolver(titulo: unknown) {

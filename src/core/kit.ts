@@ -1,125 +1,35 @@
 import { alertController, initialize, iosTransitionAnimation } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineImg } from '@ionic/core/components/ion-img.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { BusyLayer, DialogPresenter, NavLike } from './ui';
 
-import { registerIcons } from './icons';
+import { kitConfigurado } from './kit/define';
 
 let registered = false;
 
-/** Registers the UI kit once, with only the components the app uses. */
+/**
+ * Configures the UI kit once and registers what every shell page shows from the start (app,
+ * navigator, busy spinner); each screen's module registers the rest it uses (icons too) as it loads.
+ */
 export function registerKit(): void {
   if (registered) return;
   registered = true;
-  registerIcons();
   // Alert messages are markup; every text reaching them has passed sanitizeHtml first.
   initialize({
     innerHTMLTemplatesEnabled: true,
     navAnimation: iosTransitionAnimation,
     hardwareBackButton: true,
   });
-  for (const define of [
-    defineApp,
-    defineNav,
-    defineAlert,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineBackButton,
-    defineContent,
-    defineSpinner,
-    defineIcon,
-    defineList,
-    defineItem,
-    defineLabel,
-    defineBadge,
-    defineCard,
-    defineInput,
-    defineAvatar,
-    defineNote,
-    defineText,
-    defineSegment,
-    defineSegmentButton,
-    defineFooter,
-    defineGrid,
-    defineRow,
-    defineCol,
-    defineRadio,
-    defineRadioGroup,
-    defineCheckbox,
-    defineTextarea,
-    defineSelect,
-    defineSelectOption,
-    defineDatetime,
-    defineModal,
-    definePopover,
-    defineSearchbar,
-    defineImg,
-    defineThumbnail,
-    defineProgressBar,
-    defineCardHeader,
-    defineCardTitle,
-    defineCardSubtitle,
-    defineCardContent,
-    defineItemDivider,
-    defineListHeader,
-    defineChip,
-    defineRefresher,
-    defineRefresherContent,
-    defineToggle,
-  ]) {
-    define();
-  }
+  for (const define of [defineApp, defineNav, defineSpinner]) define();
+  kitConfigurado();
+}
+
+/** The alert component, loaded with the first dialog. */
+let alertDefined: Promise<void> | null = null;
+function alertReady(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+  return alertDefined;
 }
 
 /** An alert without a title is named by its message, which the kit renders with this id. */
@@ -133,12 +43,15 @@ function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
 /** Alert and confirm dialogs over the kit's alert; several in a row stack up. */
 export const kitDialogs: DialogPresenter = {
   alert(safeHtml) {
-    void alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }).then((alert) => {
-      nombrarPorMensaje(alert);
-      return alert.present();
-    });
+    void alertReady()
+      .then(() => alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }))
+      .then((alert) => {
+        nombrarPorMensaje(alert);
+        return alert.present();
+      });
   },
   async confirm(title, safeHtml, noText, yesText) {
+    await alertReady();
     const alert = await alertController.create({
       header: title,
       message: safeHtml,

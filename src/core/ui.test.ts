@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakeContext';
 import { createUi, type NavLike } from './ui';
 
-function setup() {
+function setup(loads: Partial<Record<string, () => Promise<unknown>>> = {}) {
   const navCalls: string[] = [];
   const nav: NavLike = {
     push: async (tag) => void navCalls.push(`push:${tag}`),
@@ -16,7 +16,14 @@ function setup() {
   const logs: string[] = [];
   const ui = createUi({
     nav,
-    registry: { Page_Home: 'page-home', Page_Menu: 'page-menu', Page_Index_Empresa: 'page-index-empresa' },
+    registry: {
+      Page_Home: { tag: 'page-home', load: loads.Page_Home ?? (async () => undefined) },
+      Page_Menu: { tag: 'page-menu', load: loads.Page_Menu ?? (async () => undefined) },
+      Page_Index_Empresa: {
+        tag: 'page-index-empresa',
+        load: loads.Page_Index_Empresa ?? (async () => undefined),
+      },
+    },
     dialogs: { alert: (html) => void shown.push(html), confirm: async () => true },
     busy,
     platform,
@@ -26,7 +33,7 @@ function setup() {
 }
 
 describe('UI primitives', () => {
-  it('navigates by screen name and ignores unknown screens with a log line', () => {
+  it('navigates by screen name and ignores unknown screens with a log line', async () => {
     const { ui, navCalls, logs } = setup();
     ui.ContextShowHome();
     ui.contextMenuUsuario();
@@ -34,6 +41,7 @@ describe('UI primitives', () => {
     ui.changePage2('Page_Home');
     ui.popPage();
     ui.changePage('Page_Inexistente');
+    await vi.waitFor(() => expect(navCalls).toHaveLength(5));
     expect(navCalls).toEqual([
       'push:page-home',
       'push:page-menu',
@@ -42,6 +50,27 @@ describe('UI primitives', () => {
       'pop',
     ]);
     expect(logs).toEqual(['NAVIGATION: unknown screen Page_Inexistente']);
+  });
+
+  it('loads each view once, keeps the asked order behind a slow load and skips a screen that fails', async () => {
+    let finishMenu: () => void = () => undefined;
+    const menuLoads = vi.fn(() => new Promise<void>((resolve) => (finishMenu = resolve)));
+    const { ui, navCalls, logs } = setup({
+      Page_Menu: menuLoads,
+      Page_Index_Empresa: () => Promise.reject(new Error('offline')),
+    });
+    ui.contextMenuUsuario();
+    ui.popPage();
+    ui.RedirectIndex();
+    ui.ContextShowHome();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navCalls).toEqual([]);
+    finishMenu();
+    await vi.waitFor(() => expect(navCalls).toEqual(['push:page-menu', 'pop', 'push:page-home']));
+    expect(logs).toEqual(['NAVIGATION: loading Page_Index_Empresa failed: Error: offline']);
+    ui.contextMenuUsuario();
+    expect(navCalls.at(-1)).toBe('push:page-menu');
+    expect(menuLoads).toHaveBeenCalledTimes(1);
   });
 
   it('alerts sanitized markup', () => {

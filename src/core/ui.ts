@@ -9,8 +9,14 @@ export interface NavLike {
   pop(): Promise<unknown>;
 }
 
-/** Screen name (Page_...) to the tag of its view, one registry per shell. */
-export type ScreenRegistry = Readonly<Record<string, string>>;
+/** A screen of a shell: the tag of its view and the import that defines that tag. */
+export interface ScreenEntry {
+  readonly tag: string;
+  readonly load: () => Promise<unknown>;
+}
+
+/** Screen name (Page_...) to its view, one registry per shell. */
+export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
 
 export interface DialogPresenter {
   /** Shows sanitized markup under an empty title with the single button "Cerrar"; does not wait. */
@@ -42,6 +48,8 @@ export interface Ui {
   GetURLParameter(name: string): string | undefined;
   /** The view tag of a screen in this shell, for screens embedded in another (tabs); none when absent. */
   screenTag(screen: string): string | undefined;
+  /** Loads a screen's view ahead of its first showing; unknown screens resolve at once. */
+  loadScreen(screen: string): Promise<void>;
 }
 
 export interface UiDeps {
@@ -62,13 +70,60 @@ const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3
 export function createUi(deps: UiDeps): Ui {
   const { nav, registry, dialogs, busy, platform, log } = deps;
 
-  const tagOf = (screen: string): string | undefined => {
-    const tag = registry[screen];
-    if (!tag) log('NAVIGATION', `unknown screen ${screen}`);
-    return tag;
+  const entryOf = (screen: string): ScreenEntry | undefined => {
+    const entry = registry[screen];
+    if (!entry) log('NAVIGATION', `unknown screen ${screen}`);
+    return entry;
   };
   const settle = (promise: Promise<unknown>, what: string): void => {
     promise.catch((err: unknown) => log('NAVIGATION', `${what} failed: ${String(err)}`));
+  };
+
+  // Each view loads once; navigation waits for it in the order it was asked for, so a pop or a
+  // reset asked for after a push never overtakes it.
+  const loads = new Map<string, Promise<void>>();
+  const loaded = new Set<string>();
+  const load = (screen: string, entry: ScreenEntry): Promise<void> => {
+    let pending = loads.get(screen);
+    if (!pending) {
+      pending = entry.load().then(() => void loaded.add(screen));
+      loads.set(screen, pending);
+      // A failed load may be tried again at the next navigation.
+      pending.catch(() => loads.delete(screen));
+    }
+    return pending;
+  };
+  let queue: Promise<void> | null = null;
+  /** Runs the step now when nothing waits, else after what was asked before it and its own load. */
+  const inOrder = (step: () => void, ready?: Promise<boolean>): void => {
+    if (!queue && !ready) {
+      step();
+      return;
+    }
+    const next: Promise<void> = (queue ?? Promise.resolve())
+      .then(() => ready ?? true)
+      .then((ok) => {
+        // A screen that failed to load is not shown; what was asked for after it still is.
+        if (ok) step();
+      });
+    queue = next;
+    void next.finally(() => {
+      if (queue === next) queue = null;
+    });
+  };
+  const navigate = (screen: string, go: (tag: string) => Promise<unknown>, what: string): void => {
+    const entry = entryOf(screen);
+    if (!entry) return;
+    const ready = loaded.has(screen)
+      ? undefined
+      : load(screen, entry).then(
+          () => true,
+          (err: unknown) => {
+            log('NAVIGATION', `loading ${screen} failed: ${String(err)}`);
+            return false;
+          },
+        );
+    inOrder(() => settle(go(entry.tag), what), ready);
   };
 
   const ui: Ui = {
@@ -81,15 +136,13 @@ export function createUi(deps: UiDeps): Ui {
     showModal: () => busy.show(),
     hideModal: () => busy.hide(),
     changePage(screen, props) {
-      const tag = tagOf(screen);
-      if (tag) settle(nav.push(tag, props), `push ${screen}`);
+      navigate(screen, (tag) => nav.push(tag, props), `push ${screen}`);
     },
     changePageInit(screen, props) {
-      const tag = tagOf(screen);
-      if (tag) settle(nav.setRoot(tag, props), `reset to ${screen}`);
+      navigate(screen, (tag) => nav.setRoot(tag, props), `reset to ${screen}`);
     },
     changePage2: (screen) => ui.changePageInit(screen),
-    popPage: () => settle(nav.pop(), 'pop'),
+    popPage: () => inOrder(() => settle(nav.pop(), 'pop')),
     RedirectIndex: () => ui.changePageInit(HOME_SCREEN),
     ContextShowHome: () => ui.changePage(LOGIN_SCREEN),
     contextMenuUsuario: () => ui.changePage(MENU_SCREEN),
@@ -104,7 +157,11 @@ export function createUi(deps: UiDeps): Ui {
       if (target) platform.openBrowser(url, target, OPCIONES_NAVEGADOR);
     },
     GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
-    screenTag: (screen) => registry[screen],
+    screenTag: (screen) => registry[screen]?.tag,
+    loadScreen(screen) {
+      const entry = registry[screen];
+      return entry ? load(screen, entry) : Promise.resolve();
+    },
   };
   return ui;
 }

@@ -6,6 +6,11 @@ import { ScreenView } from '../core/view';
 import { Creditos_Controller } from './Page_Creditos.controller';
 import { texto } from '../core/values';
 import './credits.css';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/tarjetas';
+import '../core/kit/opciones';
 
 type ValorEvento = CustomEvent<{ value?: unknown }>;
 

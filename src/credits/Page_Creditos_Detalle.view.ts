@@ -7,6 +7,8 @@ import { filaMovimiento } from './rules';
 import './credits.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Controller> {
   protected createController(ctx: AppContext): Page_Creditos_Detalle_Controller {

@@ -4,6 +4,8 @@ import { ScreenView } from '../core/view';
 import { Creditos_Pagar_EF_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
 import './credits.css';
 import { barraVolver } from '../core/barraVolver';
+import '../core/kit/barra';
+import '../core/kit/contenido';
 
 export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Controller> {
   protected createController(ctx: AppContext): Creditos_Pagar_EF_Controller {

@@ -1,4 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/tarjetas';
 
 export interface Boton {
   texto: string;

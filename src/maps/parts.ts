@@ -3,6 +3,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import type { MapaController } from './map';
 import './maps.css';
 import { barraVolver } from '../core/barraVolver';
+import '../core/kit/contenido';
 
 /**
  * Toolbar and frame of a map screen. Each load gets a new frame element: a fresh load even for the same

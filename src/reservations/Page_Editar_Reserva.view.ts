@@ -5,6 +5,10 @@ import { ScreenView } from '../core/view';
 import { Editar_Reserva_Controller, type ParadaElegida } from './Page_Editar_Reserva.controller';
 import './Page_Editar_Reserva.css';
 import { barraVolver } from '../core/barraVolver';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
+import '../core/kit/opciones';
 
 const PLACEHOLDER = '';
 

@@ -7,6 +7,9 @@ import { Lista_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 import './Page_Mis_Reservas2.css';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/tarjetas';
 
 /** One card of the tab: waiting-list entries first, then reservations, as stored. */
 type Entrada = { tipo: 'espera'; e: EntradaListaEspera } | { tipo: 'reserva'; r: ReservaRegistro };

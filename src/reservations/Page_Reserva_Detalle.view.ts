@@ -5,6 +5,9 @@ import { Detalle_Reserva_Controller } from './Page_Reserva_Detalle.controller';
 import { numeroReserva, textoLoSentimos } from './detail';
 import './Page_Reserva_Detalle.css';
 import { barraVolver } from '../core/barraVolver';
+import '../core/kit/barra';
+import '../core/kit/contenido';
+import '../core/kit/listas';
 
 export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
   protected createController(ctx: AppContext): Detalle_Reserva_Controller {

@@ -48,15 +48,25 @@ export function bootShell(boot: ShellBoot): AppContext {
   );
   installBackKey(navElement);
   ctx.ui.changePageInit(boot.firstScreen);
+  prefetchWhenIdle(ctx, boot.registry);
   return ctx;
 }
 
-/** A registry with some screens left out. */
-export function sinPantallas(registry: ScreenRegistry, fuera: readonly string[]): ScreenRegistry {
-  return Object.fromEntries(Object.entries(registry).filter(([name]) => !fuera.includes(name)));
-}
-
-/** A registry of only the named screens. */
-export function soloPantallas(registry: ScreenRegistry, dentro: readonly string[]): ScreenRegistry {
-  return Object.fromEntries(Object.entries(registry).filter(([name]) => dentro.includes(name)));
+/**
+ * Once the first screen is up, the shell's other views load one by one while the app is idle, so
+ * a later first push does not wait for the network.
+ */
+function prefetchWhenIdle(ctx: AppContext, registry: ScreenRegistry): void {
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+  const pending = Object.keys(registry);
+  const next = (): void => {
+    const screen = pending.shift();
+    if (screen === undefined) return;
+    ctx.ui.loadScreen(screen).then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  document.getElementById('nav')?.addEventListener('ionNavDidChange', () => idle(next), { once: true });
 }

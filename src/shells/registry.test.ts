@@ -1,9 +1,19 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { ScreenRegistry } from '../core/ui';
+import { launcherRegistry } from './launcher/registry';
+import { mainRegistry } from './main/registry';
+import { webRegistry } from './web/registry';
 
 // A screen's files are found from its id: <id>.view.ts beside <id>.controller.ts, in one folder.
 const SRC = join(import.meta.dirname, '..');
+const SHELLS = join(SRC, 'shells');
+const REGISTRIES: Record<string, ScreenRegistry> = {
+  main: mainRegistry,
+  launcher: launcherRegistry,
+  web: webRegistry,
+};
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -11,34 +21,56 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-/** Screen id → tag, as each shell's registry lists them. */
-function registryEntries(): [string, string][] {
-  const shells = readdirSync(join(SRC, 'shells'), { withFileTypes: true }).filter((e) => e.isDirectory());
-  return shells.flatMap((shell) =>
-    [
-      ...readFileSync(join(SRC, 'shells', shell.name, 'registry.ts'), 'utf8').matchAll(
-        /^\s*(\w+): '([a-z0-9-]+)'/gm,
-      ),
-    ].map((m): [string, string] => [m[1]!, m[2]!]),
-  );
+interface Written {
+  tag: string;
+  /** The files the entry's loader imports, resolved. */
+  imports: string[];
+}
+
+/** Screen id → tag and imported files, as the registries' source writes each entry. */
+function writtenEntries(): Map<string, Written> {
+  const written = new Map<string, Written>();
+  for (const shell of Object.keys(REGISTRIES)) {
+    const file = join(SHELLS, shell, 'registry.ts');
+    const text = readFileSync(file, 'utf8');
+    // Views load lazily: a registry never imports one at its top.
+    expect(text).not.toMatch(/^import\s+['"][^'"]+\.view['"]/m);
+    for (const m of text.matchAll(/^\s*(\w+): \{\s*tag: '([a-z0-9-]+)',\s*load: \(\) =>([\s\S]*?)\},?$/gm)) {
+      const imports = [...m[3]!.matchAll(/import\('([^']+)'\)/g)].map((i) =>
+        resolve(dirname(file), `${i[1]!}.ts`),
+      );
+      written.set(m[1]!, { tag: m[2]!, imports });
+    }
+  }
+  return written;
 }
 
 describe('screen files', () => {
   const files = filesUnder(SRC);
-  const entries = registryEntries();
+  const written = writtenEntries();
+  const entries = Object.entries(REGISTRIES).flatMap(([shell, registry]) =>
+    Object.entries(registry).map(([id, entry]): [string, string, string] => [shell, id, entry.tag]),
+  );
 
   it('reads the registries', () => {
-    expect(entries.length).toBeGreaterThan(30);
+    expect(entries.length).toBeGreaterThan(60);
+    expect(written.size).toBeGreaterThan(30);
   });
 
-  it.each(entries)('%s has its view, defining %s, and its controller beside it', (id, tag) => {
+  it.each(entries)('%s: %s loads its view, defining %s, with its controller beside it', (_shell, id, tag) => {
+    const entry = written.get(id);
+    expect(entry?.tag).toBe(tag);
     const views = files.filter((f) => f.endsWith(`/${id}.view.ts`));
     expect(views.map((f) => relative(SRC, f))).toHaveLength(1);
-    const view = readFileSync(views[0]!, 'utf8');
+    const viewFile = views[0]!;
+    // Its loader imports that very file, and what it imports exists.
+    expect(entry?.imports).toContain(viewFile);
+    for (const imported of entry?.imports ?? []) expect(existsSync(imported)).toBe(true);
+    const view = readFileSync(viewFile, 'utf8');
     expect(view).toContain(`customElements.define('${tag}'`);
     // A static screen (no state, no actions) is a plain element without a controller.
     if (/extends ScreenView|extends \w+View</.test(view)) {
-      expect(files).toContain(views[0]!.replace(/\.view\.ts$/, '.controller.ts'));
+      expect(files).toContain(viewFile.replace(/\.view\.ts$/, '.controller.ts'));
     }
   });
 });

@@ -82,6 +82,7 @@ export function createFakeUi(platform: Platform): FakeUi {
     openWeb: (url, tab) => void calls.push({ op: 'openWeb', url, tab }),
     GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
     screenTag: () => undefined,
+    loadScreen: async () => undefined,
   };
   return ui;
 }

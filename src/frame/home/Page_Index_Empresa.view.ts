@@ -2,6 +2,9 @@ import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { ScreenView } from '../../core/view';
 import { Index_Empresa_Controller } from './Page_Index_Empresa.controller';
+import '../../core/kit/barra';
+import '../../core/kit/listas';
+import '../../core/kit/pestanas';
 
 export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
   // A tab's screen is built the first time it shows and lives as long as the home screen.
@@ -16,7 +19,9 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
     if (!element) {
       const tab = c.tabs[index];
       const tag = tab ? this.appCtx?.ui.screenTag(tab.screen) : undefined;
-      if (!tag) return null;
+      if (!tab || !tag) return null;
+      // The view may still be loading: the element takes its form once its tag is defined.
+      void this.appCtx?.ui.loadScreen(tab.screen);
       element = document.createElement(tag);
       element.classList.add('home-tab');
       this.tabScreens.set(index, element);

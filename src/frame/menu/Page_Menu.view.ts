@@ -4,6 +4,8 @@ import { ScreenView } from '../../core/view';
 import { Menu_Controller } from './Page_Menu.controller';
 import './Page_Menu.css';
 import { barraVolver } from '../../core/barraVolver';
+import '../../core/kit/contenido';
+import '../../core/kit/listas';
 
 export class PageMenu extends ScreenView<Menu_Controller> {
   protected createController(ctx: AppContext): Menu_Controller {

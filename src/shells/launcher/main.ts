@@ -1,3 +1,5 @@
+// The first screen comes with the shell; the others load when first shown.
+import '../../frame/startup/splash.view';
 import { onDeviceReady } from '../../frame/push';
 import { clienteLauncher } from '../../frame/startup/launcher';
 import { bootShell } from '../boot';

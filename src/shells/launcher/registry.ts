@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../../core/ui';
 import { mainRegistry } from '../main/registry';
-import { soloPantallas } from '../boot';
+import { soloPantallas } from '../registries';
 
 /** Start-up, login, registration, password recovery, menu, legal pages, contact and logout. */
 export const launcherRegistry: ScreenRegistry = soloPantallas(mainRegistry, [

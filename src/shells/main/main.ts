@@ -1,3 +1,5 @@
+// The first screen comes with the shell; the others load when first shown.
+import '../../frame/startup/splash.view';
 import { onDeviceReady } from '../../frame/push';
 import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { bootShell } from '../boot';

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { App_Controller } from './Loading.controller';
 import { ScreenView } from '../../core/view';
+import '../../core/kit/contenido';
 
 export class PageLoading extends ScreenView<App_Controller> {
   protected createController(ctx: AppContext): App_Controller {

@@ -1,4 +1,6 @@
 import { html, LitElement } from 'lit';
+import '../../core/kit/barra';
+import '../../core/kit/contenido';
 
 /** The end of a web-app start without a client token: the page must be opened again with one. */
 export class PageIngresoRestringido extends LitElement {

@@ -1,3 +1,5 @@
+// The first screen comes with the shell; the others load when first shown.
+import './Loading.view';
 import { bootShell } from '../boot';
 import { webRegistry } from './registry';
 

@@ -1,8 +1,6 @@
 import type { ScreenRegistry } from '../../core/ui';
 import { mainRegistry } from '../main/registry';
-import { sinPantallas } from '../boot';
-import './Loading.view';
-import './Page_Ingreso_Restringido.view';
+import { sinPantallas } from '../registries';
 
 /** The main shell's screens less the splash, the start message and the MODO wallet pages. */
 export const webRegistry: ScreenRegistry = {
@@ -12,6 +10,9 @@ export const webRegistry: ScreenRegistry = {
     'Page_Pago_Modo',
     'Page_Creditos_Pagar_Modo',
   ]),
-  Loading: 'page-loading',
-  Page_Ingreso_Restringido: 'page-ingreso-restringido',
+  Loading: { tag: 'page-loading', load: () => import('./Loading.view') },
+  Page_Ingreso_Restringido: {
+    tag: 'page-ingreso-restringido',
+    load: () => import('./Page_Ingreso_Restringido.view'),
+  },
 };
