@@ -227,7 +227,10 @@ test.describe('account', () => {
     await fecha.click();
     // Moving to another year is no choice yet: the picker stays open and the field keeps its date.
     const picker = page.locator('ion-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    await expectAccessible(page, 'selector de fecha de nacimiento');
     await picker.locator('.calendar-month-year-toggle').click();
+    await expectAccessible(page, 'selector de año');
     await picker
       .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: '1989' })
       .click();

@@ -164,6 +164,7 @@ test.describe('booking', () => {
     const dialogo = page.locator('ion-alert');
     await expect(dialogo.locator('.alert-title')).toHaveText('Confirmar');
     await expect(dialogo.locator('.alert-message')).toContainText('lista de espera');
+    await expectAccessible(page, 'confirmación de lista de espera');
     await dialogo.getByRole('button', { name: 'Si' }).click();
     await expect(alerta(page)).toHaveText(
       'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.',

@@ -151,6 +151,8 @@ test.describe('credits', () => {
     await cerrarAlerta(page, 'Seleccioná la forma de pago.');
 
     await creditos.locator('ion-select').click();
+    await expect(page.locator('ion-popover').getByText('Mercado Pago')).toBeVisible();
+    await expectAccessible(page, 'formas de pago abiertas');
     await page.locator('ion-popover').getByText('Mercado Pago').click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await creditos.getByRole('button', { name: 'Comprar' }).click();

@@ -222,7 +222,7 @@ export async function llenarServicioEspecial(
 }
 
 /** Waits until every finite animation (page slides, dialogs fading in) has run its course. */
-async function sinAnimaciones(page: Page): Promise<void> {
+export async function sinAnimaciones(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

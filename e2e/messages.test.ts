@@ -79,6 +79,7 @@ test.describe('inbox', () => {
     backend.app.repos.db.prepare('DELETE FROM mensajes WHERE id_cliente = ?').run(id);
     await page.getByRole('button', { name: 'Bandeja de mensajes' }).click();
     await expect(page.locator('page-bandeja ion-card')).toHaveText('No tenés mensajes en tu bandeja.');
+    await expectAccessible(page, 'bandeja vacía');
     await expect(tarjetas(page)).toHaveCount(0);
   });
 

@@ -226,6 +226,7 @@ test.describe('actions from the tab', () => {
     await expect(dialogo.locator('.alert-title')).toHaveText('Cancelar');
     await expect(dialogo.locator('.alert-message')).toHaveText('Queres cancelar esta reserva?');
     await expect(dialogo.locator('.alert-button')).toHaveText(['No', 'Si']);
+    await expectAccessible(page, 'confirmación de la cancelación');
     await dialogo.getByRole('button', { name: 'No' }).click();
     await expect(dialogo).toHaveCount(0);
     expect(backend.app.repos.reservas.find(r.id_reserva)?.id_estado).toBe(1);
@@ -399,6 +400,8 @@ test.describe('reservation editing', () => {
 
     await chooser.click();
     const opciones = page.locator('ion-popover ion-item');
+    await expect(opciones.first()).toBeVisible();
+    await expectAccessible(page, 'horarios abiertos');
     await expect(opciones).toHaveText([
       'Seleccioná un horario de viaje',
       '06:30 HS',

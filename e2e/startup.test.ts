@@ -90,5 +90,10 @@ test.describe('start-up', () => {
     const unread = backend.app.repos.mensajes.noLeidos(cliente.id_cliente, ID_EMPRESA).length;
     await expect(badge).toBeVisible({ timeout: 15000 });
     await expect(badge).toHaveText(String(unread));
+    // The bell's name says what its badge shows.
+    await expect(
+      page.getByRole('button', { name: `Bandeja de mensajes, ${unread} sin leer`, exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'campana con mensajes sin leer');
   });
 });

@@ -7,12 +7,19 @@ import {
   elegirFecha,
   elegirRecorrido,
   loginDe,
+  sinAnimaciones,
   sinMensajeInicio,
 } from '../../e2e/helpers';
 
 // The README's pictures: the main journeys on a phone in both colour schemes, the web-app shell on a
 // desktop. Small PNGs: one device pixel per CSS pixel.
 const CARPETA = 'docs/screenshots';
+
+/** A picture of the screen once its slides and fades have ended. */
+async function foto(page: Page, nombre: string): Promise<void> {
+  await sinAnimaciones(page);
+  await page.screenshot({ path: `${CARPETA}/${nombre}.png` });
+}
 
 async function viajesDelDia(page: Page): Promise<void> {
   await elegirRecorrido(page, 'Rosario - Funes - Roldán');
@@ -28,18 +35,18 @@ for (const esquema of ['light', 'dark'] as const) {
 
     await page.goto(MAIN_SHELL);
     await expect(page.getByPlaceholder('Email')).toBeVisible();
-    await page.screenshot({ path: `${CARPETA}/phone-${esquema}-login.png` });
+    await foto(page, `phone-${esquema}-login`);
 
     await clienteEnCache(page, backend.app);
     await page.goto(MAIN_SHELL);
     await viajesDelDia(page);
     await page.emulateMedia({ colorScheme: esquema });
-    await page.screenshot({ path: `${CARPETA}/phone-${esquema}-viajes.png` });
+    await foto(page, `phone-${esquema}-viajes`);
 
     const reservas = await abrirSolapa(page, 'Reservas');
     await page.emulateMedia({ colorScheme: esquema });
     await expect(reservas.locator('[data-testid="reserva"]').first()).toBeVisible();
-    await page.screenshot({ path: `${CARPETA}/phone-${esquema}-reservas.png` });
+    await foto(page, `phone-${esquema}-reservas`);
 
     await reservas
       .locator('[data-testid="reserva"]')
@@ -48,7 +55,7 @@ for (const esquema of ['light', 'dark'] as const) {
       .click();
     const qr = page.locator('page-reserva-detalle').getByTestId('qr');
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${CARPETA}/phone-${esquema}-detalle.png` });
+    await foto(page, `phone-${esquema}-detalle`);
   });
 }
 
@@ -59,5 +66,5 @@ test('web-app shell, desktop', async ({ page, backend }) => {
   await abrirWebApp(page, await loginDe(backend.app));
   await expect(page.locator('page-index-viajes')).toBeVisible();
   await viajesDelDia(page);
-  await page.screenshot({ path: `${CARPETA}/webapp-desktop.png` });
+  await foto(page, 'webapp-desktop');
 });
