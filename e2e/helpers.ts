@@ -233,6 +233,8 @@ export async function sinAnimaciones(page: Page): Promise<void> {
   );
 }
 
+const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
+
 /**
  * Scans what the page shows now with axe, in the light and in the dark colour scheme, and records
  * every serious or critical violation as a failure of the test named after `estado`. The test goes
@@ -243,7 +245,10 @@ export async function expectAccessible(page: Page, estado: string): Promise<void
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await sinAnimaciones(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // Only colours change with the scheme: the dark pass runs the rules that read them.
+    const axe = new AxeBuilder({ page });
+    if (colorScheme === 'dark') axe.withRules(REGLAS_DE_COLOR);
+    const { violations } = await axe.analyze();
     for (const v of violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       const nodos = v.nodes.map((n) => `    ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
