@@ -3,7 +3,7 @@ import { API_URL, expect, instanteEnBuenosAires, MAIN_SHELL, testEnHora as test 
 import {
   abrirSolapa,
   abrirWebApp,
-  cerrarAlerta,
+  cerrarUnicaAlerta,
   cerrarMensajeInicio,
   clienteEnCache,
   elegirFecha,
@@ -88,7 +88,7 @@ test.describe('reservation payment', () => {
       route.fulfill({ status: 500, body: 'caido' }),
     );
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await cerrarAlerta(page, 'Lo sentimos!.Se produjo un error al enviar los datos.');
+    await cerrarUnicaAlerta(page, 'Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(pago).toBeVisible();
     await page.unroute(`${API_URL}/reservas/validarpagoreserva**`);
 
@@ -101,8 +101,9 @@ test.describe('reservation payment', () => {
     await ventana.close();
 
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await cerrarAlerta(page, 'Tu pago fue confirmado correctamente');
-    await expect(page.locator('page-index-viajes')).toBeVisible();
+    await cerrarUnicaAlerta(page, 'Tu pago fue confirmado correctamente');
+    // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
+    await expect(page.locator('page-index-viajes').last()).toBeVisible();
     await expectAccessible(page, 'page-index-viajes');
     await expect(page.locator('page-pago1')).toHaveCount(0);
     expect(backend.app.repos.reservas.find(reserva?.id_reserva ?? 0)).toMatchObject({
@@ -119,8 +120,9 @@ test.describe('reservation payment', () => {
     await expect(pago).toContainText('Una vez que completes el pago en MODO, presioná el botón "Volver"');
     await expectAccessible(page, 'page-pago-modo');
     await pago.getByRole('button', { name: 'Volver' }).click();
-    await cerrarAlerta(page, 'Tu reserva no fue pagada correctamente o el pago no fue realizado.');
-    await expect(page.locator('page-index-viajes')).toBeVisible();
+    await cerrarUnicaAlerta(page, 'Tu reserva no fue pagada correctamente o el pago no fue realizado.');
+    // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
+    await expect(page.locator('page-index-viajes').last()).toBeVisible();
     await expectAccessible(page, 'page-index-viajes');
     await expect(pago).toHaveCount(0);
   });
@@ -144,11 +146,11 @@ test.describe('credits', () => {
     await expect(creditos.locator('.creditos-abono').first()).toContainText('$15000');
 
     await creditos.getByRole('button', { name: 'Comprar' }).click();
-    await cerrarAlerta(page, 'Seleccioná los creditos a comprar.');
+    await cerrarUnicaAlerta(page, 'Seleccioná los creditos a comprar.');
     // Tapping the price selects the row as well.
     await creditos.locator('.creditos-abono__precio', { hasText: '$15000' }).click();
     await creditos.getByRole('button', { name: 'Comprar' }).click();
-    await cerrarAlerta(page, 'Seleccioná la forma de pago.');
+    await cerrarUnicaAlerta(page, 'Seleccioná la forma de pago.');
 
     await creditos.locator('ion-select').click();
     await expect(page.locator('ion-popover').getByText('Mercado Pago')).toBeVisible();
@@ -176,7 +178,7 @@ test.describe('credits', () => {
     await ventana.close();
 
     await pagar.getByRole('button', { name: 'Volver' }).click();
-    await cerrarAlerta(page, 'Tus creditos fueron actualizados en la APP.');
+    await cerrarUnicaAlerta(page, 'Tus creditos fueron actualizados en la APP.');
     await expect(page.locator('page-creditos-pagar')).toHaveCount(0);
     const despues = await abrirCreditos(page);
     await expect(despues.getByTestId('saldo')).toHaveText('Tenés 18 créditos disponibles.');
@@ -199,7 +201,7 @@ test.describe('credits', () => {
     );
     const creditos = await abrirCreditos(page);
     await creditos.getByText('Ver el detalle de tus créditos').click();
-    await cerrarAlerta(page, 'Servicio en mantenimiento');
+    await cerrarUnicaAlerta(page, 'Servicio en mantenimiento');
     const detalle = page.locator('page-creditos-detalle');
     await expect(detalle.getByText('Detalle de tus créditos').first()).toBeVisible();
     await expectAccessible(page, 'page-creditos-detalle');

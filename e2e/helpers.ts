@@ -76,14 +76,19 @@ export async function clienteEnCache(
 /** The message of every alert on screen, newest last. */
 export const alerta = (page: Page) => page.locator('ion-alert .alert-message');
 
-/** Checks the newest alert's text (when given), taps its "Cerrar" and waits until that alert has gone. */
+/** Checks the newest alert's text (when given) and taps its "Cerrar"; alerts stack, so others may stay. */
 export async function cerrarAlerta(page: Page, texto?: string): Promise<void> {
-  const ultima = page.locator('ion-alert').last();
   if (texto !== undefined) await expect(alerta(page).last()).toHaveText(texto);
   await expectAccessible(page, 'alerta');
-  const elemento = await ultima.elementHandle();
-  await ultima.getByRole('button', { name: 'Cerrar' }).click();
-  await elemento?.waitForElementState('hidden');
+  await page.locator('ion-alert').last().getByRole('button', { name: 'Cerrar' }).click();
+}
+
+/** Checks the text of the one alert on screen (when given), closes it and waits until no alert is left. */
+export async function cerrarUnicaAlerta(page: Page, texto?: string): Promise<void> {
+  if (texto !== undefined) await expect(alerta(page)).toHaveText(texto);
+  await expectAccessible(page, 'alerta');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** Switches the company's start message off: it would cover the home screen a test goes through. */

@@ -3,7 +3,7 @@ import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } 
 import {
   abrirInicio,
   alerta,
-  cerrarAlerta,
+  cerrarUnicaAlerta,
   clienteEnCache,
   sinMensajeInicio,
   expectAccessible,
@@ -151,8 +151,7 @@ test.describe('contact', () => {
     await expect(alerta(page)).toHaveText('Lo sentimos!.Se produjo un error al enviar los datos.');
     await expect(page.locator('#pagemodal')).toBeHidden();
     await expect(area).toHaveValue('hola');
-    await cerrarAlerta(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await cerrarUnicaAlerta(page);
 
     await contacto.getByRole('button', { name: 'Enviar' }).click();
     await expect(alerta(page)).toHaveText('Tu consulta fue enviada');

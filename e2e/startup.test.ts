@@ -1,5 +1,5 @@
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
-import { alerta, BASIC, cerrarAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
+import { alerta, BASIC, cerrarUnicaAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
 
 test.describe('start-up', () => {
   test('without a cached client the login screen opens above the splash, and back returns to it', async ({
@@ -20,8 +20,7 @@ test.describe('start-up', () => {
     await page.goto(MAIN_SHELL);
     await expect(alerta(page)).toHaveText('Ups! Ocurrio un error.Revisá tu conexión en intenta nuevamente.');
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Iniciando...');
-    await cerrarAlerta(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await cerrarUnicaAlerta(page);
   });
 
   test('company not enabled: empty answer, alert and status', async ({ page, backend }) => {

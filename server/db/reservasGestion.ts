@@ -40,7 +40,10 @@ const MEDIO_CREDITOS = 4;
 /** The states in which the passenger may still cancel, pay or move a reservation. */
 export const ESTADOS_VIVOS = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago].join(', ');
 
-/** Cancellation, payment with credits and change of trip; each runs in one transaction. */
+/**
+ * Cancellation, payment with credits and change of trip; each runs in one immediate transaction, so that a
+ * second server process on the same file waits for the write lock instead of failing on a stale read.
+ */
 export function createReservasGestionRepo(db: Database) {
   const creditos = createCreditosRepo(db);
   const estado = db.prepare<[number], EstadoReserva>(
@@ -138,17 +141,17 @@ export function createReservasGestionRepo(db: Database) {
 
     /** Frees the seats and gives back the credits the reservation was paid with; false when no longer live. */
     cancelar(r: EstadoReserva, fecha: string): boolean {
-      return cancelar(r, fecha);
+      return cancelar.immediate(r, fecha);
     },
 
     /** Takes one credit per passenger; nothing moves when the balance is short. */
     pagarConCreditos(r: EstadoReserva, fecha: string): ResultadoPago {
-      return pagar(r, fecha);
+      return pagar.immediate(r, fecha);
     },
 
     /** Moves the reservation and its stops; the seat check and the move are one transaction. */
     cambiarViaje(r: EstadoReserva, idViaje: number, paradas: NuevasParadas): ResultadoCambio {
-      return cambiar(r, idViaje, paradas);
+      return cambiar.immediate(r, idViaje, paradas);
     },
   };
 }

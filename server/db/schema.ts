@@ -398,6 +398,7 @@ export function createSchema(db: Database): void {
   if (typeof version === 'number' && version > SCHEMA_VERSION) {
     throw new Error(`The database was written by a newer schema (${version} > ${SCHEMA_VERSION}).`);
   }
+  // Immediate: another process starting on the same file may write between this one's reads and writes.
   db.transaction(() => {
     db.exec(DDL);
     const medio = db.prepare(
@@ -411,5 +412,5 @@ export function createSchema(db: Database): void {
     const pago = db.prepare('INSERT OR IGNORE INTO estados_pago (id_estado_pago, descripcion) VALUES (?, ?)');
     for (const row of ESTADOS_PAGO) pago.run(...row);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  }).immediate();
 }

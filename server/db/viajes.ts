@@ -117,7 +117,8 @@ export function createViajesRepo(db: Database) {
   return {
     /** Plans the timetable's trips for `dias` days from `desde`; trips already planned stay as they are. */
     planificar(idEmpresa: string, desde: Date, dias: number): void {
-      planificarDias(idEmpresa, desde, dias);
+      // Immediate: it reads the timetable before writing, and another process on the file may write between.
+      planificarDias.immediate(idEmpresa, desde, dias);
     },
 
     listarPorRecorridoYFecha(idEmpresa: string, idRecorrido: number, fecha: string): ViajeRow[] {

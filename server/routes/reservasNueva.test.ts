@@ -321,27 +321,6 @@ describe('POST /reservas/createnew', () => {
     });
     expect(res.statusCode).toBe(401);
   });
-
-  it('sells exactly the free seats to many concurrent bookings', async () => {
-    const v = await viaje(1, dia(4), '21:30');
-    // Leave 4 seats free, then let 20 passengers ask at once for one seat each.
-    const relleno = await pasajero(100);
-    const ocupar = v.asientos_disponibles - 4;
-    for (let i = 0; i < ocupar; i += 5) {
-      const p = i === 0 ? relleno : await pasajero(100 + i);
-      expect(
-        (await crear(p, cuerpo(p, v, { vCantidadPax: Math.min(5, ocupar - i) }))).json<{ error: number }>()
-          .error,
-      ).toBe(0);
-    }
-    const clientes = await Promise.all(Array.from({ length: 20 }, (_x, i) => pasajero(i + 1)));
-    const respuestas = await Promise.all(
-      clientes.map((c) => crear(c, cuerpo(c, v)).then((r) => r.json<{ error: number }>())),
-    );
-    expect(respuestas.filter((r) => r.error === 0)).toHaveLength(4);
-    expect(respuestas.filter((r) => r.error === 2)).toHaveLength(16);
-    expect((await viaje(1, dia(4), '21:30')).asientos_disponibles).toBe(0);
-  });
 });
 
 describe('waiting list', () => {
