@@ -11,6 +11,9 @@ export interface Volumen {
   viajes?: number;
   /** Reservations of the demo passenger on the large route, from tomorrow on. */
   reservas?: number;
+  /** Minute of the day of the first departure, and minutes between departures (default: spread over the day). */
+  primeraSalida?: number;
+  cada?: number;
 }
 
 export const RECORRIDO_GRANDE = { id: 900, descripcion: 'Recorrido de prueba' } as const;
@@ -48,9 +51,9 @@ export function sembrarVolumen(app: FastifyInstance, volumen: Volumen): void {
       `INSERT INTO viajes_horarios (id_recorrido, hora_salida, capacidad, importe_tarifa, id_vehiculo, id_empleado)
        VALUES (?, ?, 15, 1600, 1, 1)`,
     );
-    const paso = Math.max(1, Math.floor(1440 / viajes));
+    const paso = volumen.cada ?? Math.max(1, Math.floor(1440 / viajes));
     for (let i = 0; i < viajes; i++) {
-      const m = (i * paso) % 1440;
+      const m = ((volumen.primeraSalida ?? 0) + i * paso) % 1440;
       horario.run(RECORRIDO_GRANDE.id, `${dosCifras(Math.floor(m / 60))}:${dosCifras(m % 60)}`);
     }
   })();

@@ -25,62 +25,64 @@ async function fetchFrom(page: Page, backend: Backend, url: string) {
 }
 
 test.describe('the web version as an installable web app', () => {
-  test('Chromium reads the manifest of the web-app shell without errors and can install it', async ({
-    playwright,
-    launchOptions,
-    page,
-    backend,
-  }) => {
-    const login = await loginDe(backend.app);
-    // Playwright's own contexts are off the record, where nothing installs: this one keeps a profile.
-    const profile = mkdtempSync(join(tmpdir(), 'mirtela-profile-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
-    let manifest: { url: string; errors: unknown[]; data?: string };
-    let installabilityErrors: unknown[];
-    try {
-      const installPage = await context.newPage();
-      // Straight at the server: installing needs a secure origin, which 127.0.0.1 is.
-      await installPage.goto(
-        `${backend.address}/app.html?token=${login.token_cliente}&access_token=${login.access_token}`,
-      );
-      const cdp = await context.newCDPSession(installPage);
-      manifest = await cdp.send('Page.getAppManifest');
-      installabilityErrors = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors;
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-    expect(manifest.url).toBe(`${backend.address}/manifest.webmanifest`);
-    expect(manifest.errors).toEqual([]);
-    expect(installabilityErrors).toEqual([]);
+  for (const dir of ['/', '/apps/app_vizozururi/www/']) {
+    test(`Chromium reads the manifest of the web-app shell at ${dir}app.html without errors and can install it`, async ({
+      playwright,
+      launchOptions,
+      page,
+      backend,
+    }) => {
+      const login = await loginDe(backend.app);
+      // Playwright's own contexts are off the record, where nothing installs: this one keeps a profile.
+      const profile = mkdtempSync(join(tmpdir(), 'mirtela-profile-'));
+      const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
+      let manifest: { url: string; errors: unknown[]; data?: string };
+      let installabilityErrors: unknown[];
+      try {
+        const installPage = await context.newPage();
+        // Straight at the server: installing needs a secure origin, which 127.0.0.1 is.
+        await installPage.goto(
+          `${backend.address}${dir}app.html?token=${login.token_cliente}&access_token=${login.access_token}`,
+        );
+        const cdp = await context.newCDPSession(installPage);
+        manifest = await cdp.send('Page.getAppManifest');
+        installabilityErrors = (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors;
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+      expect(manifest.url).toBe(`${backend.address}${dir}manifest.webmanifest`);
+      expect(manifest.errors).toEqual([]);
+      expect(installabilityErrors).toEqual([]);
 
-    const data = JSON.parse(manifest.data ?? '{}');
-    expect(data).toMatchObject({
-      name: 'MIRTELA BUS',
-      short_name: 'MIRTELA BUS',
-      display: 'standalone',
-      theme_color: '#0d47a1',
-      background_color: '#ffffff',
+      const data = JSON.parse(manifest.data ?? '{}');
+      expect(data).toMatchObject({
+        name: 'MIRTELA BUS',
+        short_name: 'MIRTELA BUS',
+        display: 'standalone',
+        theme_color: '#0d47a1',
+        background_color: '#ffffff',
+      });
+      const start = new URL(data.start_url, manifest.url);
+      const scope = new URL(data.scope, manifest.url);
+      expect(start.href.startsWith(scope.href)).toBe(true);
+      expect((await fetchFrom(page, backend, start.href)).status).toBe(200);
+
+      const icons = data.icons as ManifestIcon[];
+      for (const size of [192, 512]) {
+        expect(icons.some((i) => i.sizes === `${size}x${size}` && (i.purpose ?? 'any').includes('any'))).toBe(
+          true,
+        );
+      }
+      for (const icon of icons) {
+        const res = await fetchFrom(page, backend, new URL(icon.src, manifest.url).href);
+        expect(res.status).toBe(200);
+        expect(res.type).toBe(icon.type);
+        const [w, h] = icon.sizes.split('x').map(Number);
+        expect(pngSize(res.body)).toEqual({ width: w, height: h });
+      }
     });
-    const start = new URL(data.start_url, manifest.url);
-    const scope = new URL(data.scope, manifest.url);
-    expect(start.href.startsWith(scope.href)).toBe(true);
-    expect((await fetchFrom(page, backend, start.href)).status).toBe(200);
-
-    const icons = data.icons as ManifestIcon[];
-    for (const size of [192, 512]) {
-      expect(icons.some((i) => i.sizes === `${size}x${size}` && (i.purpose ?? 'any').includes('any'))).toBe(
-        true,
-      );
-    }
-    for (const icon of icons) {
-      const res = await fetchFrom(page, backend, new URL(icon.src, manifest.url).href);
-      expect(res.status).toBe(200);
-      expect(res.type).toBe(icon.type);
-      const [w, h] = icon.sizes.split('x').map(Number);
-      expect(pngSize(res.body)).toEqual({ width: w, height: h });
-    }
-  });
+  }
 
   for (const shell of ['index.html', 'launcher.html', 'app.html']) {
     test(`${shell} links a favicon and a touch icon made from the company icon`, async ({

@@ -72,7 +72,11 @@ export function webAppIcons(options: WebAppOptions): Plugin {
     { name: 'icon-192.png', size: 192 },
     { name: 'icon-512.png', size: 512 },
   ];
-  const file = (name: string) => icons.find((i) => i.name === name)?.fileName ?? name;
+  const file = (name: string) => {
+    const fileName = icons.find((i) => i.name === name)?.fileName;
+    if (!fileName) throw new Error(`web-app-icons: ${name} has no output name yet`);
+    return fileName;
+  };
   return {
     name: 'web-app-icons',
     apply: 'build',
@@ -107,13 +111,13 @@ export function webAppIcons(options: WebAppOptions): Plugin {
         start_url: options.startUrl,
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: options.themeColor,
         background_color: options.backgroundColor,
         icons: [
           { src: file('icon-192.png'), sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: file('icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'any' },
-          // The company's icon keeps its picture inside the central safe zone, so it also serves masked.
+          // App icons are drawn full-bleed with the picture inside the central safe zone (as the phone's
+          // adaptive icons need it), so the same image serves masked.
           { src: file('icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       };

@@ -122,7 +122,12 @@ describe('leerCadenaParadas', () => {
     expect(leerCadenaParadas(`${a}|${b}`).map((p) => p.id_parada)).toEqual([1, 2]);
   });
 
-  it('skips a malformed piece and keeps the others in order', () => {
-    expect(leerCadenaParadas(`${b}|{"id_parada": 3, roto|${a}|42|`).map((p) => p.id_parada)).toEqual([2, 1]);
+  it.each([
+    ['a malformed piece, a number and an empty tail', `${b}|{"id_parada": 3, roto|${a}|42|`, [2, 1]],
+    // Each piece on its own: two objects in one piece are no stop, though they would read as a list.
+    ['a piece holding two objects', `${b}|${a},${b}|${a}`, [2, 1]],
+    ['a list, a text and a null', `${a}|[${b}]|"x"|null|${b}`, [1, 2]],
+  ])('skips %s and keeps the others in order', (_c, texto, ids) => {
+    expect(leerCadenaParadas(texto).map((p) => p.id_parada)).toEqual(ids);
   });
 });

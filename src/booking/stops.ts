@@ -37,8 +37,18 @@ export function construirParadas(
 ): ParadaItem[] {
   if (!recorrido) return [];
   const fuente = sentido === 'ascenso' ? recorrido.paradas_ascenso : recorrido.paradas_descenso;
+  // Many stops share a time offset: each offset's time of day is worked out once.
+  const horas = new Map<number, string>();
+  const horaDe = (m: number): string => {
+    let hora = horas.get(m);
+    if (hora === undefined) {
+      hora = calcularHoraParada(FECHA_ANCLA, horario, m);
+      horas.set(m, hora);
+    }
+    return hora;
+  };
   return leerCadenaParadas(fuente).map((p) => {
-    const hora = calcularHoraParada(FECHA_ANCLA, horario, minutos(p.tiempo));
+    const hora = horaDe(minutos(p.tiempo));
     return {
       id_parada: p.id_parada,
       titulo: p.titulo,
@@ -73,13 +83,16 @@ export interface ListaBuscable {
  * matches when it contains the typed text, ignoring case; an empty search keeps every item.
  */
 export function prepararBusqueda(items: ParadaItem[]): ListaBuscable {
-  const campos = items.map((item) => CAMPOS.map((c) => texto(item[c]).toLowerCase()));
+  // Prepared at the first search, so opening the list costs only what it shows.
+  let campos: string[][] | null = null;
   return {
     items,
     filtrar(busqueda) {
       const q = busqueda.toLowerCase();
       if (q === '') return items;
-      return items.filter((_item, i) => campos[i]?.some((campo) => campo.includes(q)));
+      campos ??= items.map((item) => CAMPOS.map((c) => texto(item[c]).toLowerCase()));
+      const preparados = campos;
+      return items.filter((_item, i) => preparados[i]?.some((campo) => campo.includes(q)));
     },
   };
 }
