@@ -11,7 +11,10 @@ function grupo(elegir: (valor: string) => void): HTMLInputElement[] {
     radio.type = 'radio';
     radio.name = 'g';
     radio.value = valor;
-    radio.addEventListener('click', alElegir(() => elegir(valor)));
+    radio.addEventListener(
+      'click',
+      alElegir(() => elegir(valor)),
+    );
     contenedor.append(radio);
     return radio;
   });
