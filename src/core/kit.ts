@@ -23,6 +23,25 @@ export function registerKit(): void {
   });
   for (const define of [defineApp, defineNav, defineSpinner]) define();
   kitConfigurado();
+  for (const evento of ['ionPopoverWillPresent', 'ionPopoverDidPresent']) {
+    document.addEventListener(evento, listaDeOpcionesSinLista);
+  }
+}
+
+/**
+ * A select's pop-up draws its radio group inside a list, where a list may hold only items: the
+ * options are one group of choices, so the list around them is layout only.
+ */
+function listaDeOpcionesSinLista(e: Event): void {
+  if (!(e.target instanceof HTMLElement)) return;
+  for (const lista of e.target.querySelectorAll('ion-select-popover ion-list')) {
+    lista.setAttribute('role', 'presentation');
+  }
+}
+
+/** A select's pop-up options: a dialog named as its field is. */
+export function popoverDeSeleccion(nombre: string): { htmlAttributes: Record<string, string> } {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': nombre } };
 }
 
 /** The alert component, loaded with the first dialog. */

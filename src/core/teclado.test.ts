@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { alElegir, conEnterOEspacio, teclasDeOpciones } from './teclado';
 
 /** A radio group as the lists draw it: the container listens to the keys, each radio to its click. */
-function grupo(elegir: (valor: string) => void): HTMLInputElement[] {
+function grupo(elegir: (valor: string) => void): [HTMLInputElement, HTMLInputElement] {
   const contenedor = document.createElement('div');
   contenedor.addEventListener('keydown', teclasDeOpciones);
-  const radios = ['a', 'b'].map((valor) => {
+  const [a, b] = ['a', 'b'].map((valor) => {
     const radio = document.createElement('input');
     radio.type = 'radio';
     radio.name = 'g';
@@ -19,7 +19,8 @@ function grupo(elegir: (valor: string) => void): HTMLInputElement[] {
     return radio;
   });
   document.body.append(contenedor);
-  return radios;
+  if (!a || !b) throw new Error('two radios');
+  return [a, b];
 }
 
 const tecla = (el: Element, key: string) =>

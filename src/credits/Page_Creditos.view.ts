@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { radiosAlcanzables } from '../core/kit';
+import { popoverDeSeleccion, radiosAlcanzables } from '../core/kit';
 import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
@@ -48,6 +48,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
           <ion-select
             aria-label="Forma de pago"
             interface="popover"
+            .interfaceOptions=${popoverDeSeleccion('Forma de pago')}
             .value=${c.formaDePago}
             @ionChange=${(e: ValorEvento) => c.seleccionarFormaDePago(valorDe(e))}
           >

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { popoverDeSeleccion } from '../core/kit';
 import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
@@ -53,6 +54,7 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
                     class="editar-reserva__viaje"
                     aria-label="A que hora viajas?"
                     interface="popover"
+                    .interfaceOptions=${popoverDeSeleccion('A que hora viajas?')}
                     .value=${live(c.viajeElegido === null ? PLACEHOLDER : String(c.viajeElegido))}
                     @ionChange=${(e: CustomEvent<{ value?: unknown }>) => c.elegirViaje(String(e.detail.value ?? ''))}
                   >
