@@ -62,7 +62,7 @@ const usuarioCruz = svg(
 
 let added = false;
 
-/** Registers the icons by name once, so screens use <ion-icon aria-hidden="true" name="..."> without fetching files. */
+/** Registers the icons by name once, so screens use <ion-icon name="..."> without fetching files. */
 export function registerIcons(): void {
   if (added) return;
   added = true;
