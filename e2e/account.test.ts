@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { APP_URL, expect, MAIN_SHELL, test } from './fixtures';
-import { cerrarAlerta, sinMensajeInicio } from './helpers';
+import { cerrarAlerta, sinMensajeInicio, expectAccessible } from './helpers';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { drawLogo } from '../server/png';
 
@@ -12,6 +12,7 @@ const arriba = (page: Page, tag: string) => page.locator(`ion-nav > ${tag}:not(.
 async function abrirLogin(page: Page): Promise<void> {
   await page.goto(MAIN_SHELL);
   await expect(arriba(page, 'page-home')).toBeVisible();
+  await expectAccessible(page, 'page-home');
 }
 
 async function ingresar(page: Page, email: string, password: string): Promise<void> {
@@ -20,6 +21,7 @@ async function ingresar(page: Page, email: string, password: string): Promise<vo
   await home.getByPlaceholder('Contraseña').fill(password);
   await home.getByRole('button', { name: 'Ingresar' }).click();
   await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+  await expectAccessible(page, 'page-index-empresa');
 }
 
 async function abrirMenu(page: Page, entrada: string): Promise<void> {
@@ -105,6 +107,7 @@ test.describe('account', () => {
     await cerrarAlerta(page, 'El codigo ingresado fue confirmado.');
 
     await expect(arriba(page, 'page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await ingresar(page, 'lucia@correo.test', 'mi clave 1');
     const cliente = backend.app.repos.clientes.findByEmail(backend.app.idEmpresa, 'lucia@correo.test');
     expect(cliente?.activado).toBe(1);
@@ -123,8 +126,10 @@ test.describe('account', () => {
     await cerrarAlerta(page, 'El email ingresado no es valido o no pertenece a la empresa.');
     await registrar(page, NUEVO);
     await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     await arriba(page, 'page-index-empresa').getByRole('button', { name: 'Menu' }).click();
     await expect(arriba(page, 'page-menu').getByText('Lucía Gómez')).toBeVisible();
+    await expectAccessible(page, 'page-menu');
   });
 
   test('the launcher login screen: its three web buttons come below the whole form, links included', async ({
@@ -150,6 +155,7 @@ test.describe('account', () => {
     await arriba(page, 'page-home').getByText('Registrarme !').click();
     await arriba(page, 'page-registro').getByText('Ver terminos y condiciones de uso.').click();
     await expect(arriba(page, 'page-terminosycondiciones')).toBeVisible();
+    await expectAccessible(page, 'page-terminosycondiciones');
   });
 
   test('profile: the photo, then the edit form prefilled, a birth date picked and the save', async ({
@@ -199,6 +205,7 @@ test.describe('account', () => {
     await editar.getByRole('button', { name: 'Guardar' }).click();
     await cerrarAlerta(page, 'Tus datos fueron modificados correctamente.');
     await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     expect(repos.clientes.findById(demo.id_cliente)).toMatchObject({
       provincia: 'Cordoba',
       localidad: 'Villa María',
@@ -220,7 +227,10 @@ test.describe('account', () => {
     await fecha.click();
     // Moving to another year is no choice yet: the picker stays open and the field keeps its date.
     const picker = page.locator('ion-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    await expectAccessible(page, 'selector de fecha de nacimiento');
     await picker.locator('.calendar-month-year-toggle').click();
+    await expectAccessible(page, 'selector de año');
     await picker
       .locator('ion-picker-column.year-column ion-picker-column-option', { hasText: '1989' })
       .click();
@@ -251,6 +261,7 @@ test.describe('account', () => {
     await cambiar.getByRole('button', { name: 'Guardar' }).click();
     await cerrarAlerta(page, 'Tu clave fue modificada correctamente.');
     await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
 
     await abrirMenu(page, 'Salir');
     const salir = arriba(page, 'page-salir');
@@ -258,6 +269,7 @@ test.describe('account', () => {
     await expect(salir.getByText('Seguro que deseas salir?')).toBeVisible();
     await salir.getByRole('button', { name: 'Salir' }).click();
     await expect(arriba(page, 'page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await arriba(page, 'page-home').getByPlaceholder('Email').fill(DEMO_LOGIN.email);
     await arriba(page, 'page-home').getByPlaceholder('Contraseña').fill(DEMO_LOGIN.password);
     await arriba(page, 'page-home').getByRole('button', { name: 'Ingresar' }).click();
@@ -281,10 +293,12 @@ test.describe('account', () => {
     await olvide.getByRole('button', { name: 'Enviar' }).click();
     await cerrarAlerta(page, 'El email ingresado no existe.');
     await expect(arriba(page, 'page-olvide-clave')).toBeVisible();
+    await expectAccessible(page, 'page-olvide-clave');
     await olvide.getByPlaceholder('Email').fill(DEMO_LOGIN.email);
     await olvide.getByRole('button', { name: 'Enviar' }).click();
     await cerrarAlerta(page, 'Tu clave fue recuperada,revisa tu casilla de email para continuar.');
     await expect(arriba(page, 'page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect(page.locator('#pagemodal')).toBeHidden();
     const clave =
       /contraseña es ([a-z0-9]+)\./.exec(await ultimoCorreo(context, DEMO_LOGIN.email))?.[1] ?? '';
@@ -299,6 +313,7 @@ test.describe('account', () => {
     await arriba(page, 'page-salir').getByRole('button', { name: 'Salir' }).click();
     expect((await empresa).headers().authorization).toBe('Bearer null');
     await expect(arriba(page, 'page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect.poll(() => claves(page)).toEqual(['abonos', 'datos_contacto', 'empresas']);
 
     await ingresar(page, OTRO_LOGIN.email, OTRO_LOGIN.password);
@@ -332,6 +347,7 @@ test.describe('account', () => {
     await eliminar.getByRole('button', { name: 'Confirmar' }).click();
     await cerrarAlerta(page, 'Tu cuenta fue eliminada');
     await expect(arriba(page, 'page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect.poll(() => claves(page)).toEqual(['abonos', 'datos_contacto', 'empresas']);
     // The login screen is the only screen left, once the second reset after the company reload is done.
     await expect.poll(() => page.evaluate(() => document.getElementById('nav')?.children.length)).toBe(1);
@@ -357,6 +373,7 @@ test.describe('account', () => {
     await arriba(page, 'page-eliminar-cuenta').getByRole('button', { name: 'Confirmar' }).click();
     await cerrarAlerta(page, 'No se pudo eliminar.');
     await expect(arriba(page, 'page-eliminar-cuenta')).toBeVisible();
+    await expectAccessible(page, 'page-eliminar-cuenta');
     expect(await page.evaluate(() => localStorage.getItem('Cliente'))).toContain(DEMO_LOGIN.email);
     expect(backend.app.repos.clientes.findByEmail(backend.app.idEmpresa, DEMO_LOGIN.email)).toBeDefined();
   });

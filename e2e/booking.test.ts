@@ -20,6 +20,7 @@ import {
   elegirRecorrido,
   llenarServicioEspecial,
   loginDe,
+  expectAccessible,
 } from './helpers';
 
 async function abrirApp(page: Page, hora: [number, number]) {
@@ -27,6 +28,7 @@ async function abrirApp(page: Page, hora: [number, number]) {
   await page.goto(MAIN_SHELL);
   const viajes = page.locator('page-index-viajes');
   await expect(viajes).toBeVisible();
+  await expectAccessible(page, 'page-index-viajes');
   return viajes;
 }
 
@@ -61,10 +63,12 @@ test.describe('booking', () => {
 
     const form = page.locator('page-nueva-reserva-1');
     await expect(form).toBeVisible();
+    await expectAccessible(page, 'page-nueva-reserva-1');
     await expect(form.getByLabel('Nombre del pasajero 1')).toHaveValue(cliente.nombre as string);
     await form.getByLabel('Dónde subis?').click();
     const subida = page.locator('page-recorrido-paradas-ascenso');
     await expect(subida.getByText('Paradas')).toBeVisible();
+    await expectAccessible(page, 'page-recorrido-paradas-ascenso');
     await subida.getByPlaceholder('Buscar...').pressSequentially('term');
     await expect(subida.locator('[data-testid="parada"]')).toHaveCount(1);
     await subida.getByText('12:30 HS -Terminal Rosario').click();
@@ -85,6 +89,7 @@ test.describe('booking', () => {
 
     const confirmacion = page.locator('page-nueva-reserva-confirmacion');
     await expect(confirmacion.getByText('Tu/s reserva/s fueron generadas correctamente')).toBeVisible();
+    await expectAccessible(page, 'page-nueva-reserva-confirmacion');
     await expect(confirmacion).toContainText('60 minutos antes del viaje.');
     const reservas = backend.app.repos.reservas.listarDelCliente(
       cliente.id_cliente,
@@ -152,6 +157,7 @@ test.describe('booking', () => {
     await tarjeta(page, '16:00').getByRole('button', { name: 'Reservar', exact: true }).click();
     const form = page.locator('page-nueva-reserva-1');
     await expect(form).toBeVisible();
+    await expectAccessible(page, 'page-nueva-reserva-1');
     await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
 
     await llenarServicioEspecial(backend.app, dataDate(4), '16:00');
@@ -160,6 +166,7 @@ test.describe('booking', () => {
     const dialogo = page.locator('ion-alert');
     await expect(dialogo.locator('.alert-title')).toHaveText('Confirmar');
     await expect(dialogo.locator('.alert-message')).toContainText('lista de espera');
+    await expectAccessible(page, 'confirmación de lista de espera');
     await dialogo.getByRole('button', { name: 'Si' }).click();
     await expect(alerta(page)).toHaveText(
       'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.',
@@ -212,6 +219,7 @@ test.describe('booking', () => {
       await page.clock.install({ time: instanteEnBuenosAires(8, 30) });
       await abrirWebApp(page, login);
       await expect(page.locator('page-index-viajes')).toBeVisible();
+      await expectAccessible(page, 'page-index-viajes');
       await elegirRecorrido(page, 'Rosario - Funes - Roldán');
       // At 08:30 the 08:00 is under way with seats; the 12:30 has not started.
       const consultar = tarjeta(page, '08:00').getByRole('link', { name: 'Consultar' });
@@ -235,6 +243,7 @@ test.describe('booking', () => {
     await elegirRecorrido(page, 'Rosario - Funes - Roldán');
     await tarjeta(page, '12:30').getByRole('button', { name: 'Reservar', exact: true }).click();
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect(page.getByPlaceholder('Email')).toBeVisible();
     await expect(page.locator('page-nueva-reserva-1')).toHaveCount(0);
   });

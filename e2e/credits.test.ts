@@ -10,6 +10,7 @@ import {
   elegirParadas,
   elegirRecorrido,
   loginDe,
+  expectAccessible,
 } from './helpers';
 
 // Device and backend share the wall time: Tuesday 10 March 2026, 09:10.
@@ -19,6 +20,7 @@ async function abrirApp(page: Page) {
   await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-viajes')).toBeVisible();
+  await expectAccessible(page, 'page-index-viajes');
   await cerrarMensajeInicio(page);
 }
 
@@ -61,6 +63,7 @@ test.describe('reservation payment', () => {
 
     const pago = page.locator('page-pago1');
     await expect(pago.getByText('Paga tu reserva')).toBeVisible();
+    await expectAccessible(page, 'page-pago1');
     await expect(pago).toContainText(
       'Al presionar el botón Pagar ,serás redireccionado al sitio de Mercado Pago',
     );
@@ -101,6 +104,7 @@ test.describe('reservation payment', () => {
     await cerrarUnicaAlerta(page, 'Tu pago fue confirmado correctamente');
     // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
     await expect(page.locator('page-index-viajes').last()).toBeVisible();
+    await expectAccessible(page, 'page-index-viajes');
     await expect(page.locator('page-pago1')).toHaveCount(0);
     expect(backend.app.repos.reservas.find(reserva?.id_reserva ?? 0)).toMatchObject({
       id_estado: 1,
@@ -114,10 +118,12 @@ test.describe('reservation payment', () => {
     await reservarConPago(page, 6);
     const pago = page.locator('page-pago-modo');
     await expect(pago).toContainText('Una vez que completes el pago en MODO, presioná el botón "Volver"');
+    await expectAccessible(page, 'page-pago-modo');
     await pago.getByRole('button', { name: 'Volver' }).click();
     await cerrarUnicaAlerta(page, 'Tu reserva no fue pagada correctamente o el pago no fue realizado.');
     // The token login rebuilds the home screen: for a moment the old and the new trips tab both exist.
     await expect(page.locator('page-index-viajes').last()).toBeVisible();
+    await expectAccessible(page, 'page-index-viajes');
     await expect(pago).toHaveCount(0);
   });
 });
@@ -147,12 +153,15 @@ test.describe('credits', () => {
     await cerrarUnicaAlerta(page, 'Seleccioná la forma de pago.');
 
     await creditos.locator('ion-select').click();
+    await expect(page.locator('ion-popover').getByText('Mercado Pago')).toBeVisible();
+    await expectAccessible(page, 'formas de pago abiertas');
     await page.locator('ion-popover').getByText('Mercado Pago').click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await creditos.getByRole('button', { name: 'Comprar' }).click();
 
     const pagar = page.locator('page-creditos-pagar');
     await expect(pagar.getByText('Pagar créditos')).toBeVisible();
+    await expectAccessible(page, 'page-creditos-pagar');
     await expect(pagar.locator('ion-back-button')).toHaveCount(0);
     await expect(pagar).toContainText(
       'Una vez que completes el pago en la web de Mercado Pago, presioná el botón "Volver" para que tus créditos sean actualizados en la APP.',
@@ -195,6 +204,7 @@ test.describe('credits', () => {
     await cerrarUnicaAlerta(page, 'Servicio en mantenimiento');
     const detalle = page.locator('page-creditos-detalle');
     await expect(detalle.getByText('Detalle de tus créditos').first()).toBeVisible();
+    await expectAccessible(page, 'page-creditos-detalle');
     await expect(detalle.getByTestId('movimiento')).toHaveCount(0);
     await expect(page.locator('#pagemodal')).toBeHidden();
   });
@@ -212,6 +222,7 @@ test.describe('web version', () => {
     await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
     await abrirWebApp(page, login);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     const creditos = await abrirCreditos(page);
     await expect(creditos.getByTestId('mensaje-creditos')).toHaveText(
       'Podés comprar créditos para tus viajes y usarlos en cualquier momento.',

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
@@ -78,12 +79,14 @@ export const alerta = (page: Page) => page.locator('ion-alert .alert-message');
 /** Checks the newest alert's text (when given) and taps its "Cerrar"; alerts stack, so others may stay. */
 export async function cerrarAlerta(page: Page, texto?: string): Promise<void> {
   if (texto !== undefined) await expect(alerta(page).last()).toHaveText(texto);
+  await expectAccessible(page, 'alerta');
   await page.locator('ion-alert').last().getByRole('button', { name: 'Cerrar' }).click();
 }
 
 /** Checks the text of the one alert on screen (when given), closes it and waits until no alert is left. */
 export async function cerrarUnicaAlerta(page: Page, texto?: string): Promise<void> {
   if (texto !== undefined) await expect(alerta(page)).toHaveText(texto);
+  await expectAccessible(page, 'alerta');
   await page.locator('ion-alert').getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
@@ -97,6 +100,7 @@ export function sinMensajeInicio(backend: Backend): void {
 export async function cerrarMensajeInicio(page: Page): Promise<void> {
   const continuar = page.getByRole('button', { name: 'Continuar' });
   await expect(continuar).toBeVisible();
+  await expectAccessible(page, 'mensaje de inicio');
   await continuar.click();
   await expect(continuar).toBeHidden();
 }
@@ -106,6 +110,7 @@ export async function abrirInicio(page: Page): Promise<void> {
   await page.goto(MAIN_SHELL);
   await expect(page.locator('page-index-empresa')).toBeVisible();
   await expect(page.locator('#pagemodal')).toBeHidden();
+  await expectAccessible(page, 'inicio');
 }
 
 /** Switches the home screen to one of its tabs and returns the tab's screen once it shows. */
@@ -113,6 +118,7 @@ export async function abrirSolapa(page: Page, solapa: 'Reservas' | 'Créditos'):
   await page.locator('ion-segment-button', { hasText: solapa }).click();
   const pantalla = page.locator(solapa === 'Reservas' ? 'page-mis-reservas2' : 'page-creditos');
   await expect(pantalla).toBeVisible();
+  await expectAccessible(page, `solapa ${solapa}`);
   return pantalla;
 }
 
@@ -134,6 +140,7 @@ export async function elegirRecorrido(page: Page, nombre: string): Promise<void>
   await campo.click();
   const lista = page.locator('page-recorridos');
   await expect(lista).toBeVisible();
+  await expectAccessible(page, 'lista de recorridos');
   await lista.locator('ion-label', { hasText: nombre }).click();
   await expect(campo).toHaveValue(nombre);
 }
@@ -144,6 +151,7 @@ export async function elegirFecha(page: Page, d: Date): Promise<void> {
   await campo.click();
   const picker = page.locator('ion-modal.booking-picker-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'selector de fecha');
   await picker
     .locator(
       `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
@@ -165,6 +173,8 @@ export async function elegirParadas(page: Page, subida: string, bajada: string):
     ['Dónde bajas?', 'page-recorrido-paradas-descenso', bajada],
   ] as const) {
     await form.getByLabel(campo).click();
+    await expect(page.locator(lista).getByText(fila)).toBeVisible();
+    await expectAccessible(page, lista);
     await page.locator(lista).getByText(fila).click();
     await expect(form.getByLabel(campo)).toHaveValue(fila.replace(' HS -', ' HS - '));
   }
@@ -214,4 +224,42 @@ export async function llenarServicioEspecial(
     descenso: 6,
   });
   expect(respuesta.error).toBe(0);
+}
+
+/** Waits until every finite animation (page slides, dialogs fading in) has run its course. */
+export async function sinAnimaciones(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
+
+/**
+ * Scans what the page shows now with axe, in the light and in the dark colour scheme, and records
+ * every serious or critical violation as a failure of the test named after `estado`. The test goes
+ * on, so one run lists the findings of every state it reaches.
+ */
+export async function expectAccessible(page: Page, estado: string): Promise<void> {
+  const hallazgos: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await sinAnimaciones(page);
+    // Only colours change with the scheme: the dark pass runs the rules that read them.
+    const axe = new AxeBuilder({ page });
+    if (colorScheme === 'dark') axe.withRules(REGLAS_DE_COLOR);
+    const { violations } = await axe.analyze();
+    for (const v of violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      const nodos = v.nodes.map((n) => `    ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
+      hallazgos.push(`${colorScheme}: ${v.id} (${v.impact}) ${v.help}\n${nodos.join('\n')}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: null });
+  expect.soft(hallazgos, `axe on "${estado}"`).toEqual([]);
 }

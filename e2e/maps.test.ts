@@ -1,6 +1,13 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, test as base, type Backend } from './fixtures';
-import { abrirInicio, abrirSolapa, alerta, clienteEnCache, sinMensajeInicio } from './helpers';
+import {
+  abrirInicio,
+  abrirSolapa,
+  alerta,
+  clienteEnCache,
+  sinMensajeInicio,
+  expectAccessible,
+} from './helpers';
 
 /** A Tuesday at 12:50: vehicle 1 left at 12:30 on route 1, and the 18:00 trip can still be booked. */
 const AHORA = new Date(2026, 2, 10, 12, 50);
@@ -75,6 +82,7 @@ test('the route map opens from the route list, framed in an opaque origin, and l
   await page.getByRole('textbox', { name: 'Recorrido' }).click();
   const lista = page.locator('page-recorridos');
   await expect(lista).toBeVisible();
+  await expectAccessible(page, 'page-recorridos');
   const ruta = `${API_URL}/empresas/showmaparecorrido?id_empresa=${ID_EMPRESA}&id_recorrido=1`;
   for (const vez of [1, 2]) {
     await lista
@@ -83,6 +91,7 @@ test('the route map opens from the route list, framed in an opaque origin, and l
       .click();
     const pantalla = page.locator('page-recorrido-detalle');
     await expect(pantalla.locator('ion-title')).toHaveText('Mapa del recorrido');
+    await expectAccessible(page, 'page-recorrido-detalle');
     const mapa = await revisarFrame(pantalla, 'box_mapa_recorrido', ruta);
     await expect(mapa.locator('h1')).toHaveText('Rosario - Funes - Roldán');
     await expect(mapa.locator('circle.parada')).toHaveCount(5);
@@ -111,6 +120,7 @@ test("a stop's map opens from the boarding stop list and back leaves the list as
   const viaje = page.getByTestId('viaje').filter({ hasText: '18:00' });
   await viaje.getByRole('button', { name: 'Reservar', exact: true }).click();
   await expect(page.locator('page-nueva-reserva-1')).toBeVisible();
+  await expectAccessible(page, 'page-nueva-reserva-1');
   await page.getByRole('textbox', { name: 'Dónde subis?' }).click();
   const paradas = page.locator('page-recorrido-paradas-ascenso');
   await expect(paradas.getByTestId('parada')).toHaveCount(3);
@@ -118,6 +128,7 @@ test("a stop's map opens from the boarding stop list and back leaves the list as
 
   const pantalla = page.locator('page-recorrido-paradas-detalle');
   await expect(pantalla.locator('ion-title')).toHaveText('Ubicación de parada');
+  await expectAccessible(page, 'page-recorrido-paradas-detalle');
   const mapa = await revisarFrame(
     pantalla,
     'box_mapa',
@@ -152,6 +163,7 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
 
   const pantalla = page.locator('page-detalle-ubicacion-vehiculo');
   await expect(pantalla.locator('ion-title')).toHaveText('Ubicacion del vehiculo');
+  await expectAccessible(page, 'page-detalle-ubicacion-vehiculo');
   const mapa = await revisarFrame(
     pantalla,
     'box_mapa',

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { API_URL, APP_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { abrirInicio, alerta, cerrarUnicaAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
+import {
+  abrirInicio,
+  alerta,
+  cerrarUnicaAlerta,
+  clienteEnCache,
+  sinMensajeInicio,
+  expectAccessible,
+} from './helpers';
 
 const PRIVACIDAD = APP_URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html';
 const MALICIOSO = '<img src="x" onerror="window.__atacado = 1"><script>window.__atacado = 2</script>';
@@ -49,6 +56,7 @@ test.describe('inbox', () => {
     await tarjeta.getByRole('button', { name: 'Ver' }).click();
     const detalle = page.locator('page-bandeja-detalle');
     await expect(detalle.locator('ion-title')).toHaveText('Detalle del mensaje');
+    await expectAccessible(page, 'page-bandeja-detalle');
     await expect(detalle.locator('h2')).toHaveText(noLeido.titulo);
     await expect(detalle.locator('.bandeja-detalle-cuerpo b')).toHaveText('Atención');
     await expect(detalle.locator('.bandeja-detalle-cuerpo br')).toHaveCount(1);
@@ -71,6 +79,7 @@ test.describe('inbox', () => {
     backend.app.repos.db.prepare('DELETE FROM mensajes WHERE id_cliente = ?').run(id);
     await page.getByRole('button', { name: 'Bandeja de mensajes' }).click();
     await expect(page.locator('page-bandeja ion-card')).toHaveText('No tenés mensajes en tu bandeja.');
+    await expectAccessible(page, 'bandeja vacía');
     await expect(tarjetas(page)).toHaveCount(0);
   });
 
@@ -97,6 +106,7 @@ test.describe('contact', () => {
     await abrirContacto(page);
     const contacto = page.locator('page-contacto');
     await expect(contacto.locator('h2')).toHaveText('MIRTELA BUS');
+    await expectAccessible(page, 'page-contacto');
     await expect(contacto.getByTestId('contacto-domicilio')).toHaveText('Bv. Oroño 1250');
     await expect(contacto.getByTestId('contacto-telefonos')).toHaveText('0341 455-1200');
     await expect(contacto.getByTestId('contacto-email')).toHaveText('reservas@mirtela.test');
@@ -109,6 +119,7 @@ test.describe('contact', () => {
     await contacto.getByRole('button', { name: 'Enviar' }).click();
     await expect(alerta(page)).toHaveText('Tu consulta fue enviada');
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     await expect(page.locator('page-contacto')).toHaveCount(0);
     expect(backend.app.repos.consultas.listar(ID_EMPRESA).map((c) => [c.id_cliente, c.consulta])).toEqual([
       [id, '¿Hay servicio el feriado?'],
@@ -122,10 +133,12 @@ test.describe('contact', () => {
     await page.route(`${API_URL}/empresas/consultardatoscontacto?**`, (route) => route.fulfill({ json: [] }));
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await abrirContacto(page);
     const contacto = page.locator('page-contacto');
     for (const campo of ['domicilio', 'telefonos', 'email'])
       await expect(contacto.getByTestId(`contacto-${campo}`)).toHaveText('');
+    await expectAccessible(page, 'page-contacto');
 
     await page.route(
       `${API_URL}/clientes/enviarconsulta?**`,
@@ -143,6 +156,7 @@ test.describe('contact', () => {
     await contacto.getByRole('button', { name: 'Enviar' }).click();
     await expect(alerta(page)).toHaveText('Tu consulta fue enviada');
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     expect(backend.app.repos.consultas.listar(ID_EMPRESA).map((c) => [c.id_cliente, c.consulta])).toEqual([
       [0, 'hola'],
     ]);
@@ -162,12 +176,14 @@ test.describe('terms and privacy from the login screen', () => {
       .run(`<h3>Privacidad</h3><p>Tus <i>datos</i></p>${MALICIOSO}`);
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('page-menu');
 
     await menu.locator('ion-item', { hasText: 'Term. y condiciones' }).click();
     const terminos = page.locator('page-terminosycondiciones');
     await expect(terminos.locator('ion-title')).toHaveText('Terminos y condiciones');
+    await expectAccessible(page, 'page-terminosycondiciones');
     await expect(terminos.locator('.legal-texto ol li')).toHaveText(['Primero', 'Segundo']);
     await expect(terminos.locator('.legal-texto li b')).toHaveText('Primero');
     await expect(terminos.locator('script')).toHaveCount(0);
@@ -183,6 +199,7 @@ test.describe('terms and privacy from the login screen', () => {
       await menu.locator('ion-item', { hasText: 'Polit. de privacidad' }).click();
       const privacidad = page.locator('page-politicas-privacidad');
       await expect(privacidad.locator('ion-title')).toHaveText('Polit. de privacidad');
+      await expectAccessible(page, 'page-politicas-privacidad');
       await expect(privacidad.getByTestId('privacidad').locator('h3')).toHaveText('Privacidad');
       await expect(privacidad.getByTestId('privacidad').locator('i')).toHaveText('datos');
       await expect(privacidad.locator('script')).toHaveCount(0);
@@ -199,10 +216,12 @@ test.describe('terms and privacy from the login screen', () => {
     await page.route(PRIVACIDAD, (route) => route.fulfill({ status: 503, body: '<p>fuera de servicio</p>' }));
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('page-menu ion-item', { hasText: 'Polit. de privacidad' }).click();
     const privacidad = page.locator('page-politicas-privacidad');
     await expect(privacidad.locator('ion-title')).toHaveText('Polit. de privacidad');
+    await expectAccessible(page, 'page-politicas-privacidad');
     await expect(page.locator('#pagemodal')).toBeHidden();
     await expect(privacidad.getByTestId('privacidad')).toHaveText('');
     await expect(page.locator('ion-alert')).toHaveCount(0);

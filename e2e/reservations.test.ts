@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test, type Backend } from './fixtures';
-import { abrirSolapa, alerta, cerrarAlerta, clienteEnCache, sinMensajeInicio } from './helpers';
+import {
+  abrirSolapa,
+  alerta,
+  cerrarAlerta,
+  clienteEnCache,
+  sinMensajeInicio,
+  expectAccessible,
+} from './helpers';
 import type { Reserva } from '../server/db/reservas';
 import { fechaSql, sumarDias } from '../server/time';
 
@@ -65,6 +72,7 @@ async function abrirReservas(page: Page): Promise<Locator> {
 
 async function irAReservas(page: Page): Promise<Locator> {
   await expect(page.locator('page-index-empresa')).toBeVisible();
+  await expectAccessible(page, 'page-index-empresa');
   return abrirSolapa(page, 'Reservas');
 }
 
@@ -77,7 +85,9 @@ async function despuesDelTokenLogin(page: Page): Promise<Locator> {
 const tarjeta = (lista: Locator, r: Pick<Reserva, 'cod_reserva'>) =>
   lista.locator('[data-testid="reserva"]', { hasText: `N°:000${r.cod_reserva}` });
 
-const boton = (card: Locator, nombre: string) => card.getByRole('button', { name: nombre, exact: true });
+/** A card's button by the action its name starts with ("Cancelar" names "Cancelar reserva N°0001400"). */
+const boton = (card: Locator, nombre: string) =>
+  card.getByRole('button', { name: new RegExp(`^${nombre}( |$)`) });
 
 // The trips tab opens first and would cover the tab bar with the company's start message.
 test.beforeEach(({ backend }) => sinMensajeInicio(backend));
@@ -149,11 +159,13 @@ test.describe('reservations tab', () => {
 
     await boton(tarjeta(page.locator('page-mis-reservas2'), r), 'Ver ubicación').click();
     await expect(page.locator('page-detalle-ubicacion-vehiculo')).toBeVisible();
+    await expectAccessible(page, 'page-detalle-ubicacion-vehiculo');
   });
 
   test('with nobody logged in only the information card shows', async ({ page }) => {
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await page.evaluate(() =>
       (document.getElementById('nav') as unknown as { setRoot(tag: string): Promise<void> }).setRoot(
         'page-index-empresa',
@@ -214,6 +226,7 @@ test.describe('actions from the tab', () => {
     await expect(dialogo.locator('.alert-title')).toHaveText('Cancelar');
     await expect(dialogo.locator('.alert-message')).toHaveText('Queres cancelar esta reserva?');
     await expect(dialogo.locator('.alert-button')).toHaveText(['No', 'Si']);
+    await expectAccessible(page, 'confirmación de la cancelación');
     await dialogo.getByRole('button', { name: 'No' }).click();
     await expect(dialogo).toHaveCount(0);
     expect(backend.app.repos.reservas.find(r.id_reserva)?.id_estado).toBe(1);
@@ -279,6 +292,7 @@ test.describe('reservation detail', () => {
 
     const detalle = page.locator('page-reserva-detalle');
     await expect(detalle.locator('ion-title')).toHaveText('Detalle de tu reserva');
+    await expectAccessible(page, 'page-reserva-detalle');
     const qr = detalle.getByTestId('qr');
     await expect(qr).toHaveAttribute('src', new RegExp(`/uploads/images_qr/${r.imagen_codigo_qr}$`));
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -331,6 +345,7 @@ test.describe('reservation detail', () => {
     const detalle = page.locator('page-reserva-detalle');
     for (const n of [6, 7, 8])
       await expect(detalle.getByTestId('fila').nth(n).locator('p')).toHaveText('Sin asignar');
+    await expectAccessible(page, 'page-reserva-detalle');
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(detalle).toHaveCount(0);
 
@@ -352,6 +367,7 @@ test.describe('reservation detail', () => {
     await expect(alerta(page)).toHaveText('Detalle no disponible');
     const detalle = page.locator('page-reserva-detalle');
     await expect(detalle.getByTestId('numero')).toHaveText('N°000');
+    await expectAccessible(page, 'page-reserva-detalle');
     await expect(detalle.getByTestId('qr')).toHaveCount(0);
     await expect(detalle.getByTestId('lo-sentimos')).toHaveText(
       'Lo sentimos la reserva solo puede cancelarse hasta  minutos antes del viaje.',
@@ -376,6 +392,7 @@ test.describe('reservation editing', () => {
 
     const editar = page.locator('page-editar-reserva');
     await expect(editar.locator('ion-title')).toHaveText('Modificar tu reserva');
+    await expectAccessible(page, 'page-editar-reserva');
     const chooser = editar.locator('ion-select');
     await expect(chooser).toHaveJSProperty('value', String(r.id_viaje_planificacion));
     await expect(editar.locator('input[name="subida"]')).toHaveValue('12:30 HS - Terminal Rosario');
@@ -383,6 +400,8 @@ test.describe('reservation editing', () => {
 
     await chooser.click();
     const opciones = page.locator('ion-popover ion-item');
+    await expect(opciones.first()).toBeVisible();
+    await expectAccessible(page, 'horarios abiertos');
     await expect(opciones).toHaveText([
       'Seleccioná un horario de viaje',
       '06:30 HS',
@@ -412,6 +431,7 @@ test.describe('reservation editing', () => {
     await editar.getByRole('button', { name: 'Guardar' }).click();
     await cerrarAlerta(page, 'La reserva se modificó correctamente.');
     await expect(page.locator('page-mis-reservas2')).toBeVisible();
+    await expectAccessible(page, 'page-mis-reservas2');
     await expect(editar).toHaveCount(0);
     expect(backend.app.repos.reservas.find(r.id_reserva)).toMatchObject({
       hora_salida: '18:00',
@@ -439,6 +459,7 @@ test.describe('reservation editing', () => {
       'No hay lugares disponibles en el viaje seleccionado.Por favor selecciona otro.',
     );
     await expect(editar).toBeVisible();
+    await expectAccessible(page, 'page-editar-reserva');
     await expect(editar.locator('input[name="subida"]')).toHaveValue('12:30 HS - Terminal Rosario');
   });
 });

@@ -1,5 +1,5 @@
 import { APP_URL, expect, test } from './fixtures';
-import { cerrarAlerta, clienteEnCache, loginDe, volverAtras } from './helpers';
+import { cerrarAlerta, clienteEnCache, loginDe, volverAtras, expectAccessible } from './helpers';
 
 test.describe('web-app shell', () => {
   test('without a client token shows the restricted entry', async ({ page }) => {
@@ -7,6 +7,7 @@ test.describe('web-app shell', () => {
     await cerrarAlerta(page, 'Ingreso restringido:No se ha recibido el token del cliente.');
     const screen = page.locator('page-ingreso-restringido');
     await expect(screen.getByText('Acceso restringido')).toBeVisible();
+    await expectAccessible(page, 'page-ingreso-restringido');
     await expect(screen.getByText('No se ha recibido token del cliente.')).toBeVisible();
     await expect(screen.getByText('Cerra e ingresa nuevamente en la aplicacion.')).toBeVisible();
     await expect(page.locator('#capa-carga')).toHaveCount(0);
@@ -27,6 +28,7 @@ test.describe('web-app shell', () => {
       expect((await company).headers().authorization).toBe(`Bearer "${login.access_token}"`);
       expect(new URL((await tokenLogin).url()).searchParams.get('tokenusuario')).toBe(login.token_cliente);
       await expect(page.locator('page-index-empresa')).toBeVisible();
+      await expectAccessible(page, 'page-index-empresa');
       const stored = await page.evaluate(() => localStorage.getItem('tokenJWT'));
       expect(stored).not.toBe(JSON.stringify(login.access_token));
       await expect(page.locator('page-splash')).toHaveCount(0);
@@ -41,6 +43,7 @@ test.describe('launcher', () => {
     await page.goto(`${APP_URL}/launcher.html`);
     const login = page.locator('page-home');
     await expect(login.getByPlaceholder('Email')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     for (const boton of ['SELF', 'BLANK', 'SYSTEM']) {
       await expect(login.getByRole('button', { name: boton })).toBeVisible();
     }
@@ -51,6 +54,7 @@ test.describe('launcher', () => {
     const cliente = JSON.parse((await page.evaluate(() => localStorage.getItem('Cliente'))) ?? '{}');
     expect(new URL(page.url()).searchParams.get('token')).toBe(cliente.token);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
   });
 
   test('a saved, activated login skips every launcher screen', async ({ page, backend }) => {
@@ -58,18 +62,21 @@ test.describe('launcher', () => {
     await page.goto(`${APP_URL}/launcher.html`);
     await page.waitForURL(/\/app\.html\?refresh=0\.\d+&token=[^&]+&access_token=null$/);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
   });
 
   test('its menu offers neither the profile nor the account deletion', async ({ page, backend }) => {
     await clienteEnCache(page, backend.app, { activado: false });
     await page.goto(`${APP_URL}/launcher.html`);
     await expect(page.locator('page-registro-codigo')).toBeVisible();
+    await expectAccessible(page, 'page-registro-codigo');
     await volverAtras(page);
     await page.evaluate(() =>
       (document.getElementById('nav') as unknown as { push(tag: string): Promise<void> }).push('page-menu'),
     );
     const menu = page.locator('page-menu');
     await expect(menu.getByText('Salir')).toBeVisible();
+    await expectAccessible(page, 'page-menu');
     await expect(menu.getByText('Mi perfil')).toHaveCount(0);
     await expect(menu.getByText('Eliminar cuenta')).toHaveCount(0);
   });

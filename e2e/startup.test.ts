@@ -1,5 +1,5 @@
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
-import { alerta, BASIC, cerrarUnicaAlerta, clienteEnCache, volverAtras } from './helpers';
+import { alerta, BASIC, cerrarUnicaAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
 
 test.describe('start-up', () => {
   test('without a cached client the login screen opens above the splash, and back returns to it', async ({
@@ -7,9 +7,11 @@ test.describe('start-up', () => {
   }) => {
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
+    await expectAccessible(page, 'page-home');
     await expect(page.getByPlaceholder('Email')).toBeVisible();
     await volverAtras(page);
     await expect(page.locator('page-splash')).toBeVisible();
+    await expectAccessible(page, 'page-splash');
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Obteniendo información ...');
   });
 
@@ -54,6 +56,7 @@ test.describe('start-up', () => {
     const request = await tokenLogin;
     expect(request.headers().authorization).toBe(BASIC);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     for (const tab of ['Viajes', 'Reservas', 'Créditos']) {
       await expect(page.locator('ion-segment-button', { hasText: tab })).toBeVisible();
     }
@@ -67,6 +70,7 @@ test.describe('start-up', () => {
     const cliente = await clienteEnCache(page, backend.app, { token: 'token-revocado' });
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    await expectAccessible(page, 'page-index-empresa');
     const stored = await page.evaluate(() => localStorage.getItem('Cliente'));
     expect(JSON.parse(stored ?? 'null')).toEqual(cliente);
   });
@@ -78,11 +82,17 @@ test.describe('start-up', () => {
     const cliente = await clienteEnCache(page, backend.app);
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-index-empresa')).toBeVisible();
+    // No scan here: the badge shows 3000 ms after the screen is built, sooner than a scan ends.
     const badge = page.locator('#lbl_mensajes_no_leidos');
     await expect(badge).toBeHidden();
     await expect(badge).toHaveText('0');
     const unread = backend.app.repos.mensajes.noLeidos(cliente.id_cliente, ID_EMPRESA).length;
     await expect(badge).toBeVisible({ timeout: 15000 });
     await expect(badge).toHaveText(String(unread));
+    // The bell's name says what its badge shows.
+    await expect(
+      page.getByRole('button', { name: `Bandeja de mensajes, ${unread} sin leer`, exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'campana con mensajes sin leer');
   });
 });

@@ -30,7 +30,7 @@ export class PageHome extends ScreenView<Home_Controller> {
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
             <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon slot="icon-only" name="menu"></ion-icon
+              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
             ></ion-button>
           </ion-buttons>
         </ion-toolbar>

@@ -9,7 +9,12 @@ import '../core/kit/contenido';
 /** The client's photo at 80 by 80, or the generic user icon. */
 export const avatar = (foto: string | null) =>
   foto === null
-    ? html`<ion-icon class="cuenta__avatar" name="person-circle" data-testid="perfil-icono"></ion-icon>`
+    ? html`<ion-icon
+        aria-hidden="true"
+        class="cuenta__avatar"
+        name="person-circle"
+        data-testid="perfil-icono"
+      ></ion-icon>`
     : html`<img class="cuenta__avatar" src=${foto} alt="" data-testid="perfil-foto" />`;
 
 export class PageMiPerfil extends CuentaView<Mi_Perfil_Controller> {

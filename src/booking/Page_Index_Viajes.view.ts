@@ -6,6 +6,7 @@ import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
 import './booking.css';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
+import { conEnterOEspacio } from '../core/teclado';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
@@ -30,7 +31,8 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
       <ion-card class="booking-viaje" data-testid="viaje">
         <ion-card-header>
           <ion-card-title class="booking-viaje__hora"
-            ><ion-icon name="time"></ion-icon> <b>${texto(viaje.horaviajeplanificado)} HS.</b></ion-card-title
+            ><ion-icon aria-hidden="true" name="time"></ion-icon>
+            <b>${texto(viaje.horaviajeplanificado)} HS.</b></ion-card-title
           >
           <ion-card-subtitle>${descripcionRecorrido(viaje)}</ion-card-subtitle>
         </ion-card-header>
@@ -71,7 +73,7 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
                     e.preventDefault();
                     c.Consultar();
                   }}
-                  ><ion-icon name="logo-whatsapp"></ion-icon>Consultar</a
+                  ><ion-icon aria-hidden="true" name="logo-whatsapp"></ion-icon>Consultar</a
                 >`
               : ''
           }
@@ -98,22 +100,25 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
         <p class="booking-bienvenida"><b>Bienvenido ${texto(c.cliente_nombre)}</b></p>
         <ion-list lines="none">
           <ion-list-header><ion-label>Dónde viajas?</ion-label></ion-list-header>
-          <ion-item button detail="false" @click=${c.showRecorridos}>
-            <ion-icon slot="start" name="bus"></ion-icon>
+          <ion-item detail="false" @click=${c.showRecorridos}>
+            <ion-icon aria-hidden="true" slot="start" name="bus"></ion-icon>
             <input
               class="booking-campo"
               readonly
+              @keydown=${conEnterOEspacio(c.showRecorridos)}
               aria-label="Recorrido"
               placeholder="Seleccioná un recorrido"
               .value=${c.titulo_selected ?? ''}
             />
           </ion-item>
           <ion-list-header><ion-label>Que día viajas?</ion-label></ion-list-header>
-          <ion-item button detail="false" @click=${c.selectFecha}>
-            <ion-icon slot="start" name="calendar"></ion-icon>
+          <ion-item detail="false" @click=${c.selectFecha}>
+            <ion-icon aria-hidden="true" slot="start" name="calendar"></ion-icon>
             <input
               class="booking-campo"
               readonly
+              aria-haspopup="dialog"
+              @keydown=${conEnterOEspacio(c.selectFecha)}
               aria-label="Fecha"
               placeholder=${c.curDate}
               .value=${c.curDateText ?? ''}
@@ -123,14 +128,19 @@ export class PageIndexViajes extends ScreenView<Page_Index_Viajes_Controller> {
         <div class="booking-lista">
           ${
             c.buscando
-              ? html`<ion-progress-bar type="indeterminate" data-testid="buscando"></ion-progress-bar>`
+              ? html`<ion-progress-bar
+                  type="indeterminate"
+                  data-testid="buscando"
+                  aria-label="Cargando"
+                ></ion-progress-bar>`
               : ''
           }
           ${
             !c.cantidadviajes
               ? html`<ion-card class="booking-aviso"
                   ><ion-card-content
-                    ><ion-icon name="information-circle"></ion-icon> ${SIN_VIAJES}</ion-card-content
+                    ><ion-icon aria-hidden="true" name="information-circle"></ion-icon>
+                    ${SIN_VIAJES}</ion-card-content
                   ></ion-card
                 >`
               : ''

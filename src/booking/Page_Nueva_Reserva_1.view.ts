@@ -1,4 +1,6 @@
 import { html } from 'lit';
+import { radiosAlcanzables } from '../core/kit';
+import { conEnterOEspacio } from '../core/teclado';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
 import {
@@ -23,15 +25,16 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
   private parada(etiqueta: string, texto: string | undefined, abrir: () => void) {
     return html`
       <ion-list-header><ion-label>${etiqueta}</ion-label></ion-list-header>
-      <ion-item button detail="false" @click=${abrir}>
+      <ion-item detail="false" @click=${abrir}>
         <input
           class="booking-campo"
           readonly
+          @keydown=${conEnterOEspacio(abrir)}
           aria-label=${etiqueta}
           placeholder="Seleccionar..."
           .value=${texto ?? ''}
         />
-        <ion-icon slot="end" name="location"></ion-icon>
+        <ion-icon aria-hidden="true" slot="end" name="location"></ion-icon>
       </ion-item>
     `;
   }
@@ -70,7 +73,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
           slot="start"
           value=${String(o.id)}
           ?disabled=${o.deshabilitada}
-          aria-label=${o.titulo}
+          aria-label=${o.subtitulo ? `${o.titulo}, ${o.subtitulo}` : o.titulo}
         ></ion-radio>
         <ion-label>
           <h2>${o.titulo}</h2>
@@ -82,6 +85,10 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
     `;
   }
 
+  protected override updated(): void {
+    radiosAlcanzables(this.querySelector('ion-radio-group'));
+  }
+
   protected override render() {
     const c = this.controller;
     if (!c) return html``;
@@ -89,7 +96,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
     return html`
       ${barraVolver('Nueva Reserva')}
       <ion-content class="booking-form">
-        <ion-list lines="none">
+        <div class="booking-form__campos">
           ${this.parada('Dónde subis?', c.titulo_parada_asc, c.showParadasAscenso)}
           ${this.parada('Dónde bajas?', c.titulo_parada_desc, c.showParadasDescenso)}
           <ion-list-header><ion-label>Cantidad de pasajeros</ion-label></ion-list-header>
@@ -118,7 +125,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
           >
             ${c.opciones.map((o) => this.opcion(c, o))}
           </ion-radio-group>
-        </ion-list>
+        </div>
         <ion-button expand="block" class="booking-reservar" @click=${c.Validar}>Reservar</ion-button>
       </ion-content>
     `;

@@ -19,7 +19,12 @@ export class PageNuevaReservaConfirmacion extends ScreenView<Nueva_Reserva_Confi
         <ion-toolbar color="primary"><ion-title>Nueva Reserva</ion-title></ion-toolbar>
       </ion-header>
       <ion-content class="booking-confirmacion">
-        <ion-icon class="booking-confirmacion__ok" name="checkmark-circle" aria-hidden="true"></ion-icon>
+        <ion-icon
+          aria-hidden="true"
+          class="booking-confirmacion__ok"
+          name="checkmark-circle"
+          aria-hidden="true"
+        ></ion-icon>
         <p><b>Tu/s reserva/s fueron generadas correctamente</b></p>
         <p>Recordá que la reserva solo puede cancelarse hasta</p>
         <p>${c.TiempoLimiteCancelarReserva} minutos antes del viaje.</p>

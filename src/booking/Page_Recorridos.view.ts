@@ -6,6 +6,7 @@ import { Recorridos_Controller } from './Page_Recorridos.controller';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
+import { alElegir, teclasDeOpciones } from '../core/teclado';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
@@ -17,9 +18,14 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
 
   private seccion(c: Recorridos_Controller, recorridos: Registro[], tipo: number) {
     return html`
-      <ion-list data-testid=${`recorridos-tipo-${tipo}`}>
+      <div
+        class="booking-seccion"
+        role="group"
+        aria-label="Recorridos"
+        data-testid=${`recorridos-tipo-${tipo}`}
+      >
         <ion-list-header>
-          <ion-icon name="location"></ion-icon>
+          <ion-icon aria-hidden="true" name="location"></ion-icon>
           <ion-label>Recorridos</ion-label>
         </ion-list-header>
         <div class="lista-larga">
@@ -34,7 +40,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
                   name="recorrido"
                   value=${String(r.id_recorrido)}
                   aria-label=${String(r.descripcion ?? '')}
-                  @click=${() => c.setRecorrido(r)}
+                  @click=${alElegir(() => c.setRecorrido(r))}
                 />
                 <ion-label class="booking-fila" @click=${() => c.setRecorrido(r)}>${r.descripcion}</ion-label>
                 ${
@@ -42,9 +48,9 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
                     ? html`<ion-button
                         slot="end"
                         fill="clear"
-                        aria-label="Mapa del recorrido"
+                        aria-label=${`Mapa del recorrido ${String(r.descripcion ?? '')}`}
                         @click=${() => c.showDialogInformacionRecorrido(r.id_recorrido)}
-                        ><ion-icon slot="icon-only" name="map"></ion-icon
+                        ><ion-icon aria-hidden="true" slot="icon-only" name="map"></ion-icon
                       ></ion-button>`
                     : ''
                 }
@@ -52,7 +58,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
             `,
           )}
         </div>
-      </ion-list>
+      </div>
     `;
   }
 
@@ -62,7 +68,7 @@ export class PageRecorridos extends ScreenView<Recorridos_Controller> {
     return html`
       ${barraVolver('Donde viajas?')}
       <ion-content>
-        <div role="radiogroup" aria-label="Recorridos">
+        <div role="radiogroup" aria-label="Recorridos" @keydown=${teclasDeOpciones}>
           ${this.seccion(c, c.tipo1, 1)}${this.seccion(c, c.tipo2, 2)}
         </div>
       </ion-content>

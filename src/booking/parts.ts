@@ -4,6 +4,7 @@ import type { Paradas_Controller, ParadaItem } from './stops';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
+import { alElegir, teclasDeOpciones } from '../core/teclado';
 import { texto } from '../core/values';
 import '../core/kit/barra';
 import '../core/kit/contenido';
@@ -20,14 +21,18 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
           name="parada"
           value=${texto(p.id_parada)}
           aria-label=${p.textoparada}
-          @click=${() => c.seleccionar(p)}
+          @click=${alElegir(() => c.seleccionar(p))}
         />
         <ion-label class="booking-fila" @click=${() => c.seleccionar(p)}>
           <h2>${p.hora} HS -${texto(p.titulo)}</h2>
           <p>${texto(p.direccion)}</p>
         </ion-label>
-        <ion-button slot="end" fill="clear" aria-label="Mapa de la parada" @click=${() => c.showParada(p)}
-          ><ion-icon slot="icon-only" name="map"></ion-icon
+        <ion-button
+          slot="end"
+          fill="clear"
+          aria-label=${`Mapa de la parada ${p.textoparada}`}
+          @click=${() => c.showParada(p)}
+          ><ion-icon aria-hidden="true" slot="icon-only" name="map"></ion-icon
         ></ion-button>
       </ion-item>
     `;
@@ -48,14 +53,15 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
           @keyup=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
           @search=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
         />
-        <ion-list>
+        <div class="booking-seccion">
           <ion-list-header
-            ><ion-icon name="location"></ion-icon><ion-label>Paradas</ion-label></ion-list-header
+            ><ion-icon aria-hidden="true" name="location"></ion-icon
+            ><ion-label>Paradas</ion-label></ion-list-header
           >
-          <div class="lista-larga" role="radiogroup" aria-label="Paradas">
+          <div class="lista-larga" role="radiogroup" aria-label="Paradas" @keydown=${teclasDeOpciones}>
             ${listaLarga(c.visibles, (p) => this.fila(c, p))}
           </div>
-        </ion-list>
+        </div>
       </ion-content>
     `;
   }

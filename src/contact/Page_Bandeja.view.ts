@@ -23,7 +23,7 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
           c.vacia
             ? html`<ion-card
                 ><ion-card-content class="bandeja-vacia"
-                  ><ion-icon name="mail"></ion-icon
+                  ><ion-icon aria-hidden="true" name="mail"></ion-icon
                   ><span>No tenés mensajes en tu bandeja.</span></ion-card-content
                 ></ion-card
               >`
@@ -43,7 +43,9 @@ export class PageBandeja extends ScreenView<Bandeja_Controller> {
                     <b class="bandeja-titulo">${t.titulo}</b>
                     <div class="bandeja-fecha">${t.fecha}</div>
                   </div>
-                  <ion-button class="bandeja-ver" fill="clear">Ver</ion-button>
+                  <ion-button class="bandeja-ver" fill="clear" aria-label=${`Ver ${t.titulo}`}
+                    >Ver</ion-button
+                  >
                 </ion-card-content>
               </ion-card>
             `,

@@ -29,7 +29,8 @@ export class PageContacto extends ScreenView<Contacto_Controller> {
           ${filas.map(
             (f) => html`
               <div class="contacto-fila">
-                <ion-icon name=${f.icono}></ion-icon><span data-testid=${`contacto-${f.id}`}>${f.texto}</span>
+                <ion-icon aria-hidden="true" name=${f.icono}></ion-icon
+                ><span data-testid=${`contacto-${f.id}`}>${f.texto}</span>
               </div>
             `,
           )}

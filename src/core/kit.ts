@@ -23,6 +23,25 @@ export function registerKit(): void {
   });
   for (const define of [defineApp, defineNav, defineSpinner]) define();
   kitConfigurado();
+  for (const evento of ['ionPopoverWillPresent', 'ionPopoverDidPresent']) {
+    document.addEventListener(evento, listaDeOpcionesSinLista);
+  }
+}
+
+/**
+ * A select's pop-up draws its radio group inside a list, where a list may hold only items: the
+ * options are one group of choices, so the list around them is layout only.
+ */
+function listaDeOpcionesSinLista(e: Event): void {
+  if (!(e.target instanceof HTMLElement)) return;
+  for (const lista of e.target.querySelectorAll('ion-select-popover ion-list')) {
+    lista.setAttribute('role', 'presentation');
+  }
+}
+
+/** A select's pop-up options: a dialog named as its field is. */
+export function popoverDeSeleccion(nombre: string): { htmlAttributes: Record<string, string> } {
+  return { htmlAttributes: { role: 'dialog', 'aria-label': nombre } };
 }
 
 /** The alert component, loaded with the first dialog. */
@@ -32,12 +51,23 @@ function alertReady(): Promise<void> {
   return alertDefined;
 }
 
+/** An alert without a title is named by its message, which the kit renders with this id. */
+function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
+  alert.htmlAttributes = {
+    'aria-labelledby': `alert-${alert.overlayIndex}-msg`,
+    'aria-describedby': null,
+  };
+}
+
 /** Alert and confirm dialogs over the kit's alert; several in a row stack up. */
 export const kitDialogs: DialogPresenter = {
   alert(safeHtml) {
     void alertReady()
       .then(() => alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }))
-      .then((alert) => alert.present());
+      .then((alert) => {
+        nombrarPorMensaje(alert);
+        return alert.present();
+      });
   },
   async confirm(title, safeHtml, noText, yesText) {
     await alertReady();
@@ -49,6 +79,7 @@ export const kitDialogs: DialogPresenter = {
         { text: yesText, role: 'confirm' },
       ],
     });
+    if (title === '') nombrarPorMensaje(alert);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -100,4 +131,55 @@ export function kitNav(element: HTMLElement): NavLike {
     setRoot: (tag, props) => nav.setRoot(tag, props, { animated: true }),
     pop: () => nav.pop({ animated: true }),
   };
+}
+
+/**
+ * The kit's calendar marks the chosen day with aria-selected, which a button may not carry: the day
+ * buttons tell it with aria-pressed instead, whenever the calendar draws them.
+ */
+/**
+ * Puts the focus on the calendar's chosen day (or its first day that can be chosen) once the picker is
+ * open, where a date picker dialog starts: from there the arrows move through the days.
+ */
+export function enfocarDiaElegido(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  const dia =
+    raiz?.querySelector<HTMLElement>('.calendar-day-active:not([disabled])') ??
+    raiz?.querySelector<HTMLElement>('.calendar-day:not([disabled]):not(.calendar-day-padding)');
+  dia?.focus();
+}
+
+export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  if (!raiz) return;
+  const corregir = (): void => {
+    for (const dia of raiz.querySelectorAll('button[aria-selected]')) {
+      dia.setAttribute('aria-pressed', dia.getAttribute('aria-selected') ?? 'false');
+      dia.removeAttribute('aria-selected');
+    }
+  };
+  corregir();
+  new MutationObserver(corregir).observe(raiz, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected'],
+  });
+}
+
+const radiosVistos = new WeakMap<HTMLIonRadioGroupElement, number>();
+
+/**
+ * The kit's radio group decides which of its radios Tab reaches only when it loads or its value
+ * changes; radios drawn later (options that arrive with an answer) stay out of the tab order. Setting
+ * its value again, whenever the number of radios changes, lets the group decide once more.
+ */
+export function radiosAlcanzables(grupo: HTMLIonRadioGroupElement | null): void {
+  if (!grupo) return;
+  const cantidad = grupo.querySelectorAll('ion-radio').length;
+  if (radiosVistos.get(grupo) === cantidad) return;
+  radiosVistos.set(grupo, cantidad);
+  const valor: unknown = grupo.value;
+  grupo.value = undefined;
+  grupo.value = valor;
 }

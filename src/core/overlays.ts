@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, nothing, render } from 'lit';
+import { diasDelCalendarioComoBotones, enfocarDiaElegido } from './kit';
 import { sanitizedFragment } from './sanitize';
 import type { OpcionesFecha, Overlays } from './ui';
 
@@ -28,7 +29,11 @@ export const kitOverlays: Overlays = {
     await Promise.all([import('./kit/fechas'), import('./kit/barra')]);
     const contenido = document.createElement('div');
     contenido.className = opciones.clase;
-    const modal = await modalController.create({ component: contenido, cssClass: `${opciones.clase}-modal` });
+    const modal = await modalController.create({
+      component: contenido,
+      cssClass: `${opciones.clase}-modal`,
+      htmlAttributes: { 'aria-label': opciones.etiqueta },
+    });
     let elegida: string | null = null;
     let diaTocado = false;
     const tocar = (e: Event): void => {
@@ -62,8 +67,11 @@ export const kitOverlays: Overlays = {
       `,
       contenido,
     );
+    const calendario = contenido.querySelector('ion-datetime');
+    if (calendario) diasDelCalendarioComoBotones(calendario);
     alAbortar(signal, () => void modal.dismiss());
     await modal.present();
+    if (calendario) enfocarDiaElegido(calendario);
     await modal.onDidDismiss();
     return elegida;
   },
@@ -74,14 +82,17 @@ export const kitOverlays: Overlays = {
     const contenido = document.createElement('div');
     contenido.className = 'booking-mensaje-inicio';
     contenido.setAttribute('data-screen', 'Page_Mensaje_Inicio');
+    const fragmento = sanitizedFragment(texto);
     const modal = await modalController.create({
       component: contenido,
       cssClass: 'booking-mensaje-inicio-modal',
       backdropDismiss: false,
+      // The dialog is named by the message it shows.
+      htmlAttributes: { 'aria-label': (fragmento.textContent ?? '').replace(/\s+/g, ' ').trim() },
     });
     render(
       html`
-        <div class="booking-mensaje-inicio__texto">${sanitizedFragment(texto)}</div>
+        <div class="booking-mensaje-inicio__texto">${fragmento}</div>
         <ion-button expand="block" @click=${() => void modal.dismiss()}>Continuar</ion-button>
       `,
       contenido,

@@ -31,6 +31,13 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    ['<img src="https://mirtela.test/a.png">', 'alt=""'],
+    ['<img src="https://mirtela.test/a.png" alt="Plano">', 'alt="Plano"'],
+  ])('gives a picture without a text alternative an empty one: %s', (markup, alt) => {
+    expect(sanitizeHtml(markup)).toContain(alt);
+  });
+
+  it.each([
     [null, ''],
     [undefined, ''],
     [12, '12'],

@@ -38,6 +38,8 @@ function purifier(): typeof DOMPurify {
         node.setAttribute('rel', 'noopener noreferrer');
         node.setAttribute(OUTSIDE_LINK_ATTR, '');
       }
+      // An outside picture without a text alternative is taken as decoration.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     });
     hooked = true;
   }

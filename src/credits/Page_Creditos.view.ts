@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { popoverDeSeleccion, radiosAlcanzables } from '../core/kit';
 import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
@@ -25,7 +26,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
       <ion-card class="creditos-mensaje" data-testid="mensaje-creditos">
         <ion-card-content>${sanitizedFragment(c.mensajeCreditos)}</ion-card-content>
       </ion-card>
-      <ion-list>
+      <div class="creditos-compra">
         <ion-list-header><ion-label>${c.tituloCompra}</ion-label></ion-list-header>
         <ion-radio-group
           .value=${c.abonoSeleccionado === null ? undefined : String(c.abonoSeleccionado)}
@@ -47,6 +48,7 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
           <ion-select
             aria-label="Forma de pago"
             interface="popover"
+            .interfaceOptions=${popoverDeSeleccion('Forma de pago')}
             .value=${c.formaDePago}
             @ionChange=${(e: ValorEvento) => c.seleccionarFormaDePago(valorDe(e))}
           >
@@ -55,11 +57,15 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
             )}
           </ion-select>
         </ion-item>
-      </ion-list>
+      </div>
       <ion-button class="creditos-comprar" expand="block" @click=${c.comprar}>
-        <ion-icon slot="start" name="ticket"></ion-icon>Comprar
+        <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Comprar
       </ion-button>
     `;
+  }
+
+  protected override updated(): void {
+    radiosAlcanzables(this.querySelector('ion-radio-group'));
   }
 
   protected override render() {
@@ -72,9 +78,9 @@ export class PageCreditos extends ScreenView<Creditos_Controller> {
             <ion-label class="creditos-saldo" data-testid="saldo">${c.saldo}</ion-label>
           </ion-item>
           <ion-item button detail="false" lines="full" @click=${c.verDetalle}>
-            <ion-icon slot="start" name="ticket"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>
             <ion-label>Ver el detalle de tus créditos</ion-label>
-            <ion-icon slot="end" name="chevron-forward"></ion-icon>
+            <ion-icon aria-hidden="true" slot="end" name="chevron-forward"></ion-icon>
           </ion-item>
         </ion-list>
         ${

@@ -21,11 +21,12 @@ export class PageCreditosDetalle extends ScreenView<Page_Creditos_Detalle_Contro
     return html`
       ${barraVolver('Detalle de tus créditos')}
       <ion-content>
-        <ion-list>
-          <ion-list-header>
-            <ion-icon name="ticket"></ion-icon>
-            <ion-label>Detalle de tus créditos</ion-label>
-          </ion-list-header>
+        <ion-list-header>
+          <ion-icon aria-hidden="true" name="ticket"></ion-icon>
+          <ion-label>Detalle de tus créditos</ion-label>
+        </ion-list-header>
+        <!-- A list with no movement would be a list without items. -->
+        <ion-list ?hidden=${c.movimientos.length === 0}>
           <div class="lista-larga">
             ${listaLarga(c.movimientos, (m) => {
               const fila = filaMovimiento(m, formatoFechaHora);

@@ -22,7 +22,7 @@ export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Cont
         ${
           c.puedeContinuar
             ? html`<ion-button class="pago__boton" expand="block" @click=${c.continuar}>
-                <ion-icon slot="start" name="logo-whatsapp"></ion-icon>Continuar
+                <ion-icon aria-hidden="true" slot="start" name="logo-whatsapp"></ion-icon>Continuar
               </ion-button>`
             : nothing
         }

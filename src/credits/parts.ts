@@ -52,7 +52,7 @@ export function vistaPago(p: Pantalla): TemplateResult {
       ${p.botones.map(
         (b) => html`
           <ion-button class="pago__boton" expand="block" @click=${b.accion}>
-            ${b.icono ? html`<ion-icon slot="start" name=${b.icono}></ion-icon>` : nothing}${b.texto}
+            ${b.icono ? html`<ion-icon aria-hidden="true" slot="start" name=${b.icono}></ion-icon>` : nothing}${b.texto}
           </ion-button>
         `,
       )}

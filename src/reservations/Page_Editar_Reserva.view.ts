@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { popoverDeSeleccion } from '../core/kit';
 import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
@@ -30,7 +31,7 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
           @click=${abrir}
         />
         <ion-button slot="end" fill="clear" aria-label=${titulo} @click=${abrir}>
-          <ion-icon slot="icon-only" name="location"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="location"></ion-icon>
         </ion-button>
       </ion-item>
     `;
@@ -45,12 +46,15 @@ export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
         ${
           c.reserva
             ? html`
-                <h3 class="editar-reserva__titulo"><ion-icon name="time"></ion-icon> A que hora viajas?</h3>
+                <h3 class="editar-reserva__titulo">
+                  <ion-icon aria-hidden="true" name="time"></ion-icon> A que hora viajas?
+                </h3>
                 <ion-item lines="full">
                   <ion-select
                     class="editar-reserva__viaje"
                     aria-label="A que hora viajas?"
                     interface="popover"
+                    .interfaceOptions=${popoverDeSeleccion('A que hora viajas?')}
                     .value=${live(c.viajeElegido === null ? PLACEHOLDER : String(c.viajeElegido))}
                     @ionChange=${(e: CustomEvent<{ value?: unknown }>) => c.elegirViaje(String(e.detail.value ?? ''))}
                   >

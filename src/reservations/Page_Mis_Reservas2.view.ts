@@ -44,8 +44,12 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
           </div>
           <div class="mis-reservas__linea mis-reservas__acciones">
             <h3 class="mis-reservas__espera">En lista de espera</h3>
-            <ion-button fill="clear" aria-label="Eliminar" @click=${() => c.eliminarListaEspera(e)}>
-              <ion-icon slot="icon-only" name="trash"></ion-icon>
+            <ion-button
+              fill="clear"
+              aria-label=${`Eliminar ${formatoFecha(e.fecha_viaje)} - ${texto(e.hora_viaje)} Hs. de la lista de espera`}
+              @click=${() => c.eliminarListaEspera(e)}
+            >
+              <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
             </ion-button>
           </div>
         </ion-card-content>
@@ -56,6 +60,8 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
   private reserva(c: Lista_Reservas2_Controller, r: ReservaRegistro) {
     const bloqueada = c.cancelacionBloqueada(r);
     const pago = c.etiquetaPago(r);
+    // Each card's icon buttons name the reservation they act on.
+    const numero = `N°000${texto(r.cod_reserva)}`;
     return html`
       <ion-card class="mis-reservas__card" data-testid="reserva">
         <ion-card-content>
@@ -69,7 +75,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               ${
                 c.ubicacionVisible(r)
                   ? html`<ion-button size="small" @click=${() => c.verUbicacion(r)}>
-                      <ion-icon slot="start" name="bus"></ion-icon>Ver ubicación
+                      <ion-icon aria-hidden="true" slot="start" name="bus"></ion-icon>Ver ubicación
                     </ion-button>`
                   : ''
               }
@@ -77,22 +83,26 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             <div class="mis-reservas__iconos">
               <ion-button
                 fill="clear"
-                aria-label="Cancelar"
+                aria-label=${`Cancelar reserva ${numero}`}
                 ?disabled=${bloqueada}
                 @click=${() => c.cancelar(r)}
               >
-                <ion-icon slot="icon-only" name="trash"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
               </ion-button>
               <ion-button
                 fill="clear"
-                aria-label="Modificar"
+                aria-label=${`Modificar reserva ${numero}`}
                 ?disabled=${bloqueada}
                 @click=${() => c.modificar(r)}
               >
-                <ion-icon slot="icon-only" name="create"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
               </ion-button>
-              <ion-button fill="clear" aria-label="Ver detalle" @click=${() => c.verDetalle(r)}>
-                <ion-icon slot="icon-only" name="information-circle"></ion-icon>
+              <ion-button
+                fill="clear"
+                aria-label=${`Ver detalle de la reserva ${numero}`}
+                @click=${() => c.verDetalle(r)}
+              >
+                <ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon>
               </ion-button>
             </div>
           </div>
@@ -110,7 +120,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             ${
               c.pagarConCreditosVisible(r)
                 ? html`<ion-button size="small" color="success" @click=${() => c.pagarConCreditos(r)}>
-                    <ion-icon slot="start" name="ticket"></ion-icon>Pagar con créditos
+                    <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Pagar con créditos
                   </ion-button>`
                 : ''
             }
@@ -129,7 +139,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
           c.sinReservas
             ? html`<ion-card class="mis-reservas__card" data-testid="sin-reservas">
                 <ion-card-content class="mis-reservas__info">
-                  <ion-icon name="information-circle"></ion-icon>
+                  <ion-icon aria-hidden="true" name="information-circle"></ion-icon>
                   <span>Todavia no tenes reservas...</span>
                 </ion-card-content>
               </ion-card>`

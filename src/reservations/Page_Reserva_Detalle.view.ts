@@ -14,6 +14,15 @@ export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
     return new Detalle_Reserva_Controller(ctx);
   }
 
+  protected override firstUpdated(): void {
+    // The rows are text only: the scroll box takes the focus, so that the keyboard can scroll them.
+    void this.querySelector('ion-content')
+      ?.getScrollElement()
+      .then((scroll) => {
+        scroll.tabIndex = 0;
+      });
+  }
+
   protected override render() {
     const c = this.controller;
     if (!c) return html``;
@@ -24,7 +33,7 @@ export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
         <div class="detalle-reserva__qr">
           ${qr ? html`<img src=${qr} alt="Código QR de la reserva" data-testid="qr" />` : ''}
           <div class="detalle-reserva__numero" data-testid="numero">
-            <ion-icon name="ticket"></ion-icon><span>${numeroReserva(c.reserva)}</span>
+            <ion-icon aria-hidden="true" name="ticket"></ion-icon><span>${numeroReserva(c.reserva)}</span>
           </div>
         </div>
         <ion-list lines="full">
@@ -49,7 +58,12 @@ export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
         <div class="detalle-reserva__pie">
           ${
             c.cancelacionPermitida
-              ? html`<ion-button expand="block" size="large" color="danger" @click=${c.cancelar}
+              ? html`<ion-button
+                  expand="block"
+                  size="large"
+                  color="danger"
+                  aria-label=${`Cancelar reserva ${numeroReserva(c.reserva)}`}
+                  @click=${c.cancelar}
                   >Cancelar</ion-button
                 >`
               : html`<p class="detalle-reserva__lo-sentimos" data-testid="lo-sentimos">

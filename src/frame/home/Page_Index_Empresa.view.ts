@@ -38,13 +38,17 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
             <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon slot="icon-only" name="menu"></ion-icon
+              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
             ></ion-button>
           </ion-buttons>
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
           <ion-buttons slot="end">
-            <ion-button aria-label="Bandeja de mensajes" class="home-bell" @click=${c.showBandeja}>
-              <ion-icon slot="icon-only" name="notifications"></ion-icon>
+            <ion-button
+              aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
+              class="home-bell"
+              @click=${c.showBandeja}
+            >
+              <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
               <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
                 >${c.badge.texto}</ion-badge
               >
@@ -61,7 +65,7 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
             ${c.tabs.map(
               (tab, i) => html`
                 <ion-segment-button value=${String(i)} layout="icon-top">
-                  <ion-icon name=${tab.icon}></ion-icon>
+                  <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
                   <ion-label>${tab.label}</ion-label>
                 </ion-segment-button>
               `,

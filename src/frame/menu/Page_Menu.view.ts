@@ -21,7 +21,12 @@ export class PageMenu extends ScreenView<Menu_Controller> {
         <div class="menu-cabecera">
           ${
             c.foto === null
-              ? html`<ion-icon class="menu-avatar" name="person-circle" data-testid="menu-icono"></ion-icon>`
+              ? html`<ion-icon
+                  aria-hidden="true"
+                  class="menu-avatar"
+                  name="person-circle"
+                  data-testid="menu-icono"
+                ></ion-icon>`
               : html`<img class="menu-avatar" src=${c.foto} alt="" data-testid="menu-foto" />`
           }
           <p class="menu-nombre" data-testid="menu-nombre">${c.nombre}</p>
@@ -31,7 +36,7 @@ export class PageMenu extends ScreenView<Menu_Controller> {
           ${c.entradas.map(
             (e) => html`
               <ion-item button detail="false" @click=${() => c.abrir(e)}>
-                <ion-icon slot="start" name=${e.icono}></ion-icon>
+                <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
                 <ion-label>${e.texto}</ion-label>
               </ion-item>
             `,

@@ -15,7 +15,7 @@ export class PageSplash extends ScreenView<PreLoad_Controller> {
     return html`
       <div class="splash">
         <div class="splash__centro">
-          <ion-spinner name="circular" color="light"></ion-spinner>
+          <ion-spinner name="circular" color="light" aria-label="Cargando"></ion-spinner>
           <p class="splash__version" data-testid="version">${c.version}</p>
           <p class="splash__estado" data-testid="estado">${sanitizedFragment(c.estado)}</p>
         </div>

@@ -12,9 +12,9 @@ export class PageLoading extends ScreenView<App_Controller> {
   protected override render() {
     return html`
       <ion-content>
-        <div class="web-loading">
+        <div class="web-loading" role="status">
           <p>Cargando...</p>
-          <ion-spinner name="circular"></ion-spinner>
+          <ion-spinner name="circular" aria-hidden="true"></ion-spinner>
         </div>
       </ion-content>
     `;
