@@ -163,7 +163,6 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
 
   const pantalla = page.locator('page-detalle-ubicacion-vehiculo');
   await expect(pantalla.locator('ion-title')).toHaveText('Ubicacion del vehiculo');
-  await expectAccessible(page, 'page-detalle-ubicacion-vehiculo');
   const mapa = await revisarFrame(
     pantalla,
     'box_mapa',
@@ -197,6 +196,18 @@ test('the vehicle is followed from the reservations tab, reloaded every 30 s unt
   await expect(reserva).toBeVisible();
   await page.clock.runFor(120_000);
   expect(cargas()).toBe(2);
+});
+
+// Scanned on a running clock: axe waits on timers inside the map's frame, which a paused clock holds.
+test('the vehicle map screen reads well to assistive technology', async ({ page, backend }) => {
+  await abrirHome(page, backend);
+  await abrirSolapa(page, 'Reservas');
+  await page.getByTestId('reserva').getByRole('button', { name: 'Ver ubicación' }).first().click();
+  const pantalla = page.locator('page-detalle-ubicacion-vehiculo');
+  await expect(pantalla.frameLocator('iframe[name="box_mapa"]').locator('h1')).toHaveText(
+    'Interno 12 - AB 123 CD',
+  );
+  await expectAccessible(page, 'page-detalle-ubicacion-vehiculo');
 });
 
 test('a trip without a vehicle yet says so and loads no map', async ({ page, backend }) => {
