@@ -1,33 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
+import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { Page_Editar_Perfil_Controller } from './Page_Editar_Perfil.controller';
 import { configuracionFechaNacimiento, PROVINCIAS } from './profile';
-
-const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
-const EMP = TEST_DEPLOY.IdCurrentEmpresa;
-
-const CLIENTE = {
-  id_cliente: 42,
-  nombre: 'Ana Paz',
-  email: 'ana@x.test',
-  token: 'tc-42',
-  creditos: 3,
-  activado: true,
-  telefono: '341 555',
-  localidad: 'Funes',
-  provincia: 'Santa Fe',
-  sexo: 'F',
-  fecha_nac: '1990-05-14',
-  foto: 'ana.jpg',
-  permitecc: '0',
-  permitesincargo: '0',
-};
-const guardado = (extra: Record<string, unknown> = {}) => ({
-  Cliente: JSON.stringify({ ...CLIENTE, ...extra }),
-  tokenJWT: '"jwt-42"',
-});
+import { API, EMP, guardado } from './testFixtures';
 
 let ctx: FakeContext;
 beforeEach(() => vi.useFakeTimers());

@@ -3,35 +3,10 @@ import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { Page_Eliminar_Cuenta_Controller } from './Page_Eliminar_Cuenta.controller';
+import { API, EMP, EMPRESA, EMPRESA_URL, EN_USO, SOLO_EMPRESA } from './testFixtures';
 
-const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
-const EMP = TEST_DEPLOY.IdCurrentEmpresa;
 const BASIC = 'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64');
-const EMPRESA_URL = `${API}/empresas/getempresabyid?id_empresa=${EMP}`;
 const BORRAR_URL = `${API}/clientes/delete?id_cliente=42&id_empresa=${EMP}`;
-
-const EMPRESA = {
-  EmpEmpresas: [{ id_empresa: EMP, alias: 'MIRTELA BUS', EmpEmpresasConfiguracion: [{}] }],
-  EmpContactoDatos: [{ telefono_whatsapp_1: '1' }, { telefono_whatsapp_1: '2' }],
-  EmpCharterTarifasAbonos: [{ id_abono: 1 }],
-};
-
-/** A phone in use: a client, tokens, the device id and the cached lists. */
-const EN_USO: Record<string, string> = {
-  Cliente: JSON.stringify({ id_cliente: 42, nombre: 'Ana', activado: true }),
-  tokenJWT: '"jwt-42"',
-  Token_cliente: '"tc-42"',
-  player_id: '"dev-1"',
-  empresas: '[{"id_empresa":"viejo"}]',
-  reservas: '{"Reservas":[]}',
-  viajes: '[]',
-  mensajes: '{}',
-};
-const SOLO_EMPRESA = new Map([
-  ['empresas', JSON.stringify(EMPRESA.EmpEmpresas)],
-  ['datos_contacto', JSON.stringify(EMPRESA.EmpContactoDatos[0])],
-  ['abonos', JSON.stringify(EMPRESA.EmpCharterTarifasAbonos)],
-]);
 
 let ctx: FakeContext;
 beforeEach(() => {

@@ -1,27 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
-
-const CLIENTE = {
-  id_cliente: 42,
-  nombre: 'Ana Paz',
-  email: 'ana@x.test',
-  token: 'tc-42',
-  creditos: 3,
-  activado: true,
-  telefono: '341 555',
-  localidad: 'Funes',
-  provincia: 'Santa Fe',
-  sexo: 'F',
-  fecha_nac: '1990-05-14',
-  foto: 'ana.jpg',
-  permitecc: '0',
-  permitesincargo: '0',
-};
-const guardado = (extra: Record<string, unknown> = {}) => ({
-  Cliente: JSON.stringify({ ...CLIENTE, ...extra }),
-  tokenJWT: '"jwt-42"',
-});
+import { guardado } from './testFixtures';
 
 let ctx: FakeContext;
 beforeEach(() => vi.useFakeTimers());

@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
+import { jsonResponse } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
-import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
+import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
-
-const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
-const EMP = TEST_DEPLOY.IdCurrentEmpresa;
-const GUARDADO = {
-  Cliente: JSON.stringify({ id_cliente: 77, email: 'ana@x.test', token: 'tc-77', activado: false }),
-  tokenJWT: '"jwt-77"',
-};
+import { API, EMP, FALLAS, SIN_ACTIVAR as GUARDADO } from './testFixtures';
 
 let ctx: FakeContext;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const FALLAS: [string, Reply][] = [
-  ['status 500', textResponse('caido', 500)],
-  ['no network', 'networkError'],
-];
 
 describe('code screen', () => {
   const confirmarUrl = (codigo: string) =>

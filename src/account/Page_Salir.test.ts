@@ -1,34 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
-import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
+import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { Salir_Controller } from './Page_Salir.controller';
-
-const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
-const EMP = TEST_DEPLOY.IdCurrentEmpresa;
-const EMPRESA_URL = `${API}/empresas/getempresabyid?id_empresa=${EMP}`;
-
-const EMPRESA = {
-  EmpEmpresas: [{ id_empresa: EMP, alias: 'MIRTELA BUS', EmpEmpresasConfiguracion: [{}] }],
-  EmpContactoDatos: [{ telefono_whatsapp_1: '1' }, { telefono_whatsapp_1: '2' }],
-  EmpCharterTarifasAbonos: [{ id_abono: 1 }],
-};
-
-/** A phone in use: a client, tokens, the device id and the cached lists. */
-const EN_USO: Record<string, string> = {
-  Cliente: JSON.stringify({ id_cliente: 42, nombre: 'Ana', activado: true }),
-  tokenJWT: '"jwt-42"',
-  Token_cliente: '"tc-42"',
-  player_id: '"dev-1"',
-  empresas: '[{"id_empresa":"viejo"}]',
-  reservas: '{"Reservas":[]}',
-  viajes: '[]',
-  mensajes: '{}',
-};
-const SOLO_EMPRESA = new Map([
-  ['empresas', JSON.stringify(EMPRESA.EmpEmpresas)],
-  ['datos_contacto', JSON.stringify(EMPRESA.EmpContactoDatos[0])],
-  ['abonos', JSON.stringify(EMPRESA.EmpCharterTarifasAbonos)],
-]);
+import { EMPRESA, EMPRESA_URL, EN_USO, SOLO_EMPRESA } from './testFixtures';
 
 let ctx: FakeContext;
 beforeEach(() => {
