@@ -196,6 +196,8 @@ test.describe('account', () => {
     const picker = page.locator('ion-modal ion-datetime');
     await expect(picker).toBeVisible();
     await expect(picker.locator('.calendar-month-year')).toContainText('mayo');
+    // The kit takes taps only once its calendar has settled on the month.
+    await expect(picker).toHaveClass(/datetime-ready/);
     await picker.locator('.calendar-day[data-day="20"][data-month="5"][data-year="1990"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(fecha).toHaveValue('20/05/1990');
