@@ -152,6 +152,8 @@ export async function elegirFecha(page: Page, d: Date): Promise<void> {
   const picker = page.locator('ion-modal.booking-picker-modal ion-datetime');
   await expect(picker).toBeVisible();
   await expectAccessible(page, 'selector de fecha');
+  // The kit takes taps only once its calendar has settled on the month.
+  await expect(picker).toHaveClass(/datetime-ready/);
   await picker
     .locator(
       `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
