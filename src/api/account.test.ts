@@ -1,3 +1,4 @@
+import type { Respuesta } from './records';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TEST_DEPLOY } from '../testing/fakeContext';
@@ -64,7 +65,7 @@ describe('account operations on the wire', () => {
   }
 
   type Api = ReturnType<typeof service>['api'];
-  it.each<[string, (api: Api) => Promise<unknown>, string, string]>([
+  it.each<[string, (api: Api) => Promise<Respuesta | null>, string, string]>([
     [
       'a registration with DNI: digest and plain password, fixed channel, raw device id',
       (api) =>

@@ -11,6 +11,7 @@ import {
   createHttp,
   isHttpFailure,
   type Http,
+  type Json,
   type HttpDeps,
 } from './http';
 import { createFakeFetch, jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
@@ -32,7 +33,7 @@ function setup(overrides: Partial<HttpDeps> = {}) {
 
 type Outcome = { value: unknown } | { failure: unknown };
 
-async function outcome(promise: Promise<unknown>): Promise<Outcome> {
+async function outcome(promise: Promise<Json>): Promise<Outcome> {
   try {
     return { value: await promise };
   } catch (failure) {
@@ -183,7 +184,7 @@ describe('request form', () => {
   });
 });
 
-type Sender = { name: string; direct: boolean; method: string; send: (http: Http) => Promise<unknown> };
+type Sender = { name: string; direct: boolean; method: string; send: (http: Http) => Promise<Json> };
 
 const senders: Sender[] = [
   { name: 'get', direct: false, method: 'GET', send: (http) => http.get('/r', {}, 'Bearer') },
