@@ -1,4 +1,3 @@
-import { fechaDisplayDesdeData } from './dates';
 import { cargarSanitizador, sanitizadoYa } from './marcado';
 import { GetURLParameter } from './urlParameter';
 import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platform/platform';
@@ -192,7 +191,11 @@ export function createUi(deps: UiDeps): Ui {
       setTimeout(() => busy.hide(), ms);
     },
     async elegirFecha(opciones, signal) {
-      const dia = await overlays.date(opciones, signal);
+      // The date helpers load beside the picker, not with the start-up.
+      const [dia, { fechaDisplayDesdeData }] = await Promise.all([
+        overlays.date(opciones, signal),
+        import('./dates'),
+      ]);
       const fecha = dia === null ? '' : fechaDisplayDesdeData(dia);
       return fecha === '' ? null : fecha;
     },
