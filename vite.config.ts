@@ -77,13 +77,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       rollupOptions: {
         input: { index: 'index.html', launcher: 'launcher.html', app: 'app.html' },
-        // The kit's shared modules only define things (their one bare import is its runtime, which
-        // everything uses): one reached through the kit's index but never used stays out of the start
-        // chunk, and comes with the screen that uses it.
-        treeshake: {
-          moduleSideEffects: (id: string) =>
-            !/[\\/]@ionic[\\/]core[\\/]components[\\/](index|p-[^\\/]+)\.js$/.test(id),
-        },
       },
     },
   };
