@@ -2,6 +2,7 @@
 // lists, for the app and for its floors (a plain HTML page and the UI kit's blank page), at 1x and 4x CPU.
 //
 //   npm run bench [-- --runs=15 --memory-runs=3 --no-lighthouse --out=bench/results/latest.json]
+//   [--only=start,push,memory,stops,trips,reservations] [--rates=1,4]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,7 +29,12 @@ const RUNS = Number(arg('runs') ?? process.env.BENCH_RUNS ?? 15);
 const MEMORY_RUNS = Number(arg('memory-runs') ?? 3);
 const OUT = path.resolve(ROOT, arg('out') ?? 'bench/results/latest.json');
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
-const RATES = [1, 4] as const;
+const RATES = (arg('rates')?.split(',').map(Number) ?? [1, 4]).filter((r) => r > 0);
+// Groups of figures to measure, to look at one quickly; the others stay empty in the table.
+const GRUPOS = ['start', 'push', 'memory', 'stops', 'trips', 'reservations'] as const;
+const SOLO = arg('only')?.split(',') ?? [...GRUPOS];
+for (const g of SOLO) if (!(GRUPOS as readonly string[]).includes(g)) throw new Error(`unknown group ${g}`);
+const medir = (g: (typeof GRUPOS)[number]): boolean => SOLO.includes(g);
 const CICLOS = [10, 200] as const;
 const TAMANOS = [100, 2000, 10000] as const;
 
@@ -521,7 +527,7 @@ const t0 = Date.now();
 const paginasListas = {
   paradas: Object.fromEntries(
     await Promise.all(
-      TAMANOS.map(async (n) => {
+      (medir('stops') ? TAMANOS : []).map(async (n) => {
         const p = await abrirApp(1, listas.paradas[n]);
         await abrirFormulario(p);
         return [n, p] as const;
@@ -529,6 +535,7 @@ const paginasListas = {
     ),
   ) as Record<number, Pagina>,
   viajes: await (async () => {
+    if (!medir('trips')) return null;
     const p = await abrirApp(1, listas.volumen);
     await elegirRecorrido(p);
     return p;
@@ -538,23 +545,25 @@ const paginasListas = {
 for (let run = 1; run <= RUNS; run++) {
   for (const rate of RATES) {
     console.log(`Round ${run}/${RUNS}, CPU ${rate}x…`);
-    await arranqueFloors(rate);
-    for (const shell of SHELLS) {
-      await arranqueShell(shell, false, rate);
-      await arranqueShell(shell, true, rate);
+    if (medir('start')) {
+      await arranqueFloors(rate);
+      for (const shell of SHELLS) {
+        await arranqueShell(shell, false, rate);
+        await arranqueShell(shell, true, rate);
+      }
     }
-    await pushPop(rate);
-    for (const n of TAMANOS) await paradas(n, paginasListas.paradas[n]!, rate);
-    await viajes(paginasListas.viajes, rate);
-    await reservas(rate);
+    if (medir('push')) await pushPop(rate);
+    if (medir('stops')) for (const n of TAMANOS) await paradas(n, paginasListas.paradas[n]!, rate);
+    if (paginasListas.viajes) await viajes(paginasListas.viajes, rate);
+    if (medir('reservations')) await reservas(rate);
   }
-  if (run <= MEMORY_RUNS) {
+  if (run <= MEMORY_RUNS && medir('memory')) {
     console.log(`Memory round ${run}/${MEMORY_RUNS}…`);
     await ciclos('kit');
     await ciclos('app');
   }
 }
-for (const p of [...Object.values(paginasListas.paradas), paginasListas.viajes]) await p.context.close();
+for (const p of [...Object.values(paginasListas.paradas), paginasListas.viajes]) await p?.context.close();
 const duracion = (Date.now() - t0) / 1000;
 
 // ---------------------------------------------------------------------------------------------

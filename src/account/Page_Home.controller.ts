@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { updateDatosCliente } from '../core/clienteUpdate';
-import { md5Hex } from '../api/account';
+import { md5Hex } from '../api/digest';
 import { cargarReservas } from '../api/startup';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { KEYS } from '../core/store';

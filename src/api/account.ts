@@ -1,13 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Http, ParamValue } from './http';
 import { texto } from '../core/values';
 import { leerRespuesta, leerRespuestaCliente, type Respuesta, type RespuestaCliente } from './records';
-
-/** The login's password form: MD5 over the UTF-8 text, 32 lower-case hexadecimal characters. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
 
 /** The registration's fixed sales channel. */
 const CANAL_REGISTRO = 'APP';
@@ -16,7 +9,8 @@ const CANAL_REGISTRO = 'APP';
 export function accountOperations(http: Http) {
   return {
     /**
-     * The typed password travels twice: as its digest in `password` and as typed in `password_plano`.
+     * The typed password travels twice: as its digest in `password` and as typed in `password_plano`;
+     * the caller computes the digest (`md5Hex` of ./digest, which loads with the screens that need it).
      * An absent `dni` is left out of the query; `player_id` is the raw stored device id, or empty.
      */
     registroCliente: (
@@ -26,6 +20,7 @@ export function accountOperations(http: Http) {
       dni: string | undefined,
       telefono: string,
       password: string,
+      passwordDigest: string,
       id_empresa: string,
       player_id: string,
     ): Promise<RespuestaCliente | null> =>
@@ -38,7 +33,7 @@ export function accountOperations(http: Http) {
             email,
             dni,
             telefono,
-            password: md5Hex(password),
+            password: passwordDigest,
             password_plano: password,
             id_empresa,
             player_id,

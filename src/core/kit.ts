@@ -1,8 +1,9 @@
-import { alertController, initialize, iosTransitionAnimation } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { BusyLayer, DialogPresenter, NavLike } from './ui';
+import type * as Alerta from './kit/alerta';
 
 import { kitConfigurado } from './kit/define';
 
@@ -45,11 +46,14 @@ export function popoverDeSeleccion(nombre: string): { htmlAttributes: Record<str
 }
 
 /** The alert component, loaded with the first dialog. */
-let alertDefined: Promise<void> | null = null;
-function alertReady(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+let alertDefined: Promise<typeof Alerta> | null = null;
+function alertReady(): Promise<typeof Alerta> {
+  alertDefined ??= import('./kit/alerta');
   return alertDefined;
 }
+
+/** Loads what the first dialog needs ahead of it. */
+export const precargarDialogos = (): Promise<unknown> => alertReady();
 
 /** An alert without a title is named by its message, which the kit renders with this id. */
 function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
@@ -63,14 +67,16 @@ function nombrarPorMensaje(alert: HTMLIonAlertElement): void {
 export const kitDialogs: DialogPresenter = {
   alert(safeHtml) {
     void alertReady()
-      .then(() => alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }))
+      .then(({ alertController }) =>
+        alertController.create({ header: '', message: safeHtml, buttons: ['Cerrar'] }),
+      )
       .then((alert) => {
         nombrarPorMensaje(alert);
         return alert.present();
       });
   },
   async confirm(title, safeHtml, noText, yesText) {
-    await alertReady();
+    const { alertController } = await alertReady();
     const alert = await alertController.create({
       header: title,
       message: safeHtml,

@@ -84,12 +84,16 @@ describe('UI primitives', () => {
     expect(menuLoads).toHaveBeenCalledTimes(1);
   });
 
-  it('alerts sanitized markup', () => {
+  it('alerts sanitized markup, in the order asked, while the sanitizer loads', async () => {
     const { ui, shown } = setup();
     ui.Alerta('Hola<br>mundo<img src=x onerror=alert(1)>');
-    expect(shown).toHaveLength(1);
+    ui.Alerta('Sin marcado');
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
     expect(shown[0]).toContain('<br>');
     expect(shown[0]).not.toContain('onerror');
+    expect(shown[1]).toBe('Sin marcado');
+    ui.Alerta('<b>x</b><script>alert(1)</script>');
+    expect(shown[2]).toBe('<b>x</b>');
   });
 
   it('shows and hides the busy layer idempotently', () => {

@@ -1,5 +1,4 @@
-import { fechaDisplayDesdeData } from './dates';
-import { sanitizeHtml } from './sanitize';
+import { cargarSanitizador, sanitizadoYa } from './marcado';
 import { GetURLParameter } from './urlParameter';
 import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platform/platform';
 
@@ -108,7 +107,17 @@ const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3
 
 export function createUi(deps: UiDeps): Ui {
   const { nav, registry, dialogs, busy, overlays, platform, log } = deps;
-  const sanitize = deps.sanitize ?? sanitizeHtml;
+  // Dialogs waiting for the sanitizer; while any waits, later ones wait behind it so they keep their order.
+  let enEspera = 0;
+  const conMarcadoSeguro = <T>(texto: unknown, mostrar: (safeHtml: string) => T): T | Promise<T> => {
+    if (deps.sanitize) return mostrar(deps.sanitize(texto));
+    const ya = enEspera === 0 ? sanitizadoYa(texto) : null;
+    if (ya !== null) return mostrar(ya);
+    enEspera++;
+    return cargarSanitizador()
+      .finally(() => enEspera--)
+      .then((m) => mostrar(m.sanitizeHtml(texto)));
+  };
 
   const entryOf = (screen: string): ScreenEntry | undefined => {
     const entry = registry[screen];
@@ -169,10 +178,12 @@ export function createUi(deps: UiDeps): Ui {
 
   const ui: Ui = {
     Alerta(texto) {
-      dialogs.alert(sanitize(texto));
+      void conMarcadoSeguro(texto, (safeHtml) => dialogs.alert(safeHtml));
     },
     confirmar(titulo, mensaje, textoNo, textoSi) {
-      return dialogs.confirm(titulo, sanitize(mensaje), textoNo, textoSi);
+      return Promise.resolve(
+        conMarcadoSeguro(mensaje, (safeHtml) => dialogs.confirm(titulo, safeHtml, textoNo, textoSi)),
+      );
     },
     showModal: () => busy.show(),
     hideModal: () => busy.hide(),
@@ -180,7 +191,11 @@ export function createUi(deps: UiDeps): Ui {
       setTimeout(() => busy.hide(), ms);
     },
     async elegirFecha(opciones, signal) {
-      const dia = await overlays.date(opciones, signal);
+      // The date helpers load beside the picker, not with the start-up.
+      const [dia, { fechaDisplayDesdeData }] = await Promise.all([
+        overlays.date(opciones, signal),
+        import('./dates'),
+      ]);
       const fecha = dia === null ? '' : fechaDisplayDesdeData(dia);
       return fecha === '' ? null : fecha;
     },

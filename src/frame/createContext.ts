@@ -3,13 +3,12 @@ import type { Platform } from '../platform/platform';
 import { createBus } from '../core/bus';
 import type { AppContext, Shell } from '../core/context';
 import { busyLayer, kitDialogs, kitNav } from '../core/kit';
-import { kitOverlays } from '../core/overlays';
 import { log } from '../core/log';
 import { buildSettings } from '../core/settings';
 import type { DeploySettings } from '../core/deploySettings';
 import { createAppState } from '../core/state';
 import { LocalStore } from '../core/store';
-import { createUi, type ScreenRegistry } from '../core/ui';
+import { createUi, type Overlays, type ScreenRegistry } from '../core/ui';
 
 export interface ShellParts {
   shell: Shell;
@@ -19,6 +18,13 @@ export interface ShellParts {
   navElement: HTMLElement;
   busyElement: HTMLElement;
 }
+
+// The kit's modal overlays load with the first one opened (or when the app is idle).
+const overlaysDelKit = (): Promise<Overlays> => import('../core/overlays').then((m) => m.kitOverlays);
+const kitOverlays: Overlays = {
+  date: (opciones, signal) => overlaysDelKit().then((o) => o.date(opciones, signal)),
+  startMessage: (texto, signal) => overlaysDelKit().then((o) => o.startMessage(texto, signal)),
+};
 
 /** Builds the app context once per launch, with the app-wide state at its defaults. */
 export function createContext(parts: ShellParts): AppContext {

@@ -9,7 +9,8 @@ import { setAppContext } from '../core/appContext';
 import { deploySettings } from '../core/buildConstants';
 import type { AppContext, Shell } from '../core/context';
 import { createContext } from '../frame/createContext';
-import { installBackKey, registerKit } from '../core/kit';
+import { installBackKey, precargarDialogos, registerKit } from '../core/kit';
+import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
 import type { ScreenRegistry } from '../core/ui';
 import { createDevicePlatform, isDevice } from '../platform/device';
@@ -61,11 +62,17 @@ export function bootShell(boot: ShellBoot): AppContext {
 function prefetchWhenIdle(ctx: AppContext, registry: ScreenRegistry): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
-  const pending = Object.keys(registry);
+  // What dialogs and outside markup need first, then the screens.
+  const pending: (() => Promise<unknown>)[] = [
+    cargarSanitizador,
+    precargarDialogos,
+    () => import('../core/overlays'),
+    ...Object.keys(registry).map((screen) => () => ctx.ui.loadScreen(screen)),
+  ];
   const next = (): void => {
-    const screen = pending.shift();
-    if (screen === undefined) return;
-    ctx.ui.loadScreen(screen).then(
+    const load = pending.shift();
+    if (load === undefined) return;
+    load().then(
       () => idle(next),
       () => idle(next),
     );

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { ScreenView } from '../../core/view';
-import { sanitizedFragment } from '../../core/sanitize';
+import { marcadoSeguro } from '../../core/marcado';
 import { PreLoad_Controller } from './splash.controller';
 
 export class PageSplash extends ScreenView<PreLoad_Controller> {
@@ -17,7 +17,9 @@ export class PageSplash extends ScreenView<PreLoad_Controller> {
         <div class="splash__centro">
           <ion-spinner name="circular" color="light" aria-label="Cargando"></ion-spinner>
           <p class="splash__version" data-testid="version">${c.version}</p>
-          <p class="splash__estado" data-testid="estado">${sanitizedFragment(c.estado)}</p>
+          <p class="splash__estado" data-testid="estado">
+            ${marcadoSeguro(c.estado, () => this.requestUpdate())}
+          </p>
         </div>
         <div class="splash__pie">
           <img class="splash__logo" src=${c.logo} alt="" />
