@@ -3,7 +3,6 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_REGISTRO_EMAIL_NOVALIDO } from '../core/catalog';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
 import type { RespuestaCliente } from '../api/records';
-import { md5Hex } from '../api/digest';
 import { KEYS } from '../core/store';
 import { guardarCliente, rechazoUnoODos } from './rules';
 
@@ -66,7 +65,6 @@ export class Registro_Controller extends ScreenController {
         this.dni === '' ? undefined : this.dni,
         this.telefono,
         this.password,
-        md5Hex(this.password),
         settings.IdCurrentEmpresa,
         playerId,
       )

@@ -70,24 +70,14 @@ describe('account operations on the wire', () => {
     [
       'a registration with DNI: digest and plain password, fixed channel, raw device id',
       (api) =>
-        api.registroCliente(
-          'Ana',
-          'Paz Díaz',
-          'ana@x.test',
-          '30111222',
-          '341 5',
-          'clave 1',
-          md5Hex('clave 1'),
-          EMP,
-          '"dev"',
-        ),
+        api.registroCliente('Ana', 'Paz Díaz', 'ana@x.test', '30111222', '341 5', 'clave 1', EMP, '"dev"'),
       `/clientes/registrarcliente?apellido=Paz+D%C3%ADaz&canal=APP&dni=30111222&email=ana%40x.test&id_empresa=${EMP}` +
         `&nombre=Ana&password=${nodeMd5('clave 1')}&password_plano=clave+1&player_id=%22dev%22&telefono=341+5`,
       BASIC,
     ],
     [
       'a registration without DNI and without device id',
-      (api) => api.registroCliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', md5Hex('x'), EMP, ''),
+      (api) => api.registroCliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
       `/clientes/registrarcliente?apellido=Paz&canal=APP&email=ana%40x.test&id_empresa=${EMP}` +
         `&nombre=Ana&password=${nodeMd5('x')}&password_plano=x&player_id=&telefono=1`,
       BASIC,

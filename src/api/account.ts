@@ -1,3 +1,4 @@
+import { md5Hex } from './digest';
 import type { Http, ParamValue } from './http';
 import { texto } from '../core/values';
 import { leerRespuesta, leerRespuestaCliente, type Respuesta, type RespuestaCliente } from './records';
@@ -9,8 +10,7 @@ const CANAL_REGISTRO = 'APP';
 export function accountOperations(http: Http) {
   return {
     /**
-     * The typed password travels twice: as its digest in `password` and as typed in `password_plano`;
-     * the caller computes the digest (`md5Hex` of ./digest, which loads with the screens that need it).
+     * The typed password travels twice: as its digest in `password` and as typed in `password_plano`.
      * An absent `dni` is left out of the query; `player_id` is the raw stored device id, or empty.
      */
     registroCliente: (
@@ -20,7 +20,6 @@ export function accountOperations(http: Http) {
       dni: string | undefined,
       telefono: string,
       password: string,
-      passwordDigest: string,
       id_empresa: string,
       player_id: string,
     ): Promise<RespuestaCliente | null> =>
@@ -33,7 +32,7 @@ export function accountOperations(http: Http) {
             email,
             dni,
             telefono,
-            password: passwordDigest,
+            password: md5Hex(password),
             password_plano: password,
             id_empresa,
             player_id,
