@@ -23,7 +23,7 @@ export class Bandeja_Controller extends ScreenController {
       .then(
         (answer) => {
           // Anything but a list is no inbox: saying "no messages" would hide a failure.
-          if (!Array.isArray(answer)) return this.fallo();
+          if (answer === null) return this.fallo();
           this.tarjetas = tarjetasBandeja(answer);
           this.vacia = answer.length === 0;
           this.changed();

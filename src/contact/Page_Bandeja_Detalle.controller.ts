@@ -18,10 +18,9 @@ export class Bandeja_Detalle_Controller extends ScreenController {
     ui.showModal();
     ctx.httpRequestsService.getMensaje(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
       (answer) => {
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return this.fallo();
-        const m = answer as Record<string, unknown>;
-        this.titulo = texto(m.titulo);
-        this.mensaje = texto(m.mensaje);
+        if (answer === null) return this.fallo();
+        this.titulo = texto(answer.titulo);
+        this.mensaje = texto(answer.mensaje);
         this.changed();
         ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
       },

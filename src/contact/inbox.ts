@@ -1,6 +1,5 @@
 import { formatoFechaHora } from '../core/dates';
-import { esCodigo } from '../frame/startup/tokenLogin';
-import { texto } from '../core/values';
+import { esCodigo, texto } from '../core/values';
 
 export interface TarjetaMensaje {
   id_mensaje: number | string | null;

@@ -2,16 +2,9 @@ import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/credit
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
-import { texto } from '../core/values';
+import { cantidad, registros, texto } from '../core/values';
 import { textoDelFallo } from '../api/http';
-import {
-  leerCreditos,
-  mediosOfrecidos,
-  mensajeCreditos,
-  registros,
-  textoSaldo,
-  type MedioOfrecido,
-} from './rules';
+import { mediosOfrecidos, mensajeCreditos, textoSaldo, type MedioOfrecido } from './rules';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
 export const ESPERA_LOGIN_MS = 200;
@@ -56,7 +49,7 @@ export class Creditos_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Creditos_Controller');
     const { store, state, settings } = ctx;
-    this.saldo = textoSaldo(leerCreditos(store.getClienteFromCache()?.creditos));
+    this.saldo = textoSaldo(cantidad(store.getClienteFromCache()?.creditos));
     this.abonos = registros(store.getAbonosFromCache());
     this.web = ctx.shell === 'web';
     this.mensajeCreditos = this.web

@@ -2,7 +2,6 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
 import { textoDelFallo } from '../api/http';
-import { registros } from './rules';
 
 export const ESPERA_OCULTAR_MODAL_MS = 1000;
 
@@ -23,7 +22,7 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
     const ocultar = () => ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
     ctx.httpRequestsService.getDetalleCreditosCliente(cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
-        this.movimientos = registros(answer);
+        this.movimientos = answer;
         this.changed();
         ocultar();
       },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatoFechaHora } from '../core/dates';
+import { cantidad } from '../core/values';
 import {
   filaMovimiento,
-  leerCreditos,
   limitePagoReserva,
   mediosOfrecidos,
   mensajeCompraEfectivo,
@@ -26,7 +26,7 @@ describe('balance line', () => {
     [undefined, 0],
     ['x', 0],
   ])('reads the balance %o as %d', (value, n) => {
-    expect(leerCreditos(value)).toBe(n);
+    expect(cantidad(value)).toBe(n);
   });
 });
 

@@ -1,10 +1,5 @@
 import type { Registro } from '../core/state';
-import { cantidad, esRegistro, registros, texto } from '../core/values';
-
-export { registros };
-
-/** A balance as the client record carries it; anything unreadable counts as none. */
-export const leerCreditos = cantidad;
+import { esRegistro, registros, texto } from '../core/values';
 
 export function textoSaldo(creditos: number): string {
   if (creditos === 1) return 'Tenés 1 crédito disponible.';

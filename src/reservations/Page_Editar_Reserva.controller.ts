@@ -3,7 +3,9 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
-import { ESPERA_OCULTAR_MODAL_MS, textoDelFallo } from './actions';
+import { ESPERA_OCULTAR_MODAL_MS } from './actions';
+import { textoDelFallo } from '../api/http';
+import type { Viaje } from '../api/records';
 import { mismoId } from '../core/values';
 import { texto } from '../core/values';
 
@@ -39,11 +41,8 @@ function paradaDe(value: unknown, orden: unknown, textoParada: unknown): ParadaE
   return { id: id(value), orden: id(orden), texto: texto(textoParada) };
 }
 
-function viajesOfrecidos(answer: unknown): ViajeOfrecido[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((v: unknown) => {
-    if (typeof v !== 'object' || v === null) return [];
-    const viaje = v as Registro;
+function viajesOfrecidos(viajes: Viaje[]): ViajeOfrecido[] {
+  return viajes.flatMap((viaje) => {
     const idViaje = id(viaje.id_viaje_planificacion_detalle);
     if (idViaje === null) return [];
     return [{ id: idViaje, hora: texto(viaje.horaviajeplanificado), id_recorrido: id(viaje.id_recorrido) }];

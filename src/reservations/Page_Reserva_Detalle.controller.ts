@@ -1,7 +1,8 @@
 import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS, textoDelFallo } from './actions';
+import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS } from './actions';
+import { textoDelFallo } from '../api/http';
 import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';

@@ -65,5 +65,3 @@ export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, to
     token,
   );
 }
-
-export { textoDelFallo };

@@ -1,6 +1,6 @@
 import type { ReservaRegistro } from '../api/reservations';
 import { compararFechaViaje, minutosParaSalida } from '../core/dates';
-import { esCodigo } from '../frame/startup/tokenLogin';
+import { esCodigo } from '../core/values';
 
 type Fecha = Pick<ReservaRegistro, 'fecha_viaje' | 'hora_salida'>;
 

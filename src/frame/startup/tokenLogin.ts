@@ -7,10 +7,6 @@ import { KEYS } from '../../core/store';
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;
 
-import { esCodigo } from '../../core/values';
-
-export { esCodigo };
-
 /**
  * Logs the client in again with the client token: refreshes the client record and the reservation
  * list, then rebuilds the home screen. Every change to reservations or credits ends here.
