@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import {
   API_URL,
-  DIA,
   expect,
   instanteEnBuenosAires,
   MAIN_SHELL,
@@ -9,13 +8,11 @@ import {
   type Backend,
 } from './fixtures';
 import {
+  abrirReservaDelServicioEspecial,
   abrirInicio,
   abrirSolapa,
   alerta,
-  cerrarMensajeInicio,
   clienteEnCache,
-  elegirFecha,
-  elegirParadas,
   elegirRecorrido,
   sinMensajeInicio,
 } from './helpers';
@@ -169,15 +166,7 @@ const CASOS: Caso[] = [
     fallas: TODAS,
     preparar: async (page, backend) => {
       await clienteEnCache(page, backend.app);
-      await page.goto(MAIN_SHELL);
-      await cerrarMensajeInicio(page);
-      await elegirRecorrido(page, 'Rosario - Aeropuerto (servicio especial)');
-      await elegirFecha(page, new Date(DIA.y, DIA.m, DIA.d + 4));
-      await page
-        .locator('page-index-viajes [data-testid="viaje"]', { hasText: '16:00 HS.' })
-        .getByRole('button', { name: 'Reservar', exact: true })
-        .click();
-      await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
+      await abrirReservaDelServicioEspecial(page);
     },
     disparar: (page) => nuevaReserva(page).getByRole('button', { name: 'Reservar' }).click(),
     mensaje: () => 'Ocurrio un error inesperado.Intenta nuevamente en unos minutos.',

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { demoEnv } from '../scripts/demoEnv.mjs';
-import { APP_URL, expect, ID_EMPRESA, MAIN_SHELL, type Backend } from './fixtures';
+import { APP_URL, DIA, expect, ID_EMPRESA, MAIN_SHELL, type Backend } from './fixtures';
 
 /** The Basic header the app builds from the demo build's API credential. */
 export const BASIC = 'Basic ' + Buffer.from(demoEnv().APP_API_CREDENTIAL as string).toString('base64');
@@ -264,4 +264,20 @@ export async function expectAccessible(page: Page, estado: string): Promise<void
   }
   await page.emulateMedia({ colorScheme: null });
   expect.soft(hallazgos, `axe on "${estado}"`).toEqual([]);
+}
+
+/**
+ * From a cached client: the main shell, the special service's 16:00 departure in four days, and the
+ * booking form with both stops chosen, ready for "Reservar".
+ */
+export async function abrirReservaDelServicioEspecial(page: Page): Promise<void> {
+  await page.goto(MAIN_SHELL);
+  await cerrarMensajeInicio(page);
+  await elegirRecorrido(page, 'Rosario - Aeropuerto (servicio especial)');
+  await elegirFecha(page, new Date(DIA.y, DIA.m, DIA.d + 4));
+  await page
+    .locator('page-index-viajes [data-testid="viaje"]', { hasText: '16:00 HS.' })
+    .getByRole('button', { name: 'Reservar', exact: true })
+    .click();
+  await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
 }

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import {
   API_URL,
   APP_URL,
-  DIA,
   expect,
   fechaDeDatos,
   ID_EMPRESA,
@@ -11,15 +10,7 @@ import {
   testEnHora as test,
   type Backend,
 } from './fixtures';
-import {
-  abrirInicio,
-  cerrarMensajeInicio,
-  clienteEnCache,
-  elegirFecha,
-  elegirParadas,
-  elegirRecorrido,
-  sinMensajeInicio,
-} from './helpers';
+import { abrirReservaDelServicioEspecial, abrirInicio, clienteEnCache, sinMensajeInicio } from './helpers';
 
 const PRIVACIDAD = APP_URL + '/paginas/vizozururi/Page_Politicas_Privacidad.html';
 
@@ -122,15 +113,7 @@ const LUGARES: Lugar[] = [
     mostrar: async (page, backend, markup) => {
       await clienteEnCache(page, backend.app);
       await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
-      await page.goto(MAIN_SHELL);
-      await cerrarMensajeInicio(page);
-      await elegirRecorrido(page, 'Rosario - Aeropuerto (servicio especial)');
-      await elegirFecha(page, new Date(DIA.y, DIA.m, DIA.d + 4));
-      await page
-        .locator('page-index-viajes [data-testid="viaje"]', { hasText: '16:00 HS.' })
-        .getByRole('button', { name: 'Reservar', exact: true })
-        .click();
-      await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
+      await abrirReservaDelServicioEspecial(page);
       await page.route(`${API_URL}/reservas/createnew**`, (route) =>
         route.fulfill({
           contentType: 'application/json',
