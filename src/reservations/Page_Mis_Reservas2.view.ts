@@ -12,7 +12,7 @@ import '../core/kit/contenido';
 import '../core/kit/tarjetas';
 
 /** One card of the tab: waiting-list entries first, then reservations, as stored. */
-type Entrada = { tipo: 'espera'; e: EntradaListaEspera } | { tipo: 'reserva'; r: ReservaRegistro };
+type Entrada = EntradaListaEspera | ReservaRegistro;
 
 export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
   protected createController(ctx: AppContext): Lista_Reservas2_Controller {
@@ -22,16 +22,23 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
   private lista: Entrada[] = [];
   private desde: Lista_Reservas2_Controller | undefined;
 
-  /** The cards in order, built once per controller: the stored lists do not change while it lives. */
+  /**
+   * The cards in order, joined once per controller (the stored lists do not change while it lives).
+   * A row's index tells which list it comes from, so no row gets a wrapper until it is drawn.
+   */
   private entradas(c: Lista_Reservas2_Controller): Entrada[] {
     if (this.desde !== c) {
       this.desde = c;
-      this.lista = [
-        ...c.listaEspera.map((e): Entrada => ({ tipo: 'espera', e })),
-        ...c.reservas.map((r): Entrada => ({ tipo: 'reserva', r })),
-      ];
+      this.lista = [...c.listaEspera, ...c.reservas];
     }
     return this.lista;
+  }
+
+  private tarjeta(c: Lista_Reservas2_Controller, indice: number) {
+    const esperas = c.listaEspera.length;
+    return indice < esperas
+      ? this.espera(c, c.listaEspera[indice]!)
+      : this.reserva(c, c.reservas[indice - esperas]!);
   }
 
   private espera(c: Lista_Reservas2_Controller, e: EntradaListaEspera) {
@@ -146,9 +153,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             : ''
         }
         <div class="lista-larga">
-          ${listaLarga<Entrada>(this.entradas(c), (x) =>
-            x.tipo === 'espera' ? this.espera(c, x.e) : this.reserva(c, x.r),
-          )}
+          ${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i))}
         </div>
       </ion-content>
     `;
