@@ -117,6 +117,15 @@ test.describe('reservations tab', () => {
       .locator('[data-testid="lista-espera"], [data-testid="reserva"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(orden.lastIndexOf('lista-espera')).toBeLessThan(orden.indexOf('reserva'));
+    // Each stored reservation has its own card, in the stored order: none shown twice, none skipped.
+    const guardadas = await page.evaluate(() =>
+      (
+        JSON.parse(localStorage.getItem('reservas') ?? '{}') as { Reservas: { cod_reserva: number }[] }
+      ).Reservas.map((r) => `N°:000${r.cod_reserva}`),
+    );
+    const numeros = await lista.locator('[data-testid="reserva"] .mis-reservas__numero').allTextContents();
+    expect(numeros.length).toBeGreaterThan(1);
+    expect(numeros).toEqual(guardadas.slice(0, numeros.length));
 
     const impaga = reservaEn(backend, demo.id_cliente, diaDelServidor(1), '07:15', 2);
     const card = tarjeta(lista, impaga);

@@ -152,9 +152,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               </ion-card>`
             : ''
         }
-        <div class="lista-larga">
-          ${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i))}
-        </div>
+        <div class="lista-larga">${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i))}</div>
       </ion-content>
     `;
   }
