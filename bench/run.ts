@@ -2,7 +2,7 @@
 // lists, for the app and for its floors (a plain HTML page and the UI kit's blank page), at 1x and 4x CPU.
 //
 //   npm run bench [-- --runs=15 --memory-runs=3 --no-lighthouse --out=bench/results/latest.json]
-//   [--only=start,push,memory,stops,trips,reservations] [--rates=1,4]
+//   [--only=start,push,memory,stops,trips,reservations] [--rates=1,4] [--js-flags=--jitless]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -29,6 +29,9 @@ const RUNS = Number(arg('runs') ?? process.env.BENCH_RUNS ?? 15);
 const MEMORY_RUNS = Number(arg('memory-runs') ?? 3);
 const OUT = path.resolve(ROOT, arg('out') ?? 'bench/results/latest.json');
 const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+// Flags for the browser's script engine, to take one factor apart (e.g. `--jitless`: how much of the heap
+// growth is compiled code); the figures of such a run are not the product's and say so in the report.
+const JS_FLAGS = arg('js-flags');
 const RATES = (arg('rates')?.split(',').map(Number) ?? [1, 4]).filter((r) => r > 0);
 // Groups of figures to measure, to look at one quickly; the others stay empty in the table.
 const GRUPOS = ['start', 'push', 'memory', 'stops', 'trips', 'reservations'] as const;
@@ -134,7 +137,11 @@ function guardado(answer: Record<string, unknown>): [string, string] {
 // Browser and pages
 
 const launch = config.use?.launchOptions ?? {};
-const browser: Browser = await chromium.launch({ ...launch, headless: true });
+const browser: Browser = await chromium.launch({
+  ...launch,
+  ...(JS_FLAGS ? { args: [...(launch.args ?? []), `--js-flags=${JS_FLAGS}`] } : {}),
+  headless: true,
+});
 const chromiumVersion = browser.version();
 const VIGILAR = ['pagina-blanca', 'page-splash', 'page-loading'];
 
@@ -766,6 +773,7 @@ const maquina = {
   loadAverageAtEnd: loadavg().map((x) => Number(x.toFixed(2))),
   chromium: chromiumVersion,
   node: process.version,
+  ...(JS_FLAGS ? { jsFlags: JS_FLAGS } : {}),
 };
 const tablaTexto = tabla(filas, rates);
 console.log('\n' + tablaTexto);
@@ -773,7 +781,8 @@ console.log(
   `\nStop list open cost, 10,000 vs 100 stops (100× the entries): ${rates.map((r) => `${r} ${crecimiento[r]?.toFixed(2) ?? '—'}×`).join(', ')}`,
 );
 console.log(
-  `Machine: ${maquina.cpus}, ${maquina.memoryGiB} GiB, load ${maquina.loadAverageAtEnd.join(' ')}; Chromium ${maquina.chromium}`,
+  `Machine: ${maquina.cpus}, ${maquina.memoryGiB} GiB, load ${maquina.loadAverageAtEnd.join(' ')}; Chromium ${maquina.chromium}` +
+    (JS_FLAGS ? `, script engine flags ${JS_FLAGS} (not the product's figures)` : ''),
 );
 console.log(`${RUNS} rounds (${MEMORY_RUNS} with memory cycles) in ${duracion.toFixed(0)} s.`);
 const faltan = filas.filter((f) => f.budget && f.budget.cumple['1x'] === false);
