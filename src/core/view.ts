@@ -76,6 +76,8 @@ export abstract class ScreenView<C extends ScreenController> extends LitElement 
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    // The navigator hides the page it pops with an inline style; a kept element shows at its next push.
+    if ((this.constructor as typeof ScreenView).reusable) this.style.removeProperty('display');
     this.stopListening?.();
     this.controller?.dispose();
     this.controller = undefined;
