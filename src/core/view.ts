@@ -4,8 +4,8 @@ import type { AppContext } from './context';
 import type { ScreenController } from './controller';
 
 // Where a reusable view is drawn ahead of its first push: in the document and laid out at the size of
-// the screen, so the kit's components render and the browser prepares their styles, but unseen, inert
-// and out of the accessibility tree, and only for as long as that takes.
+// the screen, so the kit's components render, but unseen, inert and out of the accessibility tree, and
+// only for as long as that takes.
 const aheadHolder = (): HTMLElement => {
   const holder = document.createElement('div');
   holder.inert = true;
@@ -99,7 +99,7 @@ export abstract class ScreenView<C extends ScreenController> extends LitElement 
     try {
       await this.updateComplete;
       await kitRendered(this);
-      // Styles and layout now, while the app idles, rather than in the push's first frame.
+      // Its layout too, while the app idles.
       holder.getBoundingClientRect();
     } finally {
       if (this.parentElement === holder) this.remove();
