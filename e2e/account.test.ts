@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { APP_URL, expect, MAIN_SHELL, test } from './fixtures';
-import { cerrarAlerta, sinMensajeInicio, expectAccessible } from './helpers';
+import { cerrarAlerta, clienteEnCache, sinMensajeInicio, expectAccessible } from './helpers';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { drawLogo } from '../server/png';
 
@@ -305,6 +305,46 @@ test.describe('account', () => {
     const clave =
       /contraseña es ([a-z0-9]+)\./.exec(await ultimoCorreo(context, DEMO_LOGIN.email))?.[1] ?? '';
     await ingresar(page, DEMO_LOGIN.email, clave);
+  });
+
+  test('the menu shows the stored client each time it opens, and asks for the photo only when it does', async ({
+    page,
+    backend,
+  }) => {
+    const { repos } = backend.app;
+    const demo = repos.clientes.findByEmail(backend.app.idEmpresa, DEMO_LOGIN.email);
+    if (!demo) throw new Error('no demo client');
+    repos.archivos.save({ nombre: 'demo.png', tipo_mime: 'image/png', contenido: drawLogo() }, '2026-01-01');
+    repos.clientes.setFoto(demo.id_cliente, 'demo.png');
+    const cliente = await clienteEnCache(page, backend.app, { foto: 'demo.png' });
+    const fotos = () => backend.requests.filter((r) => r.url().includes('/uploads/images/')).length;
+    await page.goto(MAIN_SHELL);
+    await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+    // Whatever the app does while the home screen idles, the photo is not part of it.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+    expect(fotos()).toBe(0);
+
+    await arriba(page, 'page-index-empresa').getByRole('button', { name: 'Menu' }).click();
+    const menu = arriba(page, 'page-menu');
+    await expect(menu.getByTestId('menu-foto')).toHaveAttribute('src', /\/uploads\/images\/\/demo\.png$/);
+    await expect(menu.getByText(`Créditos disponibles:${cliente.creditos}`)).toBeVisible();
+    expect(fotos()).toBe(1);
+    await menu.getByRole('button', { name: 'Volver' }).click();
+    await expect(arriba(page, 'page-index-empresa')).toBeVisible();
+
+    await page.evaluate((c) => localStorage.setItem('Cliente', JSON.stringify(c)), {
+      ...cliente,
+      nombre: 'Ana Paz',
+      creditos: 7,
+      foto: '',
+    });
+    await arriba(page, 'page-index-empresa').getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByText('Créditos disponibles:7')).toBeVisible();
+    await expect(menu.getByTestId('menu-nombre')).toHaveText('Ana Paz');
+    await expect(menu.getByTestId('menu-icono')).toBeAttached();
+    await expect(menu.getByTestId('menu-foto')).toHaveCount(0);
+    await expect(menu.getByRole('button', { name: 'Salir' })).toBeVisible();
+    await expectAccessible(page, 'page-menu');
   });
 
   test('logout, then another client: nothing of the first is left', async ({ page, backend }) => {

@@ -120,7 +120,11 @@ export function installBackKey(navElement: HTMLElement): void {
 
 interface IonNavElement extends HTMLElement {
   canGoBack(): Promise<boolean>;
-  push(component: string, props?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<boolean>;
+  push(
+    component: string | HTMLElement,
+    props?: Record<string, unknown>,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
   setRoot(
     component: string,
     props?: Record<string, unknown>,
@@ -133,7 +137,7 @@ interface IonNavElement extends HTMLElement {
 export function kitNav(element: HTMLElement): NavLike {
   const nav = element as IonNavElement;
   return {
-    push: (tag, props) => nav.push(tag, props, { animated: true }),
+    push: (page, props) => nav.push(page, props, { animated: true }),
     setRoot: (tag, props) => nav.setRoot(tag, props, { animated: true }),
     pop: () => nav.pop({ animated: true }),
   };

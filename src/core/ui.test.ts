@@ -182,3 +182,80 @@ describe('overlays and the busy layer', () => {
     expect(busy.visible).toBe(false);
   });
 });
+
+describe('screens whose element is kept between pushes', () => {
+  // A view that says it may be shown again; "on the navigator" here is being in the document.
+  class Reusable extends HTMLElement {
+    static readonly reusable = true;
+    drawnAhead = 0;
+    get inUse(): boolean {
+      return this.isConnected;
+    }
+    async drawAhead(): Promise<void> {
+      this.drawnAhead++;
+    }
+  }
+  customElements.define('page-reusable', Reusable);
+
+  function withReusable() {
+    const pushed: (string | HTMLElement)[] = [];
+    const stack: HTMLElement[] = [];
+    const ui = createUi({
+      nav: {
+        push: async (page) => {
+          pushed.push(page);
+          const element = typeof page === 'string' ? document.createElement(page) : page;
+          stack.push(element);
+          document.body.append(element);
+        },
+        setRoot: async () => undefined,
+        pop: async () => void stack.pop()?.remove(),
+      },
+      registry: {
+        Page_Reusable: { tag: 'page-reusable', load: async () => undefined },
+        Page_Home: { tag: 'page-home' },
+      },
+      dialogs: { alert: () => undefined, confirm: async () => true },
+      busy: { show: () => undefined, hide: () => undefined },
+      overlays: { date: async () => null, startMessage: async () => undefined },
+      platform: createFakePlatform(),
+      log: () => undefined,
+    });
+    return { ui, pushed };
+  }
+
+  it('pushes the same element again once it is off the navigator, a new one while it is on it', async () => {
+    const { ui, pushed } = withReusable();
+    ui.changePage('Page_Reusable');
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    const first = pushed[0];
+    expect(first).toBeInstanceOf(Reusable);
+    // Still on the navigator: a second one is new, and is not kept.
+    ui.changePage('Page_Reusable');
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    expect(pushed[1]).toBe('page-reusable');
+    ui.popPage();
+    ui.popPage();
+    ui.changePage('Page_Reusable');
+    await vi.waitFor(() => expect(pushed).toHaveLength(3));
+    expect(pushed[2]).toBe(first);
+    // Views that are not reusable, and pushes with props, always get a new element.
+    ui.popPage();
+    ui.changePage('Page_Home');
+    ui.changePage('Page_Reusable', { id: 1 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(5));
+    expect(pushed.slice(3)).toEqual(['page-home', 'page-reusable']);
+  });
+
+  it('draws the kept element ahead once, and the first push takes that one', async () => {
+    const { ui, pushed } = withReusable();
+    await ui.prepareScreen('Page_Reusable');
+    await ui.prepareScreen('Page_Reusable');
+    await ui.prepareScreen('Page_Home');
+    ui.changePage('Page_Reusable');
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    const element = pushed[0] as Reusable;
+    expect(element).toBeInstanceOf(Reusable);
+    expect(element.drawnAhead).toBe(1);
+  });
+});

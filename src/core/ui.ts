@@ -4,7 +4,8 @@ import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platfo
 
 /** The navigator as the primitives use it; the kit's ion-nav provides it in the shells. */
 export interface NavLike {
-  push(tag: string, props?: Record<string, unknown>): Promise<unknown>;
+  /** Pushes a new element of the tag, or the element given. */
+  push(page: string | HTMLElement, props?: Record<string, unknown>): Promise<unknown>;
   setRoot(tag: string, props?: Record<string, unknown>): Promise<unknown>;
   pop(): Promise<unknown>;
 }
@@ -85,7 +86,18 @@ export interface Ui {
   screenTag(screen: string): string | undefined;
   /** Loads a screen's view ahead of its first showing; unknown screens resolve at once. */
   loadScreen(screen: string): Promise<void>;
+  /** Loads a screen's view and, when its element is kept between pushes, draws that ahead of the first. */
+  prepareScreen(screen: string): Promise<void>;
 }
+
+/** A view whose element is kept between pushes (a reusable ScreenView). */
+interface ReusableView extends HTMLElement {
+  /** On a navigator or inside a screen, not just drawn ahead. */
+  readonly inUse: boolean;
+  drawAhead(): Promise<void>;
+}
+const isReusable = (tag: string): boolean =>
+  (globalThis.customElements?.get(tag) as { reusable?: unknown } | undefined)?.reusable === true;
 
 export interface UiDeps {
   nav: NavLike;
@@ -142,6 +154,24 @@ export function createUi(deps: UiDeps): Ui {
     }
     return pending;
   };
+  // The element of each reusable screen, kept while it is off the navigator.
+  const kept = new Map<string, ReusableView>();
+  const keptElement = (screen: string, tag: string): ReusableView | undefined => {
+    if (!isReusable(tag)) return undefined;
+    let element = kept.get(screen);
+    if (!element) {
+      element = document.createElement(tag) as ReusableView;
+      kept.set(screen, element);
+    }
+    return element;
+  };
+  /** What to push for a screen: its kept element when it is free, else its tag for a new one. */
+  const pageOf = (screen: string, tag: string, props?: Record<string, unknown>): string | HTMLElement => {
+    if (props) return tag;
+    const element = keptElement(screen, tag);
+    return element && !element.inUse ? element : tag;
+  };
+
   let queue: Promise<void> | null = null;
   /** Runs the step now when nothing waits, else after what was asked before it and its own load. */
   const inOrder = (step: () => void, ready?: Promise<boolean>): void => {
@@ -201,7 +231,7 @@ export function createUi(deps: UiDeps): Ui {
     },
     mensajeInicio: (texto, signal) => overlays.startMessage(texto, signal),
     changePage(screen, props) {
-      navigate(screen, (tag) => nav.push(tag, props), `push ${screen}`);
+      navigate(screen, (tag) => nav.push(pageOf(screen, tag, props), props), `push ${screen}`);
     },
     changePageInit(screen, props) {
       navigate(screen, (tag) => nav.setRoot(tag, props), `reset to ${screen}`);
@@ -226,6 +256,19 @@ export function createUi(deps: UiDeps): Ui {
     loadScreen(screen) {
       const entry = registry[screen];
       return entry ? load(screen, entry) : Promise.resolve();
+    },
+    async prepareScreen(screen) {
+      const entry = registry[screen];
+      if (!entry) return;
+      const first = !kept.has(screen);
+      try {
+        await load(screen, entry);
+        const element = keptElement(screen, entry.tag);
+        if (first && element) await element.drawAhead();
+      } catch (err) {
+        // The push builds the screen then, as it would without this.
+        log('NAVIGATION', `preparing ${screen} failed: ${String(err)}`);
+      }
     },
   };
   return ui;

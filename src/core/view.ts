@@ -3,12 +3,43 @@ import { appContext } from './appContext';
 import type { AppContext } from './context';
 import type { ScreenController } from './controller';
 
+// Where a reusable view is drawn ahead of its first push: in the document and laid out at the size of
+// the screen, so the kit's components render, but unseen, inert and out of the accessibility tree, and
+// only for as long as that takes.
+const aheadHolder = (): HTMLElement => {
+  const holder = document.createElement('div');
+  holder.inert = true;
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;opacity:0;pointer-events:none;contain:strict;z-index:-1';
+  return holder;
+};
+const holders = new WeakSet<Element>();
+
+/** Resolves once every kit component inside `root` has rendered. */
+async function kitRendered(root: Element): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    const ready = (el as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady;
+    if (ready) pending.push(ready.call(el));
+  }
+  await Promise.all(pending);
+}
+
 /**
  * A thin screen view: builds its controller when the navigator attaches it, re-renders on every
  * change, disposes the controller when the navigator drops it. Renders into the light DOM so the
  * kit's page styles apply.
  */
 export abstract class ScreenView<C extends ScreenController> extends LitElement {
+  /**
+   * The navigator keeps this view's element after its screen is popped and shows it again at the
+   * next push, with a new controller: its kit components are built once. Only for screens that take
+   * no props and whose whole drawing follows from their controller (no field, scroll or choice of
+   * their own).
+   */
+  static readonly reusable: boolean = false;
+
   protected controller: C | undefined;
   /** The app context, for views that look up screens by name (tabs). */
   protected appCtx: AppContext | undefined;
@@ -20,21 +51,59 @@ export abstract class ScreenView<C extends ScreenController> extends LitElement 
     return this;
   }
 
+  /** Drawn out of sight ahead of its first push: no controller exists, the view shows its preview. */
+  protected get drawnAhead(): boolean {
+    return this.parentElement !== null && holders.has(this.parentElement);
+  }
+
+  /** On a navigator (or inside a screen), not just drawn ahead. */
+  get inUse(): boolean {
+    return this.isConnected && !this.drawnAhead;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    if (!this.controller) {
-      this.appCtx = appContext();
+    this.appCtx = appContext();
+    if (!this.controller && !this.drawnAhead) {
       const controller = this.createController(this.appCtx);
       this.controller = controller;
       this.stopListening = controller.onChange(() => this.requestUpdate());
+      // A reused element draws its new controller's state.
+      this.requestUpdate();
     }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    // The navigator hides the page it pops with an inline style; a kept element shows at its next push.
+    if ((this.constructor as typeof ScreenView).reusable) this.style.removeProperty('display');
     this.stopListening?.();
     this.controller?.dispose();
     this.controller = undefined;
+  }
+
+  /**
+   * Draws a reusable view's preview out of sight, kit components included, and takes it out of the
+   * document again, so that its first push finds it built. Its controller is built at the push only,
+   * as always; a push while it is being drawn simply takes it.
+   */
+  async drawAhead(): Promise<void> {
+    if (this.isConnected) return;
+    const holder = aheadHolder();
+    holders.add(holder);
+    // Drawn as the navigator shows a pushed screen: with its back button.
+    this.classList.add('can-go-back');
+    holder.append(this);
+    document.body.append(holder);
+    try {
+      await this.updateComplete;
+      await kitRendered(this);
+      // Its layout too, while the app idles.
+      holder.getBoundingClientRect();
+    } finally {
+      if (this.parentElement === holder) this.remove();
+      holder.remove();
+    }
   }
 }

@@ -84,7 +84,10 @@ export function createFakeUi(platform: Platform): FakeUi {
   };
   const ui = createUi({
     nav: {
-      push: (screen) => Promise.resolve(void calls.push({ op: 'changePage', screen })),
+      push: (page) =>
+        Promise.resolve(
+          void calls.push({ op: 'changePage', screen: typeof page === 'string' ? page : page.localName }),
+        ),
       setRoot: (screen) => Promise.resolve(void calls.push({ op: 'changePageInit', screen })),
       pop: () => Promise.resolve(void calls.push({ op: 'popPage' })),
     },

@@ -1,14 +1,28 @@
 import { html } from 'lit';
 import type { AppContext } from '../../core/context';
+import { MENU_SCREEN } from '../../core/ui';
 import { ScreenView } from '../../core/view';
 import { Index_Empresa_Controller } from './Page_Index_Empresa.controller';
 import '../../core/kit/barra';
 import '../../core/kit/listas';
 import '../../core/kit/pestanas';
 
+const cuandoOcioso = (fn: () => void): void => {
+  if ('requestIdleCallback' in window) requestIdleCallback(fn);
+  else setTimeout(fn, 200);
+};
+
 export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
+
+  constructor() {
+    super();
+    // The menu is drawn while the home screen idles, so that opening it only moves it in.
+    this.addEventListener('ionViewDidEnter', () =>
+      cuandoOcioso(() => void this.appCtx?.ui.prepareScreen(MENU_SCREEN)),
+    );
+  }
 
   protected createController(ctx: AppContext): Index_Empresa_Controller {
     return new Index_Empresa_Controller(ctx);

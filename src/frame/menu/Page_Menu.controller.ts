@@ -36,6 +36,15 @@ export interface LineaMenu {
   valor: string;
 }
 
+/** The entries the menu offers in a shell, with or without a client. */
+export function entradasMenu(shell: AppContext['shell'], conCliente: boolean): readonly EntradaMenu[] {
+  if (!conCliente) return ENTRADAS_MENU.filter((e) => !e.soloCliente);
+  // The launcher has no profile or deletion screens, so it offers neither entry.
+  return shell === 'launcher'
+    ? ENTRADAS_MENU.filter((e) => !ENTRADAS_SIN_LAUNCHER.includes(e.screen))
+    : ENTRADAS_MENU;
+}
+
 /** The user menu: header and entries from the cached client as the last client answer stored it. */
 export class Menu_Controller extends ScreenController {
   /** The photo's address, or null for the generic user icon. */
@@ -49,10 +58,8 @@ export class Menu_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Menu_Controller');
     const cached = ctx.store.getClienteFromCache();
-    if (!cached) {
-      this.entradas = ENTRADAS_MENU.filter((e) => !e.soloCliente);
-      return;
-    }
+    this.entradas = entradasMenu(ctx.shell, cached !== null);
+    if (!cached) return;
     copiarCliente(ctx.state.cliente, cached);
     const { foto } = cached;
     if (typeof foto === 'string' && foto !== '') this.foto = ctx.settings.URL_IMAGES + '/' + foto;
@@ -62,11 +69,6 @@ export class Menu_Controller extends ScreenController {
       { etiqueta: 'Créditos disponibles:', valor: texto(cached.creditos) },
       { etiqueta: 'Código de cliente:', valor: texto(cached.id_cliente) },
     ];
-    // The launcher has no profile or deletion screens, so it offers neither entry.
-    this.entradas =
-      ctx.shell === 'launcher'
-        ? ENTRADAS_MENU.filter((e) => !ENTRADAS_SIN_LAUNCHER.includes(e.screen))
-        : ENTRADAS_MENU;
   }
 
   abrir = (entrada: EntradaMenu): void => this.ctx.ui.changePage(entrada.screen);

@@ -1,19 +1,35 @@
 import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { ScreenView } from '../../core/view';
-import { Menu_Controller } from './Page_Menu.controller';
+import { entradasMenu, Menu_Controller, type EntradaMenu } from './Page_Menu.controller';
 import './Page_Menu.css';
 import { barraVolver } from '../../core/barraVolver';
 import '../../core/kit/contenido';
 import '../../core/kit/listas';
 
+type Contenido = Pick<Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entradas'>;
+
 export class PageMenu extends ScreenView<Menu_Controller> {
+  // Its list of kit items is the costly part of a push; each push brings a new controller.
+  static override readonly reusable = true;
+
   protected createController(ctx: AppContext): Menu_Controller {
     return new Menu_Controller(ctx);
   }
 
+  /**
+   * Drawn ahead: a client's entries and nothing read from the store (the push fills the rest in), and
+   * no photo, which would be fetched before the menu opens.
+   */
+  private preview(): Contenido | undefined {
+    if (!this.drawnAhead || !this.appCtx) return undefined;
+    return { foto: null, nombre: '', lineas: [], entradas: entradasMenu(this.appCtx.shell, true) };
+  }
+
+  private readonly abrir = (entrada: EntradaMenu): void => this.controller?.abrir(entrada);
+
   protected override render() {
-    const c = this.controller;
+    const c: Contenido | undefined = this.controller ?? this.preview();
     if (!c) return html``;
     return html`
       ${barraVolver('Menu')}
@@ -35,7 +51,7 @@ export class PageMenu extends ScreenView<Menu_Controller> {
         <ion-list>
           ${c.entradas.map(
             (e) => html`
-              <ion-item button detail="false" @click=${() => c.abrir(e)}>
+              <ion-item button detail="false" @click=${() => this.abrir(e)}>
                 <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
                 <ion-label>${e.texto}</ion-label>
               </ion-item>
