@@ -1,6 +1,7 @@
 import { nothing, type TemplateResult } from 'lit';
 import { AsyncDirective, directive, type ChildPart } from 'lit/async-directive.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 
 /**
  * Holds its value back until the kit's content around it has drawn its scroll box: a windowed list
@@ -67,12 +68,34 @@ export function listaLarga<T>(
   items: readonly T[],
   fila: (item: T, index: number) => TemplateResult,
   clave?: (item: T, index: number) => unknown,
+  altoFila?: number,
 ): unknown {
   return trasContenido(
     virtualize({
       items: items as T[],
       renderItem: fila,
       ...(clave ? { keyFunction: clave } : {}),
+      ...(altoFila ? { layout: { type: flujoDesde(altoFila) } } : {}),
     }),
   );
+}
+
+/**
+ * The virtualizer's flow layout starting from a row height the list knows: from its default guess a
+ * list of tall rows builds about twice the rows it keeps on its first pass, then throws the rest away.
+ * Measured heights take over as soon as rows are drawn.
+ */
+const flujos = new Map<number, typeof FlowLayout>();
+function flujoDesde(alto: number): typeof FlowLayout {
+  let flujo = flujos.get(alto);
+  if (!flujo) {
+    flujo = class extends FlowLayout {
+      constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+        super(...args);
+        this._itemSize = { ...this._itemSize, height: alto };
+      }
+    };
+    flujos.set(alto, flujo);
+  }
+  return flujo;
 }

@@ -11,6 +11,9 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/tarjetas';
 
+/** A reservation card's height with its margins, as drawn: the windowed list's first guess. */
+const ALTO_TARJETA = 184;
+
 /** One card of the tab: waiting-list entries first, then reservations, as stored. */
 type Entrada = EntradaListaEspera | ReservaRegistro;
 
@@ -152,7 +155,9 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               </ion-card>`
             : ''
         }
-        <div class="lista-larga">${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i))}</div>
+        <div class="lista-larga">
+          ${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i), undefined, ALTO_TARJETA)}
+        </div>
       </ion-content>
     `;
   }
