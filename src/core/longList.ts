@@ -63,6 +63,7 @@ const trasContenido = directive(TrasContenido);
  * A list that builds only the rows near the visible part of its scroller, so opening and filtering
  * cost what shows, not what the list holds. The rows sit in a plain element: the kit's slotting
  * containers patch DOM insertion and would make each row cost as much as the whole list.
+ * `altoFila`, for a list of tall rows that cost much to build: their height as drawn.
  */
 export function listaLarga<T>(
   items: readonly T[],
@@ -81,10 +82,12 @@ export function listaLarga<T>(
 }
 
 /**
- * The virtualizer's flow layout starting from a row height the list knows: from its default guess a
- * list of tall rows builds about twice the rows it keeps on its first pass, then throws the rest away.
- * Measured heights take over as soon as rows are drawn.
+ * The virtualizer's flow layout for a list of tall rows that cost much to build (cards full of the
+ * kit's buttons). From its default guess of the row height such a list builds about twice the rows it
+ * keeps on its first pass, and the default 1000 px built past the visible part is five more cards;
+ * 500 px still builds the next few cards ahead of a scroll. Measured heights take over once drawn.
  */
+const MARGEN_FILAS_ALTAS = 500;
 const flujos = new Map<number, typeof FlowLayout>();
 function flujoDesde(alto: number): typeof FlowLayout {
   let flujo = flujos.get(alto);
@@ -93,6 +96,7 @@ function flujoDesde(alto: number): typeof FlowLayout {
       constructor(...args: ConstructorParameters<typeof FlowLayout>) {
         super(...args);
         this._itemSize = { ...this._itemSize, height: alto };
+        this._overhang = MARGEN_FILAS_ALTAS;
       }
     };
     flujos.set(alto, flujo);
