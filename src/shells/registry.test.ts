@@ -52,6 +52,14 @@ function writtenEntries(): Map<string, Written> {
     for (const m of text.matchAll(/^\s*(\w+): \{\s*tag: '([a-z0-9-]+)',\s*load: \(\) =>([\s\S]*?)\},?$/gm)) {
       written.set(m[1]!, { tag: m[2]!, imports: importsOf(file, m[3]!) });
     }
+    // A shell's first screen has no loader: the shell's entry imports its view.
+    const entry = join(SHELLS, shell, 'main.ts');
+    const entryImports = [...readFileSync(entry, 'utf8').matchAll(/^import '([^']+\.view)';$/gm)].map((i) =>
+      resolve(dirname(entry), `${i[1]!}.ts`),
+    );
+    for (const m of text.matchAll(/^\s*(\w+): \{ tag: '([a-z0-9-]+)' \},?$/gm)) {
+      written.set(m[1]!, { tag: m[2]!, imports: entryImports });
+    }
     for (const m of text.matchAll(/^\s*(\w+): vista\(\s*'([a-z0-9-]+)',\s*'(\w+)',?\s*\),?$/gm)) {
       // The entry loads the view its own name stands for in the table.
       expect(m[3]).toBe(m[1]);

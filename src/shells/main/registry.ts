@@ -20,7 +20,8 @@ function vista(tag: string, screen: PantallaPrincipal): ScreenEntry {
  * the first screen comes with the shell.
  */
 export const mainRegistry: ScreenRegistry = {
-  splash: { tag: 'page-splash', load: () => import('../../frame/startup/splash.view') },
+  // The first screen is defined by the shell's entry, which imports it: navigation goes at once.
+  splash: { tag: 'page-splash' },
   Page_Index_Empresa: vista('page-index-empresa', 'Page_Index_Empresa'),
   Page_Menu: vista('page-menu', 'Page_Menu'),
   Page_Home: vista('page-home', 'Page_Home'),
