@@ -77,6 +77,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       rollupOptions: {
         input: { index: 'index.html', launcher: 'launcher.html', app: 'app.html' },
+        // The kit's index only gathers its modules under one name: what is reached through it but
+        // never used (the overlay and menu controllers, the gestures) comes with the screens that use
+        // it, not with every shell's start. The modules themselves keep their side effects.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+        },
       },
     },
   };

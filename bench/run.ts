@@ -447,6 +447,9 @@ async function elegirRecorrido(p: Pagina): Promise<void> {
   await page.locator('page-index-viajes [data-testid="viaje"]').first().waitFor();
 }
 
+// A screen's content can show while its transition still runs: the stop-list steps wait for the
+// navigator's change that puts the screen in place, so no step starts during the previous one's
+// transition (where a tap on the back button is lost and the next round pushes a second list).
 async function abrirFormulario(p: Pagina): Promise<void> {
   await elegirRecorrido(p);
   const reservar = p.page
@@ -454,14 +457,14 @@ async function abrirFormulario(p: Pagina): Promise<void> {
     .getByRole('button', { name: 'Reservar', exact: true });
   await reservar.first().click();
   await p.page.locator('page-nueva-reserva-1').getByLabel('Dónde subis?').waitFor();
+  await p.page.waitForFunction(() => window.__sonda.navs.at(-1)?.[1] === 'page-nueva-reserva-1');
 }
 
 const abrirParadas = () => {
-  const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-nueva-reserva-1 input[aria-label="Dónde subis?"]')!.click();
   return window.__listo(
     () =>
-      window.__sonda.navs.length > n &&
+      window.__sonda.navs.at(-1)?.[1] === 'page-recorrido-paradas-ascenso' &&
       document.querySelector('page-recorrido-paradas-ascenso [data-testid="parada"]') !== null,
   );
 };
@@ -478,9 +481,8 @@ async function paradas(n: number, p: Pagina, rate: number): Promise<void> {
   anotar(`list:stops${n}:keystroke`, rate, (despues.ScriptDuration - antes.ScriptDuration) * 1000);
   anotar(`list:stops${n}:rows`, rate, await lista.getByTestId('parada').count());
   await p.page.evaluate(() => {
-    const n0 = window.__sonda.navs.length;
     document.querySelector<HTMLElement>('page-recorrido-paradas-ascenso ion-back-button')!.click();
-    return window.__listo(() => window.__sonda.navs.length > n0);
+    return window.__listo(() => window.__sonda.navs.at(-1)?.[1] === 'page-nueva-reserva-1');
   });
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }

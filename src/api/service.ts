@@ -1,12 +1,9 @@
 import type { Settings } from '../core/settings';
 import type { KEYS, LocalStore } from '../core/store';
 import { createHttp, type Http } from './http';
+import type * as ScreenOperationsCode from './screenOperations';
+import type { ScreenOperations } from './screenOperations';
 import { frameOperations } from './startup';
-import { tripsOperations } from './trips';
-import { accountOperations } from './account';
-import { reservationsOperations } from './reservations';
-import { messagesOperations } from './contact';
-import { creditsOperations } from './credits';
 
 const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
 
@@ -24,15 +21,81 @@ export function createAppHttp(
   });
 }
 
-/** `httpRequestsService`: one operation per endpoint, composed from one module per endpoint family. */
-export function createHttpRequestsService(http: Http, settings: Settings) {
+type ScreenOperationsModule = typeof ScreenOperationsCode;
+let loaded: ScreenOperationsModule | null = null;
+let loading: Promise<ScreenOperationsModule> | null = null;
+
+/**
+ * Loads the code of the screens' operations, which start-up does not carry. Every screen after a
+ * shell's first one waits for it with its view, so their requests go out at once, as they are asked.
+ */
+export function loadScreenOperations(): Promise<ScreenOperationsModule> {
+  loading ??= import('./screenOperations').then(
+    (m) => (loaded = m),
+    (err: unknown) => {
+      // A failed load is tried again with the next screen.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+const SCREEN_OPERATIONS = [
+  'registroCliente',
+  'validarCodigoRegistro',
+  'reenviarCodigoRegistro',
+  'loginCliente',
+  'recuperarClave',
+  'cambiarClave',
+  'eliminarCuenta',
+  'getRecorridos',
+  'getViajesPorRecorridoyFechaNuevo',
+  'getViajesPorRecorridoyFecha',
+  'CreateListaEspera',
+  'getMediosdepago',
+  'EliminarListaEspera',
+  'PagarReservaConCredito',
+  'CancelarReserva',
+  'ModificarReserva',
+  'DetalleReserva',
+  'consultarDatosContactoEmpresa',
+  'enviarConsultaEmpresa',
+  'getMensajesPorClienteAsync',
+  'getMensaje',
+  'validarPagoReserva',
+  'getDetalleCreditosCliente',
+] as const satisfies readonly (keyof ScreenOperations)[];
+// Fails to compile when an operation of the screens is missing from the list above.
+const _everyOperationListed: [Exclude<keyof ScreenOperations, (typeof SCREEN_OPERATIONS)[number]>] extends [
+  never,
+]
+  ? true
+  : never = true;
+
+type AnyOperation = (...args: unknown[]) => Promise<unknown>;
+
+/** Each operation of the screens calls into their code once it is there, and waits for it before. */
+function deferredScreenOperations(http: Http, settings: Settings): ScreenOperations {
+  let operations: ScreenOperations | null = null;
+  const ready = (m: ScreenOperationsModule) => (operations ??= m.screenOperations(http, settings));
+  const call = (name: keyof ScreenOperations, args: unknown[]) => {
+    const send = (ops: ScreenOperations) => (ops[name] as AnyOperation)(...args);
+    return loaded ? send(ready(loaded)) : loadScreenOperations().then((m) => send(ready(m)));
+  };
+  return Object.fromEntries(
+    SCREEN_OPERATIONS.map((name) => [name, (...args: unknown[]) => call(name, args)]),
+  ) as unknown as ScreenOperations;
+}
+
+/**
+ * `httpRequestsService`: one operation per endpoint. Start-up's own operations are here from the start;
+ * the screens' come with their code (or, in tests, given at once).
+ */
+export function createHttpRequestsService(http: Http, settings: Settings, screens?: ScreenOperations) {
   return {
     ...frameOperations(http, settings),
-    ...accountOperations(http),
-    ...tripsOperations(http, settings),
-    ...reservationsOperations(http),
-    ...messagesOperations(http),
-    ...creditsOperations(http),
+    ...(screens ?? deferredScreenOperations(http, settings)),
   };
 }
 

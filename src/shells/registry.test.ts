@@ -27,19 +27,43 @@ interface Written {
   imports: string[];
 }
 
-/** Screen id → tag and imported files, as the registries' source writes each entry. */
+/** The files a loader's source imports, resolved from the file it is written in. */
+const importsOf = (file: string, source: string): string[] =>
+  [...source.matchAll(/import\('([^']+)'\)/g)].map((i) => resolve(dirname(file), `${i[1]!}.ts`));
+
+/**
+ * Screen id → tag and imported files, as the registries' source writes each entry: with its loader
+ * beside it, or through the main shell's table of view imports.
+ */
 function writtenEntries(): Map<string, Written> {
   const written = new Map<string, Written>();
+  const viewsFile = join(SHELLS, 'main', 'views.ts');
+  const views = new Map(
+    [...readFileSync(viewsFile, 'utf8').matchAll(/^\s*(\w+): \(\) =>([\s\S]*?\)),$/gm)].map((m) => [
+      m[1]!,
+      importsOf(viewsFile, m[2]!),
+    ]),
+  );
   for (const shell of Object.keys(REGISTRIES)) {
     const file = join(SHELLS, shell, 'registry.ts');
     const text = readFileSync(file, 'utf8');
     // Views load lazily: a registry never imports one at its top.
     expect(text).not.toMatch(/^import\s+['"][^'"]+\.view['"]/m);
     for (const m of text.matchAll(/^\s*(\w+): \{\s*tag: '([a-z0-9-]+)',\s*load: \(\) =>([\s\S]*?)\},?$/gm)) {
-      const imports = [...m[3]!.matchAll(/import\('([^']+)'\)/g)].map((i) =>
-        resolve(dirname(file), `${i[1]!}.ts`),
-      );
-      written.set(m[1]!, { tag: m[2]!, imports });
+      written.set(m[1]!, { tag: m[2]!, imports: importsOf(file, m[3]!) });
+    }
+    // A shell's first screen has no loader: the shell's entry imports its view.
+    const entry = join(SHELLS, shell, 'main.ts');
+    const entryImports = [...readFileSync(entry, 'utf8').matchAll(/^import '([^']+\.view)';$/gm)].map((i) =>
+      resolve(dirname(entry), `${i[1]!}.ts`),
+    );
+    for (const m of text.matchAll(/^\s*(\w+): \{ tag: '([a-z0-9-]+)' \},?$/gm)) {
+      written.set(m[1]!, { tag: m[2]!, imports: entryImports });
+    }
+    for (const m of text.matchAll(/^\s*(\w+): vista\(\s*'([a-z0-9-]+)',\s*'(\w+)',?\s*\),?$/gm)) {
+      // The entry loads the view its own name stands for in the table.
+      expect(m[3]).toBe(m[1]);
+      written.set(m[1]!, { tag: m[2]!, imports: views.get(m[3]!) ?? [] });
     }
   }
   return written;

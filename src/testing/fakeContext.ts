@@ -1,5 +1,6 @@
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
 import { createAppHttp, createHttpRequestsService } from '../api/service';
+import { screenOperations } from '../api/screenOperations';
 import type { BrowserTarget, Platform, PushClient, PushDeviceState } from '../platform/platform';
 import { createBus } from '../core/bus';
 import type { AppContext, Shell } from '../core/context';
@@ -211,7 +212,7 @@ export function createFakeContext(
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings),
+    httpRequestsService: createHttpRequestsService(http, settings, screenOperations(http, settings)),
     ui: createFakeUi(platform),
     bus: createBus(),
     platform,

@@ -1,31 +1,39 @@
-import { html } from 'lit';
 import type { AppContext } from '../../core/context';
-import { ScreenView } from '../../core/view';
 import { marcadoSeguro } from '../../core/marcado';
 import { PreLoad_Controller } from './splash.controller';
+import { elemento, StartScreenView } from './startScreenView';
 
-export class PageSplash extends ScreenView<PreLoad_Controller> {
+export class PageSplash extends StartScreenView<PreLoad_Controller> {
+  private estado: HTMLElement | undefined;
+
   protected createController(ctx: AppContext): PreLoad_Controller {
     return new PreLoad_Controller(ctx);
   }
 
-  protected override render() {
-    const c = this.controller;
-    if (!c) return html``;
-    return html`
-      <div class="splash">
-        <div class="splash__centro">
-          <ion-spinner name="circular" color="light" aria-label="Cargando"></ion-spinner>
-          <p class="splash__version" data-testid="version">${c.version}</p>
-          <p class="splash__estado" data-testid="estado">
-            ${marcadoSeguro(c.estado, () => this.requestUpdate())}
-          </p>
-        </div>
-        <div class="splash__pie">
-          <img class="splash__logo" src=${c.logo} alt="" />
-        </div>
-      </div>
-    `;
+  protected build(c: PreLoad_Controller): Node[] {
+    this.estado = elemento('p', { class: 'splash__estado', 'data-testid': 'estado' });
+    return [
+      elemento(
+        'div',
+        { class: 'splash' },
+        elemento(
+          'div',
+          { class: 'splash__centro' },
+          elemento('ion-spinner', { name: 'circular', color: 'light', 'aria-label': 'Cargando' }),
+          elemento('p', { class: 'splash__version', 'data-testid': 'version' }, c.version),
+          this.estado,
+        ),
+        elemento(
+          'div',
+          { class: 'splash__pie' },
+          elemento('img', { class: 'splash__logo', src: c.logo, alt: '' }),
+        ),
+      ),
+    ];
+  }
+
+  protected update(c: PreLoad_Controller): void {
+    this.estado?.replaceChildren(marcadoSeguro(c.estado, () => this.requestDraw()));
   }
 }
 

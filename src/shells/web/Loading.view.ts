@@ -1,24 +1,29 @@
-import { html } from 'lit';
 import type { AppContext } from '../../core/context';
+import { elemento, StartScreenView } from '../../frame/startup/startScreenView';
 import { App_Controller } from './Loading.controller';
-import { ScreenView } from '../../core/view';
-import '../../core/kit/contenido';
 
-export class PageLoading extends ScreenView<App_Controller> {
+export class PageLoading extends StartScreenView<App_Controller> {
   protected createController(ctx: AppContext): App_Controller {
     return new App_Controller(ctx);
   }
 
-  protected override render() {
-    return html`
-      <ion-content>
-        <div class="web-loading" role="status">
-          <p>Cargando...</p>
-          <ion-spinner name="circular" aria-hidden="true"></ion-spinner>
-        </div>
-      </ion-content>
-    `;
+  /**
+   * Nothing here scrolls, so no content area is needed: like the splash, the screen stands on the
+   * page's own background, and shows with the kit's core alone.
+   */
+  protected build(): Node[] {
+    return [
+      elemento(
+        'div',
+        { class: 'web-loading', role: 'status' },
+        elemento('p', {}, 'Cargando...'),
+        elemento('ion-spinner', { name: 'circular', 'aria-hidden': 'true' }),
+      ),
+    ];
   }
+
+  /** Nothing on the screen changes while the shell starts. */
+  protected update(): void {}
 }
 
 customElements.define('page-loading', PageLoading);

@@ -1,5 +1,5 @@
 import { html, LitElement } from 'lit';
-import '../../core/kit/barra';
+import '../../core/kit/cabecera';
 import '../../core/kit/contenido';
 
 /** The end of a web-app start without a client token: the page must be opened again with one. */

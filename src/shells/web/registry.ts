@@ -10,7 +10,8 @@ export const webRegistry: ScreenRegistry = {
     'Page_Pago_Modo',
     'Page_Creditos_Pagar_Modo',
   ]),
-  Loading: { tag: 'page-loading', load: () => import('./Loading.view') },
+  // The first screen is defined by the shell's entry, which imports it: navigation goes at once.
+  Loading: { tag: 'page-loading' },
   Page_Ingreso_Restringido: {
     tag: 'page-ingreso-restringido',
     load: () => import('./Page_Ingreso_Restringido.view'),

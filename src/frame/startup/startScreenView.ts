@@ -1,0 +1,61 @@
+import { appContext } from '../../core/appContext';
+import type { AppContext } from '../../core/context';
+import type { ScreenController } from '../../core/controller';
+
+/**
+ * A shell's first screen, drawn with the DOM alone: it shows before the view library has loaded, which
+ * comes with the screens after it. Same life as a screen view: the controller is built when the
+ * navigator attaches the screen, changes made in one step are drawn once after it, and the controller
+ * is disposed when the navigator drops the screen.
+ */
+export abstract class StartScreenView<C extends ScreenController> extends HTMLElement {
+  protected controller: C | undefined;
+  private stopListening: (() => void) | undefined;
+  private drawPending = false;
+
+  protected abstract createController(ctx: AppContext): C;
+
+  /** The screen's elements, built when its controller is. */
+  protected abstract build(controller: C): Node[];
+
+  /** Brings the elements up to the controller's state. */
+  protected abstract update(controller: C): void;
+
+  connectedCallback(): void {
+    this.classList.add('ion-page');
+    if (this.controller) return;
+    const controller = this.createController(appContext());
+    this.controller = controller;
+    this.stopListening = controller.onChange(() => this.requestDraw());
+    this.replaceChildren(...this.build(controller));
+    this.requestDraw();
+  }
+
+  disconnectedCallback(): void {
+    this.stopListening?.();
+    this.controller?.dispose();
+    this.controller = undefined;
+  }
+
+  /** Redraws once the current step is over, however many changes it made. */
+  protected requestDraw(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    queueMicrotask(() => {
+      this.drawPending = false;
+      if (this.controller) this.update(this.controller);
+    });
+  }
+}
+
+/** An element with its attributes and children, for start screens. */
+export function elemento(
+  tag: string,
+  atributos: Record<string, string> = {},
+  ...hijos: (Node | string)[]
+): HTMLElement {
+  const el = document.createElement(tag);
+  for (const [nombre, valor] of Object.entries(atributos)) el.setAttribute(nombre, valor);
+  el.append(...hijos);
+  return el;
+}
