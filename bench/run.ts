@@ -447,6 +447,9 @@ async function abrirFormulario(p: Pagina): Promise<void> {
     .getByRole('button', { name: 'Reservar', exact: true });
   await reservar.first().click();
   await p.page.locator('page-nueva-reserva-1').getByLabel('Dónde subis?').waitFor();
+  // The form's field shows before its push ends: a step counting navigator changes from here on must
+  // not take the form's late change for its own.
+  await p.page.waitForFunction(() => window.__sonda.navs.at(-1)?.[1] === 'page-nueva-reserva-1');
 }
 
 const abrirParadas = () => {
