@@ -71,6 +71,18 @@ describe('the stop search', () => {
   it('an empty search shows all', () => {
     expect(lista.filtrar('')).toHaveLength(4);
   });
+
+  it.each([
+    ['a line break inside a field', 'ruta 9\nkm', [7]],
+    ['no match across two fields', '702\n8:00', []],
+  ])('a search with %s compares field by field', (_c, q, ids) => {
+    const conSalto = ListaParadas.de(
+      { paradas_ascenso: [parada(7, 'Peaje', 'Ruta 9\nKm 3', 0, 7), RECORRIDO.paradas_ascenso].join('|') },
+      'ascenso',
+      '08:00',
+    );
+    expect(conSalto.filtrar(q).map((p) => p.id_parada)).toEqual(ids);
+  });
 });
 
 describe('stop list screens', () => {

@@ -40,6 +40,23 @@ const CAMPOS: (keyof ParadaItem)[] = [
   'orden',
 ];
 
+/** Joins an item's searched fields; a search field holds no line break, so no match can span two. */
+const SEPARADOR = '\n';
+
+/**
+ * An item's searched fields in one lower-case text. The time and the title are left out: the display
+ * text begins with the one and ends with the other, so it holds whatever either holds.
+ */
+function textoBuscable(item: ParadaItem): string {
+  return [item.id_parada, item.direccion, item.textoparada, item.latitud, item.longitud, item.orden]
+    .map(texto)
+    .join(SEPARADOR)
+    .toLowerCase();
+}
+
+const contiene = (item: ParadaItem, q: string): boolean =>
+  CAMPOS.some((c) => texto(item[c]).toLowerCase().includes(q));
+
 /**
  * One direction's stops, decoded once when the screen opens, in the order of the stop string. A stop's
  * item (its time and display text) is built only when its row shows or the search reads it.
@@ -47,8 +64,8 @@ const CAMPOS: (keyof ParadaItem)[] = [
 export class ListaParadas {
   /** Many stops share a time offset: each offset's time of day is worked out once. */
   private readonly horas = new Map<number, string>();
-  /** Every item's fields in lower case, prepared at the first search so each keystroke only compares. */
-  private campos: string[][] | null = null;
+  /** Every item's searched text, prepared at the first search so each keystroke only compares. */
+  private buscables: string[] | null = null;
 
   constructor(
     readonly paradas: readonly ParadaLeida[],
@@ -87,12 +104,10 @@ export class ListaParadas {
   filtrar(busqueda: string): readonly ParadaLeida[] {
     const q = busqueda.toLowerCase();
     if (q === '') return this.paradas;
-    this.campos ??= this.paradas.map((p) => {
-      const item = this.item(p);
-      return CAMPOS.map((c) => texto(item[c]).toLowerCase());
-    });
-    const campos = this.campos;
-    return this.paradas.filter((_p, i) => campos[i]?.some((campo) => campo.includes(q)));
+    if (q.includes(SEPARADOR)) return this.paradas.filter((p) => contiene(this.item(p), q));
+    this.buscables ??= this.paradas.map((p) => textoBuscable(this.item(p)));
+    const buscables = this.buscables;
+    return this.paradas.filter((_p, i) => buscables[i]!.includes(q));
   }
 
   private horaDe(m: number): string {
