@@ -13,6 +13,19 @@ export interface AccionesFila {
 }
 
 /**
+ * The "map" icon of the kit's icon set (its map outline), drawn inline as the kit's icon component draws
+ * it (booking.css): that component costs a third of the screen's script when every row carries one.
+ */
+const ICONO_MAPA = html`<svg class="parada__icono ionicon" viewBox="0 0 512 512" aria-hidden="true">
+  <path
+    d="M313.27 124.64 198.73 51.36a32 32 0 0 0-29.28.35L56.51 127.49A16 16 0 0 0 48 141.63v295.8a16 16 0 0 0 23.49 14.14l97.82-63.79a32 32 0 0 1 29.5-.24l111.86 73a32 32 0 0 0 29.27-.11l115.43-75.94a16 16 0 0 0 8.63-14.2V74.57a16 16 0 0 0-23.49-14.14l-98 63.86a32 32 0 0 1-29.24.35M328 128v336M184 48v336"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    class="ionicon-fill-none ionicon-stroke-width"
+  />
+</svg>`;
+
+/**
  * The kit's press ripple for a plain button, added at its first press: the kit's tap handler looks for
  * it inside the pressed element only after this event, so rows that are never pressed carry none.
  */
@@ -46,7 +59,7 @@ export function filaParada(c: AccionesFila, p: ParadaItem) {
             @pointerdown=${conOnda}
             @click=${() => c.showParada(p)}
           >
-            <ion-icon aria-hidden="true" name="map"></ion-icon>
+            ${ICONO_MAPA}
           </button>
         </div>
       </div>
