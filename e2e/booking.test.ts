@@ -175,6 +175,44 @@ test.describe('booking', () => {
     expect(espera.map((e) => `${e.fecha_viaje} ${e.hora_viaje}`)).toContain(`${dataDate(4)} 16:00`);
   });
 
+  test('a stop row takes the keyboard focus and the press ripple as the kit draws them on its items', async ({
+    page,
+    backend,
+  }) => {
+    await clienteEnCache(page, backend.app);
+    await abrirApp(page, [9, 10]);
+    await cerrarMensajeInicio(page);
+    await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+    await tarjeta(page, '12:30').getByRole('button', { name: 'Reservar', exact: true }).click();
+    await page.locator('page-nueva-reserva-1').getByLabel('Dónde subis?').click();
+    const lista = page.locator('page-recorrido-paradas-ascenso');
+    const fila = lista.getByTestId('parada').first();
+    const mapa = fila.getByRole('button', { name: 'Mapa de la parada 12:30 HS - Terminal Rosario' });
+    const sombra = () =>
+      fila.locator('.parada__fila').evaluate((e) => getComputedStyle(e, '::after').opacity);
+
+    await lista.getByPlaceholder('Buscar...').focus();
+    await page.keyboard.press('Tab');
+    await expect(fila.getByRole('radio')).toBeFocused();
+    await expect(fila).toHaveClass(/ion-focused/);
+    await expect.poll(sombra).toBe('0.12');
+    await page.keyboard.press('Tab');
+    await expect(mapa).toBeFocused();
+    await expect(mapa).toHaveClass(/ion-focused/);
+    await expect(fila).toHaveClass(/ion-focused/);
+    await expectAccessible(page, 'parada con el foco del teclado');
+
+    // A press ends the keyboard's marks and ripples from the button, as on the kit's own buttons.
+    const caja = (await mapa.boundingBox())!;
+    await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.mouse.down();
+    await expect(mapa.locator('ion-ripple-effect')).toHaveCount(1);
+    await expect(mapa).not.toHaveClass(/ion-focused/);
+    await expect.poll(sombra).toBe('0');
+    await page.mouse.up();
+    await expect(page.locator('page-recorrido-paradas-detalle')).toBeVisible();
+  });
+
   test.describe('near a departure', () => {
     test.use({ hora: [8, 58] });
 

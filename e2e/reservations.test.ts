@@ -427,14 +427,14 @@ test.describe('reservation editing', () => {
 
     await editar.locator('input[name="subida"]').click();
     const ascenso = page.locator('page-recorrido-paradas-ascenso');
-    await ascenso.getByTestId('parada').nth(1).locator('ion-label').click();
+    await ascenso.getByTestId('parada').nth(1).locator('.booking-fila').click();
     await expect(ascenso).toHaveCount(0);
     const subida = await editar.locator('input[name="subida"]').inputValue();
     expect(subida).toMatch(/^18:10 HS - /);
 
     await editar.getByRole('button', { name: 'Dónde bajas?' }).click();
     const descenso = page.locator('page-recorrido-paradas-descenso');
-    await descenso.getByTestId('parada').last().locator('ion-label').click();
+    await descenso.getByTestId('parada').last().locator('.booking-fila').click();
     await expect(descenso).toHaveCount(0);
 
     await editar.getByRole('button', { name: 'Guardar' }).click();

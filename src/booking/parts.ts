@@ -1,43 +1,16 @@
 import { html } from 'lit';
 import { ScreenView } from '../core/view';
-import type { Paradas_Controller, ParadaItem } from './stops';
+import type { Paradas_Controller } from './stops';
+import { filaParada } from './paradaFila';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
-import { alElegir, teclasDeOpciones } from '../core/teclado';
-import { texto } from '../core/values';
+import { teclasDeOpciones } from '../core/teclado';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
 export abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
-  private fila(c: C, p: ParadaItem) {
-    return html`
-      <ion-item data-testid="parada">
-        <input
-          class="booking-opcion"
-          slot="start"
-          type="radio"
-          name="parada"
-          value=${texto(p.id_parada)}
-          aria-label=${p.textoparada}
-          @click=${alElegir(() => c.seleccionar(p))}
-        />
-        <ion-label class="booking-fila" @click=${() => c.seleccionar(p)}>
-          <h2>${p.hora} HS -${texto(p.titulo)}</h2>
-          <p>${texto(p.direccion)}</p>
-        </ion-label>
-        <ion-button
-          slot="end"
-          fill="clear"
-          aria-label=${`Mapa de la parada ${p.textoparada}`}
-          @click=${() => c.showParada(p)}
-          ><ion-icon aria-hidden="true" slot="icon-only" name="map"></ion-icon
-        ></ion-button>
-      </ion-item>
-    `;
-  }
-
   protected override render() {
     const c = this.controller;
     if (!c) return html``;
@@ -59,7 +32,7 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
             ><ion-label>Paradas</ion-label></ion-list-header
           >
           <div class="lista-larga" role="radiogroup" aria-label="Paradas" @keydown=${teclasDeOpciones}>
-            ${listaLarga(c.visibles, (p) => this.fila(c, p))}
+            ${listaLarga(c.visibles, (p) => filaParada(c, c.item(p)))}
           </div>
         </div>
       </ion-content>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { Page_Recorrido_Paradas_Ascenso_Controller } from './Page_Recorrido_Paradas_Ascenso.controller';
 import { Page_Recorrido_Paradas_Descenso_Controller } from './Page_Recorrido_Paradas_Descenso.controller';
-import { construirParadas, prepararBusqueda } from './stops';
+import { construirParadas, ListaParadas } from './stops';
 
 const parada = (id: number, titulo: string, direccion: string, tiempo: number | string, orden: number) =>
   JSON.stringify({ id_parada: id, titulo, direccion, tiempo, latitud: -32.9, longitud: -60.6, orden });
@@ -48,23 +48,40 @@ describe('construirParadas', () => {
 });
 
 describe('the stop search', () => {
-  const items = construirParadas(RECORRIDO, 'descenso', '08:00').concat(
-    construirParadas(RECORRIDO, 'ascenso', '08:00'),
+  const lista = ListaParadas.de(
+    {
+      paradas_ascenso: [RECORRIDO.paradas_descenso, RECORRIDO.paradas_ascenso].join('|'),
+    },
+    'ascenso',
+    '08:00',
   );
-  const lista = prepararBusqueda(items);
+  const titulos = (q: string) => lista.filtrar(q).map((p) => p.titulo);
 
   it('"term" keeps Terminal and every stop whose address holds those letters in any case', () => {
-    expect(lista.filtrar('term').map((p) => p.titulo)).toEqual(['Roldán', 'Terminal Rosario']);
-    expect(lista.filtrar('TERM').map((p) => p.titulo)).toEqual(['Roldán', 'Terminal Rosario']);
+    expect(titulos('term')).toEqual(['Roldán', 'Terminal Rosario']);
+    expect(titulos('TERM')).toEqual(['Roldán', 'Terminal Rosario']);
   });
 
-  it('searches every field: time, order, position', () => {
+  it('searches every field: time, display text, order, position', () => {
     expect(lista.filtrar('8:35').map((p) => p.id_parada)).toEqual([5]);
+    expect(titulos('8:10 hs - p')).toEqual(['Plaza']);
     expect(lista.filtrar('-60.6')).toHaveLength(4);
   });
 
   it('an empty search shows all', () => {
     expect(lista.filtrar('')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a line break inside a field', 'ruta 9\nkm', [7]],
+    ['no match across two fields', '702\n8:00', []],
+  ])('a search with %s compares field by field', (_c, q, ids) => {
+    const conSalto = ListaParadas.de(
+      { paradas_ascenso: [parada(7, 'Peaje', 'Ruta 9\nKm 3', 0, 7), RECORRIDO.paradas_ascenso].join('|') },
+      'ascenso',
+      '08:00',
+    );
+    expect(conSalto.filtrar(q).map((p) => p.id_parada)).toEqual(ids);
   });
 });
 
@@ -85,7 +102,7 @@ describe('stop list screens', () => {
     ctx.bus.subscribe('CargarParadaAscenso', (p) => recibidas.push(p));
     c.buscar('plaza');
     expect(c.visibles.map((p) => p.titulo)).toEqual(['Plaza']);
-    c.setParadaAscenso(c.visibles[0]!);
+    c.setParadaAscenso(c.item(c.visibles[0]!));
     expect(recibidas).toEqual([{ id_parada: 2, textoParada: '0:00 HS - Plaza', orden: 2 }]);
     expect(ctx.ui.calls.at(-1)).toEqual({ op: 'popPage' });
   });

@@ -2,7 +2,7 @@
 // trip's departure, searched over every field.
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { leerCadenaParadas } from '../api/trips';
+import { leerCadenaParadas, type ParadaLeida } from '../api/trips';
 import { calcularHoraParada } from '../core/dates';
 import type { Registro } from '../core/state';
 import { texto } from '../core/values';
@@ -29,39 +29,6 @@ function minutos(tiempo: unknown): number {
   return Math.trunc(n);
 }
 
-/** The stop items of one direction of a route, in the order of its stop string. */
-export function construirParadas(
-  recorrido: Registro | null,
-  sentido: Sentido,
-  horario: unknown,
-): ParadaItem[] {
-  if (!recorrido) return [];
-  const fuente = sentido === 'ascenso' ? recorrido.paradas_ascenso : recorrido.paradas_descenso;
-  // Many stops share a time offset: each offset's time of day is worked out once.
-  const horas = new Map<number, string>();
-  const horaDe = (m: number): string => {
-    let hora = horas.get(m);
-    if (hora === undefined) {
-      hora = calcularHoraParada(FECHA_ANCLA, horario, m);
-      horas.set(m, hora);
-    }
-    return hora;
-  };
-  return leerCadenaParadas(fuente).map((p) => {
-    const hora = horaDe(minutos(p.tiempo));
-    return {
-      id_parada: p.id_parada,
-      titulo: p.titulo,
-      direccion: p.direccion,
-      hora,
-      textoparada: `${hora} HS - ${texto(p.titulo)}`,
-      latitud: p.latitud,
-      longitud: p.longitud,
-      orden: p.orden,
-    };
-  });
-}
-
 const CAMPOS: (keyof ParadaItem)[] = [
   'id_parada',
   'titulo',
@@ -73,28 +40,93 @@ const CAMPOS: (keyof ParadaItem)[] = [
   'orden',
 ];
 
-export interface ListaBuscable {
-  items: ParadaItem[];
-  filtrar(busqueda: string): ParadaItem[];
-}
+/** Joins an item's searched fields; a search field holds no line break, so no match can span two. */
+const SEPARADOR = '\n';
 
 /**
- * Prepares the list once (every field in lower case), so each keystroke only compares texts. A field
- * matches when it contains the typed text, ignoring case; an empty search keeps every item.
+ * An item's searched fields in one lower-case text. The time and the title are left out: the display
+ * text begins with the one and ends with the other, so it holds whatever either holds.
  */
-export function prepararBusqueda(items: ParadaItem[]): ListaBuscable {
-  // Prepared at the first search, so opening the list costs only what it shows.
-  let campos: string[][] | null = null;
-  return {
-    items,
-    filtrar(busqueda) {
-      const q = busqueda.toLowerCase();
-      if (q === '') return items;
-      campos ??= items.map((item) => CAMPOS.map((c) => texto(item[c]).toLowerCase()));
-      const preparados = campos;
-      return items.filter((_item, i) => preparados[i]?.some((campo) => campo.includes(q)));
-    },
+function textoBuscable(item: ParadaItem): string {
+  return [item.id_parada, item.direccion, item.textoparada, item.latitud, item.longitud, item.orden]
+    .map(texto)
+    .join(SEPARADOR)
+    .toLowerCase();
+}
+
+const contiene = (item: ParadaItem, q: string): boolean =>
+  CAMPOS.some((c) => texto(item[c]).toLowerCase().includes(q));
+
+/**
+ * One direction's stops, decoded once when the screen opens, in the order of the stop string. A stop's
+ * item (its time and display text) is built only when its row shows or the search reads it.
+ */
+export class ListaParadas {
+  /** Many stops share a time offset: each offset's time of day is worked out once. */
+  private readonly horas = new Map<number, string>();
+  /** Every item's searched text, prepared at the first search so each keystroke only compares. */
+  private buscables: string[] | null = null;
+
+  constructor(
+    readonly paradas: readonly ParadaLeida[],
+    private readonly horario: unknown,
+  ) {}
+
+  static de(recorrido: Registro | null, sentido: Sentido, horario: unknown): ListaParadas {
+    const fuente = !recorrido
+      ? null
+      : sentido === 'ascenso'
+        ? recorrido.paradas_ascenso
+        : recorrido.paradas_descenso;
+    return new ListaParadas(leerCadenaParadas(fuente), horario);
+  }
+
+  item = (p: ParadaLeida): ParadaItem => {
+    const hora = this.horaDe(minutos(p.tiempo));
+    return {
+      id_parada: p.id_parada,
+      titulo: p.titulo,
+      direccion: p.direccion,
+      hora,
+      textoparada: `${hora} HS - ${texto(p.titulo)}`,
+      latitud: p.latitud,
+      longitud: p.longitud,
+      orden: p.orden,
+    };
   };
+
+  /** Every item, in list order. */
+  items(): ParadaItem[] {
+    return this.paradas.map(this.item);
+  }
+
+  /** The stops in which any field contains the typed text, ignoring case; an empty search keeps all. */
+  filtrar(busqueda: string): readonly ParadaLeida[] {
+    const q = busqueda.toLowerCase();
+    if (q === '') return this.paradas;
+    if (q.includes(SEPARADOR)) return this.paradas.filter((p) => contiene(this.item(p), q));
+    this.buscables ??= this.paradas.map((p) => textoBuscable(this.item(p)));
+    const buscables = this.buscables;
+    return this.paradas.filter((_p, i) => buscables[i]!.includes(q));
+  }
+
+  private horaDe(m: number): string {
+    let hora = this.horas.get(m);
+    if (hora === undefined) {
+      hora = calcularHoraParada(FECHA_ANCLA, this.horario, m);
+      this.horas.set(m, hora);
+    }
+    return hora;
+  }
+}
+
+/** The stop items of one direction of a route, in the order of its stop string. */
+export function construirParadas(
+  recorrido: Registro | null,
+  sentido: Sentido,
+  horario: unknown,
+): ParadaItem[] {
+  return ListaParadas.de(recorrido, sentido, horario).items();
 }
 
 const NOTIFICACION = { ascenso: 'CargarParadaAscenso', descenso: 'CargarParadaDescenso' } as const;
@@ -103,8 +135,9 @@ const NOTIFICACION = { ascenso: 'CargarParadaAscenso', descenso: 'CargarParadaDe
 export abstract class Paradas_Controller extends ScreenController {
   readonly titulo: string;
   busqueda = '';
-  visibles: ParadaItem[];
-  private readonly lista: ListaBuscable;
+  /** The stops that pass the search, in list order; their items are built as their rows show. */
+  visibles: readonly ParadaLeida[];
+  private readonly lista: ListaParadas;
 
   constructor(
     ctx: AppContext,
@@ -121,13 +154,17 @@ export abstract class Paradas_Controller extends ScreenController {
     const { state, store } = ctx;
     const recorrido =
       state.Id_Recorrido_SELECTED === null ? null : store.getRecorridoFromCache(state.Id_Recorrido_SELECTED);
-    this.lista = prepararBusqueda(construirParadas(recorrido, sentido, state.Horario_SELECTED));
-    this.visibles = this.lista.items;
+    this.lista = ListaParadas.de(recorrido, sentido, state.Horario_SELECTED);
+    this.visibles = this.lista.paradas;
   }
 
+  /** Every stop item of the list, in its order. */
   get items(): ParadaItem[] {
-    return this.lista.items;
+    return this.lista.items();
   }
+
+  /** A listed stop's item: its fields, time and display text. */
+  item = (parada: ParadaLeida): ParadaItem => this.lista.item(parada);
 
   /** After each key release in the search field. */
   buscar = (texto: string): void => {

@@ -157,6 +157,43 @@ describe('LocalStore lookups by id', () => {
   });
 });
 
+describe('LocalStore route list', () => {
+  const rutas = [{ id_recorrido: 3, descripcion: 'Ida', extra: { paradas: 2 } }];
+
+  it('is decoded once per stored text and shared frozen, down to nested values', () => {
+    const { store } = fresh();
+    store.setDataInLocalStorage(KEYS.recorridos, rutas);
+    const lista = store.getRecorridosFromCache();
+    expect(lista).toEqual(rutas);
+    expect(store.getRecorridosFromCache()).toBe(lista);
+    const ruta = store.getRecorridoFromCache(3) as Record<string, { paradas: number }>;
+    expect(() => {
+      ruta.extra!.paradas = 9;
+    }).toThrow(TypeError);
+    expect(store.getRecorridosFromCache()).toEqual(rutas);
+  });
+
+  it('follows every new text, written by the store or by another hand', () => {
+    const { storage, store } = fresh();
+    store.setDataInLocalStorage(KEYS.recorridos, rutas);
+    store.getRecorridosFromCache();
+    store.setDataInLocalStorage(KEYS.recorridos, [{ id_recorrido: 4, descripcion: 'Vuelta' }]);
+    expect(store.getRecorridoFromCache(4)?.descripcion).toBe('Vuelta');
+    storage.setItem(KEYS.recorridos, '[{"id_recorrido":5,"descripcion":"Nueva"}]');
+    expect(store.getRecorridosFromCache()).toEqual([{ id_recorrido: 5, descripcion: 'Nueva' }]);
+    storage.removeItem(KEYS.recorridos);
+    expect(store.getRecorridosFromCache()).toBeNull();
+  });
+
+  it('reports a text that is not JSON at every read', () => {
+    const { storage, store, onError } = fresh();
+    storage.setItem(KEYS.recorridos, '[{roto');
+    expect(store.getRecorridosFromCache()).toBeNull();
+    expect(store.getRecorridoFromCache(3)).toBeNull();
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('LocalStore.clearCache', () => {
   it('removes every key, the push device id included', () => {
     const { storage, store } = fresh();

@@ -44,6 +44,15 @@ function isRegistro(value: unknown): value is Registro {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Freezes a decoded value through and through, so that readers sharing it cannot change it. */
+function congelar<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) congelar(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 /** A number and its decimal text are the same id; anything else compares strictly. */
 function sameId(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'string') return Number.isFinite(a) && String(a) === b;
@@ -58,6 +67,8 @@ function sameId(a: unknown, b: unknown): boolean {
 export class LocalStore {
   private readonly storage: StorageLike | null;
   private readonly onError: StoreErrorHandler;
+  /** The last route list decoded and the stored text it came from. */
+  private rutas: { texto: string; lista: readonly Registro[] | null } | null = null;
 
   constructor(storage: StorageLike | null, onError: StoreErrorHandler = logStoreError) {
     this.storage = storage;
@@ -110,11 +121,23 @@ export class LocalStore {
     return this.decodeList(KEYS.abonos);
   }
 
-  getRecorridosFromCache(): Registro[] | null {
-    return this.decodeList(KEYS.recorridos);
+  /**
+   * The route list is read by the route chooser and by each stop list; with many stops it is megabytes
+   * of text. It is decoded once per stored text and shared, frozen, by every reader.
+   */
+  getRecorridosFromCache(): readonly Registro[] | null {
+    const text = this.getDataFromLocalStorage(KEYS.recorridos);
+    if (text === null) return null;
+    if (this.rutas?.texto === text) return this.rutas.lista;
+    const value = this.decodeText(KEYS.recorridos, text);
+    // Text that is not JSON is reported at every read, as for any other key.
+    if (value === undefined) return null;
+    const lista = Array.isArray(value) ? congelar(value as Registro[]) : null;
+    this.rutas = { texto: text, lista };
+    return lista;
   }
 
-  getRecorridoFromCache(id: string | number): Registro | null {
+  getRecorridoFromCache(id: string | number): Readonly<Registro> | null {
     return this.findLast(this.getRecorridosFromCache(), 'id_recorrido', id);
   }
 
@@ -133,13 +156,17 @@ export class LocalStore {
 
   private decode(key: string): unknown | null {
     const text = this.getDataFromLocalStorage(key);
-    if (text === null) return null;
+    return text === null ? null : (this.decodeText(key, text) ?? null);
+  }
+
+  /** The decoded value, or undefined (which no JSON text gives) when the text is not JSON. */
+  private decodeText(key: string, text: string): unknown {
     try {
       return JSON.parse(text) as unknown;
     } catch {
       // The parser's message quotes the text, which may be a token: report without it.
       this.report(`decode(${key})`, new NotJson('stored text is not JSON'));
-      return null;
+      return undefined;
     }
   }
 
@@ -148,7 +175,7 @@ export class LocalStore {
     return Array.isArray(value) ? (value as Registro[]) : null;
   }
 
-  private findLast(rows: Registro[] | null, field: string, id: string | number): Registro | null {
+  private findLast(rows: readonly Registro[] | null, field: string, id: string | number): Registro | null {
     if (rows === null) return null;
     for (let i = rows.length - 1; i >= 0; i--) {
       const row = rows[i];
