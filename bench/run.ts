@@ -75,6 +75,9 @@ async function backend(
     apiCredential: env.APP_API_CREDENTIAL!,
     distDir,
     appOrigins: [APP_URL],
+    // Every opening with a saved login logs one passenger in again; a short run of one group opens
+    // the app more often a minute than the per-address login limit allows.
+    loginAttemptsPerMinute: 1000,
   });
   // The company's start message would cover the home screen in every run.
   app.operador.set({ mensajeClienteInicio: '' });
