@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { APP_URL, expect, MAIN_SHELL, test } from './fixtures';
+import { APP_URL, expect, MAIN_SHELL, test, type Backend } from './fixtures';
 import { cerrarAlerta, clienteEnCache, sinMensajeInicio, expectAccessible } from './helpers';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { drawLogo } from '../server/png';
@@ -7,6 +7,16 @@ import { drawLogo } from '../server/png';
 const titulo = (pantalla: Locator) => pantalla.locator('ion-title');
 
 /** The page on top of the navigator: the screen a person sees. */
+/** Gives the demo client the photo `demo.png`, stored at the backend. */
+function conFoto(backend: Backend) {
+  const { repos } = backend.app;
+  const demo = repos.clientes.findByEmail(backend.app.idEmpresa, DEMO_LOGIN.email);
+  if (!demo) throw new Error('no demo client');
+  repos.archivos.save({ nombre: 'demo.png', tipo_mime: 'image/png', contenido: drawLogo() }, '2026-01-01');
+  repos.clientes.setFoto(demo.id_cliente, 'demo.png');
+  return demo;
+}
+
 const arriba = (page: Page, tag: string) => page.locator(`ion-nav > ${tag}:not(.ion-page-hidden)`).last();
 
 async function abrirLogin(page: Page): Promise<void> {
@@ -163,10 +173,7 @@ test.describe('account', () => {
     backend,
   }) => {
     const { repos } = backend.app;
-    const demo = repos.clientes.findByEmail(backend.app.idEmpresa, DEMO_LOGIN.email);
-    if (!demo) throw new Error('no demo client');
-    repos.archivos.save({ nombre: 'demo.png', tipo_mime: 'image/png', contenido: drawLogo() }, '2026-01-01');
-    repos.clientes.setFoto(demo.id_cliente, 'demo.png');
+    const demo = conFoto(backend);
 
     await abrirLogin(page);
     await ingresar(page, DEMO_LOGIN.email, DEMO_LOGIN.password);
@@ -311,11 +318,7 @@ test.describe('account', () => {
     page,
     backend,
   }) => {
-    const { repos } = backend.app;
-    const demo = repos.clientes.findByEmail(backend.app.idEmpresa, DEMO_LOGIN.email);
-    if (!demo) throw new Error('no demo client');
-    repos.archivos.save({ nombre: 'demo.png', tipo_mime: 'image/png', contenido: drawLogo() }, '2026-01-01');
-    repos.clientes.setFoto(demo.id_cliente, 'demo.png');
+    conFoto(backend);
     const cliente = await clienteEnCache(page, backend.app, { foto: 'demo.png' });
     const fotos = () => backend.requests.filter((r) => r.url().includes('/uploads/images/')).length;
     await page.goto(MAIN_SHELL);
