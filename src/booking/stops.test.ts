@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { Page_Recorrido_Paradas_Ascenso_Controller } from './Page_Recorrido_Paradas_Ascenso.controller';
 import { Page_Recorrido_Paradas_Descenso_Controller } from './Page_Recorrido_Paradas_Descenso.controller';
-import { construirParadas, ListaParadas } from './stops';
+import { ListaParadas, type Sentido } from './stops';
+import type { Registro } from '../core/state';
 
 const parada = (id: number, titulo: string, direccion: string, tiempo: number | string, orden: number) =>
   JSON.stringify({ id_parada: id, titulo, direccion, tiempo, latitud: -32.9, longitud: -60.6, orden });
@@ -20,19 +21,25 @@ const RECORRIDO = {
   ].join('|'),
 };
 
-describe('construirParadas', () => {
+/** The stop items of one direction, as the list's rows draw them. */
+const itemsDe = (recorrido: Registro | null, sentido: Sentido, horario: string) => {
+  const lista = ListaParadas.de(recorrido, sentido, horario);
+  return lista.paradas.map(lista.item);
+};
+
+describe('the stop items', () => {
   it('a departure at 23:50 and tiempo 20 reaches the stop at 0:10', () => {
-    const [p] = construirParadas(RECORRIDO, 'descenso', '23:50');
+    const [p] = itemsDe(RECORRIDO, 'descenso', '23:50');
     expect(p).toMatchObject({ hora: '0:10', textoparada: '0:10 HS - Funes', orden: 4 });
   });
 
   it('07:05 and tiempo 0 give 7:05 without the leading zero', () => {
-    const [p] = construirParadas(RECORRIDO, 'ascenso', '07:05');
+    const [p] = itemsDe(RECORRIDO, 'ascenso', '07:05');
     expect(p).toMatchObject({ hora: '7:05', textoparada: '7:05 HS - Terminal Rosario' });
   });
 
   it('a malformed piece is skipped and the others keep their order; tiempo counts by its whole part', () => {
-    expect(construirParadas(RECORRIDO, 'descenso', '08:00').map((p) => [p.id_parada, p.hora])).toEqual([
+    expect(itemsDe(RECORRIDO, 'descenso', '08:00').map((p) => [p.id_parada, p.hora])).toEqual([
       [4, '8:20'],
       [5, '8:35'],
     ]);
@@ -43,7 +50,7 @@ describe('construirParadas', () => {
     ['an empty string', { paradas_ascenso: '' }],
     ['a null string', { paradas_ascenso: null }],
   ])('%s gives no stops', (_c, recorrido) => {
-    expect(construirParadas(recorrido, 'ascenso', '08:00')).toEqual([]);
+    expect(itemsDe(recorrido, 'ascenso', '08:00')).toEqual([]);
   });
 });
 
@@ -114,7 +121,7 @@ describe('stop list screens', () => {
     const desc: unknown[] = [];
     ctx.bus.subscribe('CargarParadaAscenso', (p) => asc.push(p));
     ctx.bus.subscribe('CargarParadaDescenso', (p) => desc.push(p));
-    c.showParada(c.items[1]!);
+    c.showParada(c.item(c.visibles[1]!));
     expect(ctx.state).toMatchObject({
       ID_PARADA_SELECCCIONADA: 5,
       vTituloParada: '0:25 HS - Roldán',
@@ -123,13 +130,13 @@ describe('stop list screens', () => {
     });
     expect(ctx.ui.modalShown).toBe(true);
     expect(ctx.ui.screens()).toEqual(['changePage:Page_Recorrido_Paradas_Detalle']);
-    c.setParadaDescenso(c.items[0]!);
+    c.setParadaDescenso(c.item(c.visibles[0]!));
     expect(asc).toEqual([]);
     expect(desc).toEqual([{ id_parada: 4, textoParada: '0:10 HS - Funes', orden: 4 }]);
   });
 
   it('a route missing from the cache lists nothing', () => {
     ctx.state.Id_Recorrido_SELECTED = 77;
-    expect(new Page_Recorrido_Paradas_Ascenso_Controller(ctx).items).toEqual([]);
+    expect(new Page_Recorrido_Paradas_Ascenso_Controller(ctx).visibles).toEqual([]);
   });
 });

@@ -95,11 +95,6 @@ export class ListaParadas {
     };
   };
 
-  /** Every item, in list order. */
-  items(): ParadaItem[] {
-    return this.paradas.map(this.item);
-  }
-
   /** The stops in which any field contains the typed text, ignoring case; an empty search keeps all. */
   filtrar(busqueda: string): readonly ParadaLeida[] {
     const q = busqueda.toLowerCase();
@@ -118,15 +113,6 @@ export class ListaParadas {
     }
     return hora;
   }
-}
-
-/** The stop items of one direction of a route, in the order of its stop string. */
-export function construirParadas(
-  recorrido: Registro | null,
-  sentido: Sentido,
-  horario: unknown,
-): ParadaItem[] {
-  return ListaParadas.de(recorrido, sentido, horario).items();
 }
 
 const NOTIFICACION = { ascenso: 'CargarParadaAscenso', descenso: 'CargarParadaDescenso' } as const;
@@ -156,11 +142,6 @@ export abstract class Paradas_Controller extends ScreenController {
       state.Id_Recorrido_SELECTED === null ? null : store.getRecorridoFromCache(state.Id_Recorrido_SELECTED);
     this.lista = ListaParadas.de(recorrido, sentido, state.Horario_SELECTED);
     this.visibles = this.lista.paradas;
-  }
-
-  /** Every stop item of the list, in its order. */
-  get items(): ParadaItem[] {
-    return this.lista.items();
   }
 
   /** A listed stop's item: its fields, time and display text. */
