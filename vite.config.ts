@@ -43,6 +43,36 @@ function shellHeadPlugin(): Plugin {
   };
 }
 
+/**
+ * What more than one shell page imports statically: it comes as one file, so a page waits for its own
+ * script and this, not for a row of small shared pieces queued behind the browser's few connections.
+ * What one page alone imports stays in that page's own script.
+ */
+const sharedAtStart = new Set<string>();
+function sharedAtStartPlugin(): Plugin {
+  return {
+    name: 'shared-at-start',
+    apply: 'build',
+    buildEnd() {
+      sharedAtStart.clear();
+      const pageCount = new Map<string, number>();
+      for (const page of [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)) {
+        const seen = new Set([page]);
+        const pending = [page];
+        while (pending.length > 0) {
+          for (const next of this.getModuleInfo(pending.pop()!)?.importedIds ?? []) {
+            if (seen.has(next)) continue;
+            seen.add(next);
+            pending.push(next);
+            pageCount.set(next, (pageCount.get(next) ?? 0) + 1);
+          }
+        }
+      }
+      for (const [id, count] of pageCount) if (count > 1) sharedAtStart.add(id);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...pickAppEnv(process.env) };
   let deploy: DeploySettings;
@@ -57,6 +87,7 @@ export default defineConfig(({ mode }) => {
     define: { __DEPLOY_SETTINGS__: JSON.stringify(deploy) },
     plugins: [
       shellHeadPlugin(),
+      sharedAtStartPlugin(),
       cspPlugin(deploy),
       webAppIcons({
         icon: env.APP_ICON ?? 'companies/demo/icon.png',
@@ -80,6 +111,12 @@ export default defineConfig(({ mode }) => {
         // The kit's index only gathers its modules under one name: what is reached through it but
         // never used (the overlay and menu controllers, the gestures) comes with the screens that use
         // it, not with every shell's start. The modules themselves keep their side effects.
+        output: {
+          codeSplitting: {
+            // Of what the shells share, what a page runs before its first screen (after tree-shaking).
+            groups: [{ name: 'arranque', tags: ['$initial'], test: (id) => sharedAtStart.has(id) }],
+          },
+        },
         treeshake: {
           moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
         },

@@ -24,6 +24,12 @@ describe('the build of the demo company', () => {
       const page = readFileSync(join(outDir, shell), 'utf8');
       // The splash style stays in the page, with the picture written into it by the build.
       expect(page).toMatch(/\.splash\{[^}]*url\((data:image\/svg\+xml|\.\/assets\/)/);
+      // A page starts with its own script and one file of what the shells share (and the bundler's
+      // runtime), and runs its own shell's start alone.
+      const scripts = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+      expect(scripts.length, shell).toBeLessThanOrEqual(3);
+      const code = scripts.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n');
+      expect(code.match(/firstScreen:/g), shell).toHaveLength(1);
     }
   });
 });

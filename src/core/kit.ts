@@ -126,7 +126,7 @@ interface IonNavElement extends HTMLElement {
     opts?: { animated?: boolean },
   ): Promise<boolean>;
   setRoot(
-    component: string,
+    component: string | HTMLElement,
     props?: Record<string, unknown>,
     opts?: { animated?: boolean },
   ): Promise<boolean>;
@@ -138,7 +138,7 @@ export function kitNav(element: HTMLElement): NavLike {
   const nav = element as IonNavElement;
   return {
     push: (page, props) => nav.push(page, props, { animated: true }),
-    setRoot: (tag, props) => nav.setRoot(tag, props, { animated: true }),
+    setRoot: (page, props) => nav.setRoot(page, props, { animated: true }),
     pop: () => nav.pop({ animated: true }),
   };
 }

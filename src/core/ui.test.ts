@@ -259,3 +259,52 @@ describe('screens whose element is kept between pushes', () => {
     expect(element.drawnAhead).toBe(1);
   });
 });
+
+describe('the shell’s first screen', () => {
+  it('is built at once and reset to once the kit is ready, before anything asked meanwhile; dialogs and other views wait until it shows', async () => {
+    let kitListo: () => void = () => undefined;
+    let mostrada: () => void = () => undefined;
+    const kit = new Promise<void>((resolve) => (kitListo = resolve));
+    const firstScreenShown = new Promise<void>((resolve) => (mostrada = resolve));
+    const calls: (string | HTMLElement)[] = [];
+    const loads: string[] = [];
+    const ui = createUi({
+      nav: {
+        push: async (page) => void calls.push(`push:${String(page)}`),
+        setRoot: async (page) => void calls.push(page),
+        pop: async () => void calls.push('pop'),
+      },
+      registry: {
+        Loading: { tag: 'page-cargando' },
+        Page_Ingreso_Restringido: {
+          tag: 'page-ingreso',
+          load: async () => void loads.push('Page_Ingreso_Restringido'),
+        },
+      },
+      dialogs: { alert: (html) => void calls.push(`alert:${html}`), confirm: async () => true },
+      busy: { show: () => undefined, hide: () => undefined },
+      overlays: { date: async () => null, startMessage: async () => undefined },
+      platform: createFakePlatform(),
+      log: () => undefined,
+      firstScreenShown,
+    });
+    const first = ui.startWith('Loading', kit);
+    expect(first?.localName).toBe('page-cargando');
+    // What the first screen's controller asks while it is built.
+    ui.Alerta('Ingreso restringido');
+    ui.changePage('Page_Ingreso_Restringido');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([]);
+    kitListo();
+    await vi.waitFor(() => expect(calls).toEqual([first]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toEqual([]);
+    expect(calls).toHaveLength(1);
+    mostrada();
+    await vi.waitFor(() => expect(calls).toEqual([first, 'alert:Ingreso restringido', 'push:page-ingreso']));
+    // Once it has shown, nothing waits.
+    ui.Alerta('Otra');
+    expect(calls.at(-1)).toBe('alert:Otra');
+    expect(ui.startWith('Nada', kit)).toBeUndefined();
+  });
+});

@@ -6,7 +6,8 @@ import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platfo
 export interface NavLike {
   /** Pushes a new element of the tag, or the element given. */
   push(page: string | HTMLElement, props?: Record<string, unknown>): Promise<unknown>;
-  setRoot(tag: string, props?: Record<string, unknown>): Promise<unknown>;
+  /** Resets to a new element of the tag, or the element given. */
+  setRoot(page: string | HTMLElement, props?: Record<string, unknown>): Promise<unknown>;
   pop(): Promise<unknown>;
 }
 
@@ -84,6 +85,11 @@ export interface Ui {
   GetURLParameter(name: string): string | undefined;
   /** The view tag of a screen in this shell, for screens embedded in another (tabs); none when absent. */
   screenTag(screen: string): string | undefined;
+  /**
+   * Builds the element of the shell's first screen now and resets the navigator to it once `ready`
+   * settles; what is asked meanwhile waits behind it. None for a screen not in the shell.
+   */
+  startWith(screen: string, ready: Promise<unknown>): HTMLElement | undefined;
   /** Loads a screen's view ahead of its first showing; unknown screens resolve at once. */
   loadScreen(screen: string): Promise<void>;
   /** Loads a screen's view and, when its element is kept between pushes, draws that ahead of the first. */
@@ -109,6 +115,11 @@ export interface UiDeps {
   log: (step: string, text: string) => void;
   /** Turns outside text into safe markup before any dialog shows it. */
   sanitize?: (texto: unknown) => string;
+  /**
+   * Settles once the navigator shows the shell's first screen. Dialogs, and the views of screens asked
+   * for before then, load after it, so the first screen comes with its own code alone.
+   */
+  firstScreenShown?: Promise<unknown>;
 }
 
 export const HOME_SCREEN = 'Page_Index_Empresa';
@@ -118,7 +129,12 @@ export const MENU_SCREEN = 'Page_Menu';
 const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3: '_system' };
 
 export function createUi(deps: UiDeps): Ui {
-  const { nav, registry, dialogs, busy, overlays, platform, log } = deps;
+  const { nav, registry, dialogs, busy, overlays, platform, log, firstScreenShown } = deps;
+  let shown = firstScreenShown === undefined;
+  void firstScreenShown?.then(() => (shown = true));
+  /** Runs `step` now once the first screen is shown, else right after; steps keep the order asked. */
+  const afterFirstScreen = <T>(step: () => T): T | Promise<T> =>
+    shown || !firstScreenShown ? step() : firstScreenShown.then(step);
   // Dialogs waiting for the sanitizer; while any waits, later ones wait behind it so they keep their order.
   let enEspera = 0;
   const conMarcadoSeguro = <T>(texto: unknown, mostrar: (safeHtml: string) => T): T | Promise<T> => {
@@ -196,7 +212,7 @@ export function createUi(deps: UiDeps): Ui {
     const ready =
       loaded.has(screen) || !entry.load
         ? undefined
-        : load(screen, entry).then(
+        : Promise.resolve(afterFirstScreen(() => load(screen, entry))).then(
             () => true,
             (err: unknown) => {
               log('NAVIGATION', `loading ${screen} failed: ${String(err)}`);
@@ -208,11 +224,13 @@ export function createUi(deps: UiDeps): Ui {
 
   const ui: Ui = {
     Alerta(texto) {
-      void conMarcadoSeguro(texto, (safeHtml) => dialogs.alert(safeHtml));
+      void afterFirstScreen(() => conMarcadoSeguro(texto, (safeHtml) => dialogs.alert(safeHtml)));
     },
     confirmar(titulo, mensaje, textoNo, textoSi) {
       return Promise.resolve(
-        conMarcadoSeguro(mensaje, (safeHtml) => dialogs.confirm(titulo, safeHtml, textoNo, textoSi)),
+        afterFirstScreen(() =>
+          conMarcadoSeguro(mensaje, (safeHtml) => dialogs.confirm(titulo, safeHtml, textoNo, textoSi)),
+        ),
       );
     },
     showModal: () => busy.show(),
@@ -253,6 +271,16 @@ export function createUi(deps: UiDeps): Ui {
     },
     GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
     screenTag: (screen) => registry[screen]?.tag,
+    startWith(screen, ready) {
+      const entry = entryOf(screen);
+      if (!entry) return undefined;
+      const element = document.createElement(entry.tag);
+      inOrder(
+        () => settle(nav.setRoot(element), `reset to ${screen}`),
+        ready.then(() => true),
+      );
+      return element;
+    },
     loadScreen(screen) {
       const entry = registry[screen];
       return entry ? load(screen, entry) : Promise.resolve();

@@ -46,6 +46,9 @@ export function createContext(parts: ShellParts): AppContext {
       overlays: kitOverlays,
       platform: parts.platform,
       log,
+      firstScreenShown: new Promise((shown) =>
+        parts.navElement.addEventListener('ionNavDidChange', shown, { once: true }),
+      ),
     }),
     bus: createBus(),
     platform: parts.platform,

@@ -9,6 +9,7 @@ import { setAppContext } from '../core/appContext';
 import { deploySettings } from '../core/buildConstants';
 import type { AppContext, Shell } from '../core/context';
 import { createContext } from '../frame/createContext';
+import { StartScreenView } from '../frame/startup/startScreenView';
 import { installBackKey, precargarDialogos, registerKit } from '../core/kit';
 import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
@@ -26,7 +27,6 @@ export interface ShellBoot {
 
 /** Builds the context of a shell page and opens its first screen. */
 export function bootShell(boot: ShellBoot): AppContext {
-  registerKit();
   const navElement = document.getElementById('nav');
   const busyElement = document.getElementById('pagemodal');
   if (!navElement || !busyElement) throw new Error('Shell page is missing its navigator or busy layer');
@@ -40,6 +40,14 @@ export function bootShell(boot: ShellBoot): AppContext {
   });
   setAppContext(ctx);
   boot.beforeFirstScreen?.(ctx);
+  // The first screen's controller starts before the kit is registered, so its first request does not
+  // wait for the kit's own start-up; the navigator shows the screen once the kit is there.
+  let kitRegistrado: () => void = () => undefined;
+  const kit = new Promise<void>((resolve) => (kitRegistrado = resolve));
+  const primera = ctx.ui.startWith(boot.firstScreen, kit);
+  if (primera instanceof StartScreenView) primera.prepare();
+  registerKit();
+  kitRegistrado();
   // A static copy of the first screen may stand in the page until the navigator has drawn it.
   navElement.addEventListener(
     'ionNavDidChange',
@@ -50,7 +58,6 @@ export function bootShell(boot: ShellBoot): AppContext {
   );
   installBackKey(navElement);
   installOutsideLinks(document, ctx.platform);
-  ctx.ui.changePageInit(boot.firstScreen);
   prefetchWhenIdle(ctx, boot.registry);
   return ctx;
 }

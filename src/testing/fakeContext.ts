@@ -89,7 +89,10 @@ export function createFakeUi(platform: Platform): FakeUi {
         Promise.resolve(
           void calls.push({ op: 'changePage', screen: typeof page === 'string' ? page : page.localName }),
         ),
-      setRoot: (screen) => Promise.resolve(void calls.push({ op: 'changePageInit', screen })),
+      setRoot: (page) =>
+        Promise.resolve(
+          void calls.push({ op: 'changePageInit', screen: typeof page === 'string' ? page : page.localName }),
+        ),
       pop: () => Promise.resolve(void calls.push({ op: 'popPage' })),
     },
     registry,

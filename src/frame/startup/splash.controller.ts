@@ -42,12 +42,12 @@ export class PreLoad_Controller extends ScreenController {
         ? ctx.settings.URL + '/images/logo_by_empresa.png'
         : ctx.settings.URL_LOGO_VELARIO;
     this.estado = 'Iniciando...';
+    const enLinea = ctx.ui.checkConnection();
+    // The company request leaves first: the kit reads the platform off the page's layout, and
+    // nothing reads it before the answer.
+    if (enLinea) this.cargarEmpresa();
     ctx.state.plataforma = detectarPlataforma(ctx);
-    if (!ctx.ui.checkConnection()) {
-      ctx.ui.Alerta(MENSAJE_SIN_CONEXION);
-      return;
-    }
-    this.cargarEmpresa();
+    if (!enLinea) ctx.ui.Alerta(MENSAJE_SIN_CONEXION);
   }
 
   private cargarEmpresa(): void {

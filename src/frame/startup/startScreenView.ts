@@ -5,8 +5,8 @@ import type { ScreenController } from '../../core/controller';
 /**
  * A shell's first screen, drawn with the DOM alone: it shows before the view library has loaded, which
  * comes with the screens after it. Same life as a screen view: the controller is built when the
- * navigator attaches the screen, changes made in one step are drawn once after it, and the controller
- * is disposed when the navigator drops the screen.
+ * navigator attaches the screen (or before, by `prepare`), changes made in one step are drawn once
+ * after it, and the controller is disposed when the navigator drops the screen.
  */
 export abstract class StartScreenView<C extends ScreenController> extends HTMLElement {
   protected controller: C | undefined;
@@ -23,6 +23,14 @@ export abstract class StartScreenView<C extends ScreenController> extends HTMLEl
 
   connectedCallback(): void {
     this.classList.add('ion-page');
+    this.prepare();
+  }
+
+  /**
+   * Builds the controller and the elements now, if they are not built yet. The shell does this for its
+   * first screen before the kit is registered, so start-up does not wait for the kit's own work.
+   */
+  prepare(): void {
     if (this.controller) return;
     const controller = this.createController(appContext());
     this.controller = controller;

@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import * as Kit from '../core/kit';
+import { registerKit } from '../core/kit';
+import '../frame/startup/splash.view';
+import { bootShell } from './boot';
+
+vi.mock('../core/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof Kit>()),
+  registerKit: vi.fn(),
+}));
+
+describe('a shell page starting', () => {
+  it('sends its first screen’s first request before the kit is registered, and shows that screen after', async () => {
+    const orden: string[] = [];
+    document.body.innerHTML = '<div id="nav"></div><div id="pagemodal" hidden></div>';
+    const nav = document.getElementById('nav')!;
+    const setRoot = vi.fn(async (page: unknown) => void orden.push(`setRoot:${(page as Element).localName}`));
+    Object.assign(nav, { setRoot });
+    vi.mocked(registerKit).mockImplementation(() => void orden.push('kit'));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: unknown) => {
+        orden.push(`request:${new URL(String(url)).pathname}`);
+        return new Response('', { status: 503 });
+      }),
+    );
+    bootShell({ shell: 'main', registry: { splash: { tag: 'page-splash' } }, firstScreen: 'splash' });
+    await vi.waitFor(() => expect(orden).toHaveLength(3));
+    expect(orden).toEqual([
+      'request:/api_pasajeros.php/empresas/getempresabyid',
+      'kit',
+      'setRoot:page-splash',
+    ]);
+  });
+});
