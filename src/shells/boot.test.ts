@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import * as Kit from '../core/kit';
+import type * as Kit from '../core/kit';
 import { registerKit } from '../core/kit';
 import '../frame/startup/splash.view';
 import { bootShell } from './boot';
