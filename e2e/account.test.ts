@@ -205,7 +205,10 @@ test.describe('account', () => {
     await expect(picker.locator('.calendar-month-year')).toContainText('mayo');
     // The kit takes taps only once its calendar has settled on the month.
     await expect(picker).toHaveClass(/datetime-ready/);
-    await picker.locator('.calendar-day[data-day="20"][data-month="5"][data-year="1990"]').click();
+    // A day is tapped where it shows: a click that first scrolled the calendar would change its month.
+    const dia = picker.locator('.calendar-day[data-day="20"][data-month="5"][data-year="1990"]');
+    await expect(dia).toBeInViewport({ ratio: 1 });
+    await dia.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(fecha).toHaveValue('20/05/1990');
 

@@ -154,11 +154,12 @@ export async function elegirFecha(page: Page, d: Date): Promise<void> {
   await expectAccessible(page, 'selector de fecha');
   // The kit takes taps only once its calendar has settled on the month.
   await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(
-      `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
-    )
-    .click();
+  // A day is tapped where it shows: a click that first scrolled the calendar would change its month.
+  const dia = picker.locator(
+    `.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
+  );
+  await expect(dia).toBeInViewport({ ratio: 1 });
+  await dia.click();
   await expect(page.locator('ion-modal.booking-picker-modal')).toHaveCount(0);
   const texto = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
   await expect(campo).toHaveValue(texto);
