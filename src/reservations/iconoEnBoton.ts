@@ -6,8 +6,8 @@ type Ranura = 'icon-only' | 'start';
 
 /**
  * A kit button's icon drawn inline (Page_Mis_Reservas2.css gives it the icon component's box and the
- * button's sizes for that slot): the cards carry up to five icons each, and the icon component cost
- * about as much as the buttons around it. Built once per place, kept while the name stays.
+ * button's sizes for that slot): the cards carry up to five icons each, and one icon component per
+ * icon was about a fifth of the tab's script on opening. Built once per place, kept while the name stays.
  */
 class IconoEnBoton extends Directive {
   private dibujado: string | undefined;
