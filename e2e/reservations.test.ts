@@ -171,6 +171,66 @@ test.describe('reservations tab', () => {
     await expectAccessible(page, 'page-detalle-ubicacion-vehiculo');
   });
 
+  test("the cards' buttons draw the kit's icons at the kit's size", async ({ page, backend }) => {
+    const demo = await clienteEnCache(page, backend.app);
+    backend.app.operador.set({ mostrarPosicionVehiculo: 1 });
+    const r = reservar(backend, demo.id_cliente, diaDelServidor(1), '18:00');
+    // The location button shows from the departure on, the credit payment on this unpaid reservation.
+    await page.clock.setSystemTime(horaDelDispositivo(diaDelServidor(1), '18:01'));
+    const lista = await abrirReservas(page);
+    const casos: [Locator, string, string][] = [
+      [tarjeta(lista, r), 'Cancelar', 'trash'],
+      [tarjeta(lista, r), 'Modificar', 'create'],
+      [tarjeta(lista, r), 'Ver detalle', 'information-circle'],
+      [tarjeta(lista, r), 'Ver ubicación', 'bus'],
+      [tarjeta(lista, r), 'Pagar con créditos', 'ticket'],
+      [lista.locator('[data-testid="lista-espera"]').first(), 'Eliminar', 'trash'],
+    ];
+    for (const [card, nombre, icono] of casos) {
+      // Beside the card's button, the same kit button with the kit's icon component as its icon.
+      const comparado = await boton(card, nombre).evaluate(async (nativo, icono) => {
+        const boton = (nativo.getRootNode() as ShadowRoot).host as HTMLElement;
+        const propio = boton.querySelector<SVGElement>(':scope > svg')!;
+        const kit = boton.cloneNode(false) as HTMLElement;
+        const ionIcon = document.createElement('ion-icon');
+        ionIcon.setAttribute('slot', propio.getAttribute('slot')!);
+        ionIcon.setAttribute('name', icono);
+        // Its text as the card's button holds it, spaces included.
+        for (const hijo of boton.childNodes)
+          kit.append(hijo === propio ? ionIcon : hijo.nodeType === Node.TEXT_NODE ? hijo.cloneNode() : '');
+        boton.after(kit);
+        while (!ionIcon.shadowRoot?.querySelector('svg')) await new Promise(requestAnimationFrame);
+        const dibujo = (svg: SVGElement, en: Element) => {
+          const { width, height, left, top } = svg.getBoundingClientRect();
+          const caja = en.getBoundingClientRect();
+          const estilo = getComputedStyle(svg);
+          const trazos = [...svg.querySelectorAll('path, rect, circle, line, polyline, ellipse')].map((e) => {
+            const { fill, stroke, strokeWidth } = getComputedStyle(e);
+            return [e.outerHTML, fill, stroke, strokeWidth];
+          });
+          return { width, height, left: left - caja.left, top: top - caja.top, color: estilo.color, trazos };
+        };
+        const caja = (e: Element) => {
+          const { width, height } = e.getBoundingClientRect();
+          return { width, height };
+        };
+        const resultado = {
+          propio: { ...dibujo(propio, boton), boton: caja(boton) },
+          kit: { ...dibujo(ionIcon.shadowRoot.querySelector('svg')!, kit), boton: caja(kit) },
+        };
+        kit.remove();
+        return resultado;
+      }, icono);
+      const { boton: cajaPropia, ...propio } = comparado.propio;
+      const { boton: cajaKit, ...kit } = comparado.kit;
+      expect(propio.trazos.length, `${nombre}: ${icono}`).toBeGreaterThan(0);
+      expect(propio, `${nombre}: ${icono}`).toEqual(kit);
+      // The button's box, up to the layout's rounding of its text beside it.
+      expect(cajaPropia.width, `${nombre}: width`).toBeCloseTo(cajaKit.width, 1);
+      expect(cajaPropia.height, `${nombre}: height`).toBeCloseTo(cajaKit.height, 1);
+    }
+  });
+
   test('with nobody logged in only the information card shows', async ({ page }) => {
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();

@@ -84,10 +84,11 @@ export function listaLarga<T>(
 /**
  * The virtualizer's flow layout for a list of tall rows that cost much to build (cards full of the
  * kit's buttons). From its default guess of the row height such a list builds about twice the rows it
- * keeps on its first pass, and the default 1000 px built past the visible part is five more cards;
- * 500 px still builds the next few cards ahead of a scroll. Measured heights take over once drawn.
+ * keeps on its first pass, and the default 1000 px built past the visible part is five more cards, each
+ * costing as much to build as a visible one. A row and a half past each edge still has the next row
+ * built before a scroll brings it in. Measured heights take over once drawn.
  */
-const MARGEN_FILAS_ALTAS = 500;
+const MARGEN_FILAS_ALTAS = 1.5;
 const flujos = new Map<number, typeof FlowLayout>();
 function flujoDesde(alto: number): typeof FlowLayout {
   let flujo = flujos.get(alto);
@@ -96,7 +97,7 @@ function flujoDesde(alto: number): typeof FlowLayout {
       constructor(...args: ConstructorParameters<typeof FlowLayout>) {
         super(...args);
         this._itemSize = { ...this._itemSize, height: alto };
-        this._overhang = MARGEN_FILAS_ALTAS;
+        this._overhang = Math.round(alto * MARGEN_FILAS_ALTAS);
       }
     };
     flujos.set(alto, flujo);

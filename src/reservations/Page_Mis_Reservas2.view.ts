@@ -6,6 +6,7 @@ import { ScreenView } from '../core/view';
 import { Lista_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
+import { iconoEnBoton } from './iconoEnBoton';
 import './Page_Mis_Reservas2.css';
 import '../core/kit/barra';
 import '../core/kit/contenido';
@@ -59,7 +60,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               aria-label=${`Eliminar ${formatoFecha(e.fecha_viaje)} - ${texto(e.hora_viaje)} Hs. de la lista de espera`}
               @click=${() => c.eliminarListaEspera(e)}
             >
-              <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
+              ${iconoEnBoton('trash', 'icon-only')}
             </ion-button>
           </div>
         </ion-card-content>
@@ -85,7 +86,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
               ${
                 c.ubicacionVisible(r)
                   ? html`<ion-button size="small" @click=${() => c.verUbicacion(r)}>
-                      <ion-icon aria-hidden="true" slot="start" name="bus"></ion-icon>Ver ubicación
+                      ${iconoEnBoton('bus', 'start')}Ver ubicación
                     </ion-button>`
                   : ''
               }
@@ -97,7 +98,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
                 ?disabled=${bloqueada}
                 @click=${() => c.cancelar(r)}
               >
-                <ion-icon aria-hidden="true" slot="icon-only" name="trash"></ion-icon>
+                ${iconoEnBoton('trash', 'icon-only')}
               </ion-button>
               <ion-button
                 fill="clear"
@@ -105,14 +106,14 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
                 ?disabled=${bloqueada}
                 @click=${() => c.modificar(r)}
               >
-                <ion-icon aria-hidden="true" slot="icon-only" name="create"></ion-icon>
+                ${iconoEnBoton('create', 'icon-only')}
               </ion-button>
               <ion-button
                 fill="clear"
                 aria-label=${`Ver detalle de la reserva ${numero}`}
                 @click=${() => c.verDetalle(r)}
               >
-                <ion-icon aria-hidden="true" slot="icon-only" name="information-circle"></ion-icon>
+                ${iconoEnBoton('information-circle', 'icon-only')}
               </ion-button>
             </div>
           </div>
@@ -130,7 +131,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
             ${
               c.pagarConCreditosVisible(r)
                 ? html`<ion-button size="small" color="success" @click=${() => c.pagarConCreditos(r)}>
-                    <ion-icon aria-hidden="true" slot="start" name="ticket"></ion-icon>Pagar con créditos
+                    ${iconoEnBoton('ticket', 'start')}Pagar con créditos
                   </ion-button>`
                 : ''
             }
