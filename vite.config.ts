@@ -108,15 +108,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       rollupOptions: {
         input: { index: 'index.html', launcher: 'launcher.html', app: 'app.html' },
-        // The kit's index only gathers its modules under one name: what is reached through it but
-        // never used (the overlay and menu controllers, the gestures) comes with the screens that use
-        // it, not with every shell's start. The modules themselves keep their side effects.
         output: {
           codeSplitting: {
             // Of what the shells share, what a page runs before its first screen (after tree-shaking).
             groups: [{ name: 'arranque', tags: ['$initial'], test: (id) => sharedAtStart.has(id) }],
           },
         },
+        // The kit's index only gathers its modules under one name: what is reached through it but
+        // never used (the overlay and menu controllers, the gestures) comes with the screens that use
+        // it, not with every shell's start. The modules themselves keep their side effects.
         treeshake: {
           moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
         },
