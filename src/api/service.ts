@@ -1,4 +1,5 @@
 import type { Settings } from '../core/settings';
+import { moduloDiferido } from '../core/moduloDiferido';
 import type { KEYS, LocalStore } from '../core/store';
 import { createHttp, type Http } from './http';
 import type * as ScreenOperationsCode from './screenOperations';
@@ -22,24 +23,13 @@ export function createAppHttp(
 }
 
 type ScreenOperationsModule = typeof ScreenOperationsCode;
-let loaded: ScreenOperationsModule | null = null;
-let loading: Promise<ScreenOperationsModule> | null = null;
+const screenOperations = moduloDiferido<ScreenOperationsModule>(() => import('./screenOperations'));
 
 /**
  * Loads the code of the screens' operations, which start-up does not carry. Every screen after a
  * shell's first one waits for it with its view, so their requests go out at once, as they are asked.
  */
-export function loadScreenOperations(): Promise<ScreenOperationsModule> {
-  loading ??= import('./screenOperations').then(
-    (m) => (loaded = m),
-    (err: unknown) => {
-      // A failed load is tried again with the next screen.
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
-}
+export const loadScreenOperations = (): Promise<ScreenOperationsModule> => screenOperations.cargar();
 
 const SCREEN_OPERATIONS = [
   'registroCliente',
@@ -81,6 +71,7 @@ function deferredScreenOperations(http: Http, settings: Settings): ScreenOperati
   const ready = (m: ScreenOperationsModule) => (operations ??= m.screenOperations(http, settings));
   const call = (name: keyof ScreenOperations, args: unknown[]) => {
     const send = (ops: ScreenOperations) => (ops[name] as AnyOperation)(...args);
+    const loaded = screenOperations.cargado();
     return loaded ? send(ready(loaded)) : loadScreenOperations().then((m) => send(ready(m)));
   };
   return Object.fromEntries(

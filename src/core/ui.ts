@@ -134,7 +134,7 @@ export function createUi(deps: UiDeps): Ui {
   void firstScreenShown?.then(() => (shown = true));
   /** Runs `step` now once the first screen is shown, else right after; steps keep the order asked. */
   const afterFirstScreen = <T>(step: () => T): T | Promise<T> =>
-    shown || !firstScreenShown ? step() : firstScreenShown.then(step);
+    shown ? step() : firstScreenShown!.then(step);
   // Dialogs waiting for the sanitizer; while any waits, later ones wait behind it so they keep their order.
   let enEspera = 0;
   const conMarcadoSeguro = <T>(texto: unknown, mostrar: (safeHtml: string) => T): T | Promise<T> => {
