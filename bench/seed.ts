@@ -86,10 +86,22 @@ function sembrarReservas(app: FastifyInstance, cantidad: number, ahora: Date): v
      VALUES (?, ?, ?, ?, 1, 'María Demo DNI:30123456', ?, 1, ?, ?, 1, ?, 1, 1, 1, 1600, ?, ?)`,
   );
   const creada = `${fechaLocal(ahora)} 09:00:00`;
+  // Six-digit codes like the server's own; the demo's reservations drew theirs at random from that range.
+  const usados = new Set(
+    db
+      .prepare<[], { cod_reserva: number }>('SELECT cod_reserva FROM reservas')
+      .all()
+      .map((r) => r.cod_reserva),
+  );
+  let siguiente = 900_000;
+  const codigo = (): number => {
+    while (usados.has(siguiente)) siguiente++;
+    return siguiente++;
+  };
   db.transaction(() => {
     viajes.forEach((v, i) => {
       insertar.run(
-        900_000 + i,
+        codigo(),
         app.idEmpresa,
         cliente.id_cliente,
         v.id,
