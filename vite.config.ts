@@ -31,14 +31,21 @@ function cspPlugin(deploy: DeploySettings): Plugin {
   };
 }
 
-/** The shells share their head: viewport, title and the splash and busy-layer style that paint before any script. */
+/**
+ * The shells share their head: viewport, title and the splash and busy-layer style that paint before any
+ * script; and the static splash's picture, written into the page (cover-scaled as the splash screen's).
+ */
 function shellHeadPlugin(): Plugin {
   const head = readFileSync(new URL('./src/shells/shellHead.html', import.meta.url), 'utf8');
+  const picture = readFileSync(new URL('./src/shells/splash.svg', import.meta.url), 'utf8')
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .trim();
   return {
     name: 'shell-head',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('    <!-- shell-head -->\n', head),
+      handler: (html) =>
+        html.replace('    <!-- shell-head -->\n', head).replace('<!-- splash-picture -->', picture),
     },
   };
 }

@@ -1,7 +1,61 @@
+import type { Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
 import { alerta, BASIC, cerrarUnicaAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
 
+/** Share of the pixels two screenshots of one size draw apart (any channel off by more than 8). */
+function pixelesDistintos(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a64, b64]) => {
+      const pixeles = async (png: string) => {
+        const imagen = new Image();
+        imagen.src = `data:image/png;base64,${png}`;
+        await imagen.decode();
+        const lienzo = new OffscreenCanvas(imagen.width, imagen.height).getContext('2d')!;
+        lienzo.drawImage(imagen, 0, 0);
+        return lienzo.getImageData(0, 0, imagen.width, imagen.height).data;
+      };
+      const [pa, pb] = [await pixeles(a64), await pixeles(b64)];
+      let distintos = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        if ([0, 1, 2].some((c) => Math.abs(pa[i + c]! - pb[i + c]!) > 8)) distintos++;
+      }
+      return distintos / (pa.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
 test.describe('start-up', () => {
+  test('before any script the page draws the splash screen’s picture, cover-scaled in the same place', async ({
+    browser,
+    page,
+  }) => {
+    await page.goto(MAIN_SHELL);
+    const pagina = await page.evaluate(() => fetch(location.href).then((r) => r.text()));
+    // The splash screen draws the picture as its background; the page's static copy draws it inline.
+    const comoFondo = pagina.replace(
+      /<div id="splash-static"[\s\S]*?<\/svg><\/div>/,
+      '<div class="splash"></div>',
+    );
+    expect(comoFondo).not.toBe(pagina);
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1024, height: 600 },
+    ]) {
+      const sinScripts = await browser.newContext({ javaScriptEnabled: false, viewport });
+      const vista = await sinScripts.newPage();
+      await vista.setContent(pagina);
+      const estatica = await vista.screenshot();
+      await vista.setContent(comoFondo);
+      const fondo = await vista.screenshot();
+      await sinScripts.close();
+      expect(
+        await pixelesDistintos(page, estatica, fondo),
+        `${viewport.width}×${viewport.height}`,
+      ).toBeLessThan(0.01);
+    }
+  });
+
   test('without a cached client the login screen opens above the splash, and back returns to it', async ({
     page,
   }) => {

@@ -23,7 +23,9 @@ describe('the build of the demo company', () => {
     for (const shell of ['index.html', 'launcher.html', 'app.html']) {
       const page = readFileSync(join(outDir, shell), 'utf8');
       // The splash style stays in the page, with the picture written into it by the build.
-      expect(page).toMatch(/\.splash\{[^}]*url\((data:image\/svg\+xml|\.\/assets\/)/);
+      expect(page).toMatch(/\.splash\{[^}]*url\("?(data:image\/svg\+xml|\.\/assets\/)/);
+      // The pages that paint a static splash carry the same picture inline, without its comments.
+      if (shell !== 'app.html') expect(page).toMatch(/<div id="splash-static"[^>]*><svg [^<]*<defs>/);
       // A page starts with its own script and one file of what the shells share (and the bundler's
       // runtime), and runs its own shell's start alone.
       const scripts = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
