@@ -1,9 +1,10 @@
-import { initialize, iosTransitionAnimation } from '@ionic/core/components';
+import { initialize, type AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { BusyLayer, DialogPresenter, NavLike } from './ui';
 import type * as Alerta from './kit/alerta';
+import { moduloDiferido } from './moduloDiferido';
 
 import { kitConfigurado } from './kit/define';
 
@@ -19,7 +20,6 @@ export function registerKit(): void {
   // Alert messages are markup; every text reaching them has passed sanitizeHtml first.
   initialize({
     innerHTMLTemplatesEnabled: true,
-    navAnimation: iosTransitionAnimation,
     hardwareBackButton: true,
   });
   for (const define of [defineApp, defineNav, defineSpinner]) define();
@@ -113,12 +113,15 @@ export function installBackKey(navElement: HTMLElement): void {
   const nav = navElement as IonNavElement;
   document.addEventListener('ionBackButton', (event) => {
     (event as BackButtonEvent).detail.register(10, async () => {
-      if (await nav.canGoBack()) await nav.pop({ animated: true });
+      if (!(await nav.canGoBack())) return;
+      await conDeslizamiento(nav);
+      await nav.pop({ animated: true });
     });
   });
 }
 
 interface IonNavElement extends HTMLElement {
+  animation?: AnimationBuilder;
   canGoBack(): Promise<boolean>;
   push(
     component: string | HTMLElement,
@@ -133,13 +136,42 @@ interface IonNavElement extends HTMLElement {
   pop(opts?: { animated?: boolean }): Promise<boolean>;
 }
 
+/**
+ * The slide every transition makes, the kit's iOS one on every platform. The first screen shows
+ * without a transition, so the slide loads after it (or with the first transition) and the start-up's
+ * own file does not carry it.
+ */
+export const deslizamiento = moduloDiferido(() => import('./kit/deslizamiento'));
+
+/**
+ * Gives the navigator its slide before a transition; its own back gesture then takes it from there.
+ * Should the slide fail to load, the transition still runs, with the kit's own for the platform.
+ */
+async function conDeslizamiento(nav: IonNavElement): Promise<void> {
+  if (nav.animation) return;
+  nav.animation = await deslizamiento.cargar().then(
+    (m) => m.iosTransitionAnimation,
+    () => undefined,
+  );
+}
+
 /** The kit's navigator; every transition slides. */
 export function kitNav(element: HTMLElement): NavLike {
   const nav = element as IonNavElement;
   return {
-    push: (page, props) => nav.push(page, props, { animated: true }),
-    setRoot: (page, props) => nav.setRoot(page, props, { animated: true }),
-    pop: () => nav.pop({ animated: true }),
+    push: async (page, props) => {
+      await conDeslizamiento(nav);
+      return nav.push(page, props, { animated: true });
+    },
+    setRoot: async (page, props) => {
+      // The first screen comes in without a transition, so it does not wait for the slide.
+      if (nav.childElementCount > 0) await conDeslizamiento(nav);
+      return nav.setRoot(page, props, { animated: true });
+    },
+    pop: async () => {
+      await conDeslizamiento(nav);
+      return nav.pop({ animated: true });
+    },
   };
 }
 

@@ -10,7 +10,7 @@ import { deploySettings } from '../core/buildConstants';
 import type { AppContext, Shell } from '../core/context';
 import { createContext } from '../frame/createContext';
 import { StartScreenView } from '../frame/startup/startScreenView';
-import { installBackKey, precargarDialogos, registerKit } from '../core/kit';
+import { deslizamiento, installBackKey, precargarDialogos, registerKit } from '../core/kit';
 import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
 import type { ScreenRegistry } from '../core/ui';
@@ -69,8 +69,9 @@ export function bootShell(boot: ShellBoot): AppContext {
 function prefetchWhenIdle(ctx: AppContext, registry: ScreenRegistry): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
-  // What dialogs and outside markup need first, then the screens.
+  // The next transition's slide, what dialogs and outside markup need, then the screens.
   const pending: (() => Promise<unknown>)[] = [
+    () => deslizamiento.cargar(),
     cargarSanitizador,
     precargarDialogos,
     () => import('../core/overlays'),
