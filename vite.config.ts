@@ -21,13 +21,11 @@ function cspPlugin(deploy: DeploySettings): Plugin {
   ].join('; ');
   return {
     name: 'shell-csp',
-    apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
-    },
+    // The shells' boot puts it in force (src/shells/contentPolicy.ts); the development server runs
+    // inline scripts of its own, so it goes without.
+    config: (_config, { command }) => ({
+      define: { __CONTENT_POLICY__: JSON.stringify(command === 'build' ? policy : '') },
+    }),
   };
 }
 

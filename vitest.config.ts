@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Unit tests build their own settings and context; the define only satisfies modules that read the build constant.
 export default defineConfig({
   define: {
+    __CONTENT_POLICY__: JSON.stringify(''),
     __DEPLOY_SETTINGS__: JSON.stringify({
       URL: 'https://plataforma.test',
       IdCurrentEmpresa: '0123456789ABCDEF0123456789ABCDEF',

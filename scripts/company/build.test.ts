@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -203,7 +203,10 @@ describe.each(['sierras', 'demo'])('the company build for %s', (name) => {
   it('builds the web shells with the company settings, title and top-bar logo, and syncs them into both projects', () => {
     const index = read('dist/index.html');
     expect(index).toContain(`<title>${company.appName}</title>`);
-    expect(index).toContain(`connect-src 'self' ${company.deploy.URL}`);
+    // The shells' start script puts the page's policy in force, with the company's platform in it.
+    const arranque = readdirSync(join(out, 'dist/assets')).filter((f) => /^arranque-.*\.js$/.test(f));
+    expect(arranque).toHaveLength(1);
+    expect(read(`dist/assets/${arranque[0]}`)).toContain(`connect-src 'self' ${company.deploy.URL}`);
     expect(read('dist/img/logo_empresa_barra.svg')).toBe(readFileSync(join(ROOT, company.logo), 'utf8'));
     for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
       expect(read(`${web}/index.html`)).toBe(index);

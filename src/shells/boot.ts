@@ -13,6 +13,7 @@ import { StartScreenView } from '../frame/startup/startScreenView';
 import { deslizamiento, installBackKey, precargarDialogos, registerKit } from '../core/kit';
 import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
+import { installContentPolicy } from './contentPolicy';
 import type { ScreenRegistry } from '../core/ui';
 import { createDevicePlatform, isDevice } from '../platform/device';
 import { createWebPlatform } from '../platform/web';
@@ -27,6 +28,7 @@ export interface ShellBoot {
 
 /** Builds the context of a shell page and opens its first screen. */
 export function bootShell(boot: ShellBoot): AppContext {
+  installContentPolicy();
   const navElement = document.getElementById('nav');
   const busyElement = document.getElementById('pagemodal');
   if (!navElement || !busyElement) throw new Error('Shell page is missing its navigator or busy layer');
