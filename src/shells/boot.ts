@@ -48,8 +48,12 @@ export function bootShell(boot: ShellBoot): AppContext {
   const kit = new Promise<void>((resolve) => (kitRegistrado = resolve));
   const primera = ctx.ui.startWith(boot.firstScreen, kit);
   if (primera instanceof StartScreenView) primera.prepare();
-  registerKit();
-  kitRegistrado();
+  // The kit starts in a task of its own: when the page's files come before its first frame, the
+  // static splash paints between the request and the kit's start rather than after both.
+  setTimeout(() => {
+    registerKit();
+    kitRegistrado();
+  }, 0);
   // A static copy of the first screen may stand in the page until the navigator has drawn it.
   navElement.addEventListener(
     'ionNavDidChange',
