@@ -44,8 +44,9 @@ test('every screen change slides in from the side: out of the splash, a push, th
   };
   // The iOS slide moves pages and their bars sideways; the Android one would lift the page from below.
   const desliza = (lista: string[]) => {
-    expect(lista.join('\n')).toContain('translateX(');
-    expect(lista.join('\n')).not.toContain('translateY(');
+    const fotogramas = lista.join('\n');
+    expect(fotogramas).toContain('translateX(');
+    expect(fotogramas).not.toContain('translateY(');
   };
 
   await abrirInicio(page);

@@ -221,20 +221,22 @@ for (const shell of ['index.html', 'launcher.html', 'app.html']) {
   }) => {
     await page.goto(`${APP_URL}/${shell}`);
     await expect(page.locator('ion-nav > .ion-page')).toBeVisible();
-    const refused = await page.evaluate(async () => {
-      const directives: string[] = [];
-      document.addEventListener('securitypolicyviolation', (e) => directives.push(e.effectiveDirective));
-      await fetch('http://otro.invalid/datos').catch(() => undefined);
+    await page.evaluate(() => {
+      const w = window as unknown as { rechazos: string[] };
+      w.rechazos = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.rechazos.push(e.effectiveDirective));
+      void fetch('http://otro.invalid/datos').catch(() => undefined);
       const img = document.createElement('img');
       img.src = 'http://otro.invalid/foto.png';
       document.body.append(img);
       const script = document.createElement('script');
       script.textContent = 'window.__xss = 1';
       document.body.append(script);
-      // Violations are reported in a task of their own.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return { directives: directives.sort(), xss: (window as { __xss?: number }).__xss };
     });
-    expect(refused).toEqual({ directives: ['connect-src', 'img-src', 'script-src-elem'], xss: undefined });
+    // Violations are reported in tasks of their own.
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as { rechazos: string[] }).rechazos].sort()))
+      .toEqual(['connect-src', 'img-src', 'script-src-elem']);
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 }
