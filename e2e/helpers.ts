@@ -229,16 +229,28 @@ export async function llenarServicioEspecial(
   expect(respuesta.error).toBe(0);
 }
 
-/** Waits until every finite animation (page slides, dialogs fading in) has run its course. */
+/**
+ * Waits until every finite animation (page slides, dialogs fading in, a colour easing to the new
+ * scheme) has run its course. The document's list leaves out animations inside shadow roots, where
+ * the kit's components ease their colours, so each shadow root is asked as well.
+ */
 export async function sinAnimaciones(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const raices: DocumentOrShadowRoot[] = [document];
+    for (let i = 0; i < raices.length; i++) {
+      for (const el of (raices[i] as Document | ShadowRoot).querySelectorAll('*')) {
+        if (el.shadowRoot) raices.push(el.shadowRoot);
+      }
+    }
+    return raices.every((raiz) =>
+      raiz
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+        ),
+    );
+  });
 }
 
 const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
