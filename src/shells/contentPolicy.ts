@@ -7,10 +7,10 @@ import { contentPolicy } from '../core/buildConstants';
  * no inline script and has asked only for its own files; everything the app loads or shows after it is
  * under the policy. A phone wrapper sends no headers, so the page must carry it itself.
  */
-export function installContentPolicy(doc: Document = document): void {
+export function installContentPolicy(): void {
   if (!contentPolicy) return;
-  const meta = doc.createElement('meta');
+  const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
   meta.content = contentPolicy;
-  doc.head.prepend(meta);
+  document.head.prepend(meta);
 }
