@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { appOrigins, readWrapperServerConfig } from './appOrigins';
 import { DEMO_LOGIN } from './db/seed';
 import { devSwitches } from './devSwitches';
 import type { CambiosOperador } from './operator';
@@ -56,16 +57,16 @@ if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recur
 if (!existsSync(distDir))
   console.warn(`No built app in ${distDir}: only the API is served. Run "npm run build".`);
 
-// The web version's origin, and the phone wrapper's origins on iOS and Android.
-const appOrigins = ['capacitor://localhost', 'http://localhost'];
-if (appUrl) appOrigins.unshift(new URL(appUrl).origin);
+// The web version's origin, and the phone wrapper's on Android and iOS where its configuration (written by
+// the company build) places them.
+const origins = appOrigins(appUrl, readWrapperServerConfig('capacitor.config.json'));
 
 const app = await buildServer({
   dbPath,
   idEmpresa,
   apiCredential,
   distDir: existsSync(distDir) ? distDir : undefined,
-  appOrigins: [...new Set(appOrigins)],
+  appOrigins: origins,
   logger: true,
   ...desarrollo,
 });
