@@ -234,11 +234,8 @@ describe.each(['sierras', 'demo'])('the company build for %s', (name) => {
     const expected = {
       appId: company.appId,
       appName: company.appName,
-      server: {
-        androidScheme: 'https',
-        cleartext: false,
-        allowNavigation: [new URL(company.deploy.URL).hostname],
-      },
+      // No allowNavigation: the main web view keeps to the app's own pages.
+      server: { androidScheme: 'https', cleartext: false },
       android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
       ios: { webContentsDebuggingEnabled: false },
     };
@@ -247,6 +244,7 @@ describe.each(['sierras', 'demo'])('the company build for %s', (name) => {
       'ios/App/App/capacitor.config.json',
     ]) {
       expect(json(file)).toMatchObject(expected);
+      expect(json(file).server).toEqual(expected.server);
     }
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
@@ -257,6 +255,30 @@ describe.each(['sierras', 'demo'])('the company build for %s', (name) => {
     );
     // App Transport Security left at its default: HTTPS only.
     expect(read('ios/App/App/Info.plist')).not.toContain('NSAppTransportSecurity');
+  });
+
+  it('ships the mobile release baseline: no backup, a minified and shrunk release, one shared folder, production push', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read(`${ANDROID_RES}/xml/data_extraction_rules.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(rules).toMatch(new RegExp(`<${section}>[^]*<exclude domain="root" />[^]*</${section}>`));
+    }
+    const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(read('android/app/build.gradle'))?.[1];
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(read('android/app/proguard-rules.pro')).toContain('org.apache.cordova.CordovaPlugin');
+    // The synced plugins are all kept by the rules: Cordova ones extend CordovaPlugin.
+    const config = read(`${ANDROID_RES}/xml/config.xml`);
+    expect(config).toContain('org.apache.cordova.inappbrowser.InAppBrowser');
+    expect(config).toContain('com.onesignal.cordova.OneSignalPush');
+    expect(read(`${ANDROID_RES}/xml/file_paths.xml`).match(/<[a-z-]+-path\b[^>]*>/g)).toEqual([
+      '<external-files-path name="captured_images" path="Pictures/" />',
+    ]);
+    expect(read('ios/App/App/AppRelease.entitlements')).toMatch(
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
   });
 });
 

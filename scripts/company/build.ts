@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadCompany, type Company } from './companyFile.ts';
-import { writeAndroid, writeIos, writeWrapperConfig } from './nativeProjects.ts';
+import { checkReleaseBaseline, writeAndroid, writeIos, writeWrapperConfig } from './nativeProjects.ts';
 
 export interface BuildOptions {
   /** Where companies/, the sources and node_modules are. */
@@ -76,7 +76,8 @@ function nativeAssets(repo: string, out: string, company: Company): void {
 /**
  * Builds the app for one company: checks companies/<name>.json, builds the web shells with its
  * settings, title and top-bar logo, writes its ids, names, versions, icons and splash into both native
- * projects and copies the web build and the plugins into them with the wrapper's sync.
+ * projects and copies the web build and the plugins into them with the wrapper's sync. Stops first when
+ * the projects miss part of the mobile release baseline.
  */
 export async function buildCompany(name: string | undefined, options: BuildOptions): Promise<Company> {
   const { repo } = options;
@@ -86,6 +87,8 @@ export async function buildCompany(name: string | undefined, options: BuildOptio
   log(`${company.name}: ${company.appName} (${company.appId}) ${company.version} (${company.versionCode})`);
 
   writeWrapperConfig(out, company);
+  // Before the long steps: the baseline comes from the committed projects and the configuration alone.
+  checkReleaseBaseline(out);
   log('web build');
   webBuild(repo, out, company);
   log('icons and splash');

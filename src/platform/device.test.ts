@@ -43,8 +43,13 @@ function plugins(browser?: BrowserPlugin, push?: PushPlugin): DevicePlugins {
   return { browser: () => browser, push: () => push };
 }
 
+/** The app's own page the adapter runs in, as the wrapper serves it on each platform. */
+function fakePage(href: string) {
+  return { href: () => href, assign: vi.fn<(url: string) => void>() };
+}
+
 describe('device in-app browser', () => {
-  it.each<BrowserTarget>(['_self', '_blank', '_system'])(
+  it.each<BrowserTarget>(['_blank', '_system'])(
     'opens %s with the address and the option text as given',
     (target) => {
       const browser = fakeBrowser();
@@ -60,6 +65,67 @@ describe('device in-app browser', () => {
       );
     },
   );
+
+  it.each([
+    [
+      'Android',
+      'https://localhost/launcher.html',
+      'https://localhost/app.html?refresh=0.5&token=t&access_token=a',
+    ],
+    [
+      'iOS',
+      'capacitor://localhost/launcher.html',
+      'capacitor://localhost/app.html?refresh=0.5&token=t&access_token=a',
+    ],
+  ])('moves the main web view to one of the app own pages asked for in it (%s)', (_platform, here, there) => {
+    const browser = fakeBrowser();
+    const page = fakePage(here);
+    createDevicePlatform(plugins(browser), page).openBrowser(
+      'app.html?refresh=0.5&token=t&access_token=a',
+      '_self',
+      OPCIONES_NAVEGADOR,
+    );
+    expect(page.assign).toHaveBeenCalledExactlyOnceWith(there);
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the platform web version', 'https://plataforma.test/apps/app_vizozururi/www/app.html'],
+    ['a payment page', 'https://plataforma.test/api_pasajeros.php/pagos/pagar?id_reserva=1'],
+    ['a page of the app scheme on another host', 'https://localhost.plataforma.test/app.html'],
+    ['a clear-text page of the app host', 'http://localhost/app.html'],
+  ])('opens %s asked for in the main web view over the app instead', (_case, url) => {
+    const browser = fakeBrowser();
+    const page = fakePage('https://localhost/launcher.html');
+    createDevicePlatform(plugins(browser), page).openBrowser(url, '_self', OPCIONES_NAVEGADOR);
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(url, '_blank', OPCIONES_NAVEGADOR);
+    expect(page.assign).not.toHaveBeenCalled();
+  });
+
+  it('keeps the main web view off other pages through window.open too, and without the plugin', () => {
+    const browser = fakeBrowser();
+    const page = fakePage('capacitor://localhost/index.html');
+    const original = window.open;
+    try {
+      createDevicePlatform(plugins(browser), page).useInAppBrowserForWindows();
+      window.open('https://plataforma.test/terminos', '_self');
+      expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://plataforma.test/terminos', '_blank', '');
+    } finally {
+      window.open = original;
+    }
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    createDevicePlatform(plugins(), page).openBrowser(
+      'https://plataforma.test/x',
+      '_self',
+      OPCIONES_NAVEGADOR,
+    );
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://plataforma.test/x',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(page.assign).not.toHaveBeenCalled();
+  });
 
   it('routes window.open through the plugin once asked to, defaulting to a window over the app', () => {
     const browser = fakeBrowser();

@@ -29,6 +29,31 @@ interface DeviceWindow {
   plugins?: { OneSignal?: PushPlugin };
 }
 
+/** The page the adapter runs in: its address, and the move to another of the app's own pages. */
+export interface DevicePage {
+  href(): string;
+  assign(url: string): void;
+}
+
+const windowPage: DevicePage = {
+  href: () => window.location.href,
+  assign: (url) => window.location.assign(url),
+};
+
+/**
+ * The absolute address of `url` when it is one of the app's own pages (the scheme and host the wrapper
+ * serves the app from: https://localhost on Android, capacitor://localhost on iOS), else null.
+ */
+function ownPage(url: string, base: string): string | null {
+  try {
+    const page = new URL(base);
+    const target = new URL(url, page);
+    return target.protocol === page.protocol && target.host === page.host ? target.href : null;
+  } catch {
+    return null;
+  }
+}
+
 const wrapperPlugins: DevicePlugins = {
   browser: () => (window as DeviceWindow).cordova?.InAppBrowser,
   push: () => (window as DeviceWindow).plugins?.OneSignal,
@@ -81,8 +106,29 @@ function safeLocalStorage(): KeyValueStorage | null {
   }
 }
 
-/** The platform inside the phone wrapper, over its plugins. */
-export function createDevicePlatform(plugins: DevicePlugins = wrapperPlugins): Platform {
+/**
+ * The platform inside the phone wrapper, over its plugins. The app's own web view, which holds the tokens
+ * and the native bridge, shows the app's own pages only: an address asked for in it ("_self") that is not
+ * one of them, such as the platform's web version, opens in the in-app browser over the app instead (the
+ * wrapper's configuration lets no other host into it either).
+ */
+export function createDevicePlatform(
+  plugins: DevicePlugins = wrapperPlugins,
+  page: DevicePage = windowPage,
+): Platform {
+  const open = (url: string, target: string, options: string, windowOpen = window.open): void => {
+    if (target === '_self') {
+      const own = ownPage(url, page.href());
+      if (own !== null) {
+        page.assign(own);
+        return;
+      }
+      target = '_blank';
+    }
+    const plugin = plugins.browser();
+    if (plugin) plugin.open(url, target, options);
+    else windowOpen.call(window, url, '_blank', 'noopener,noreferrer');
+  };
   return {
     storage: safeLocalStorage(),
     isOnline: () => navigator.onLine,
@@ -92,19 +138,15 @@ export function createDevicePlatform(plugins: DevicePlugins = wrapperPlugins): P
     onPause: (handler) => document.addEventListener('pause', handler),
     onResume: (handler) => document.addEventListener('resume', handler),
     useInAppBrowserForWindows() {
-      const plugin = plugins.browser();
-      if (!plugin) return;
+      if (!plugins.browser()) return;
+      const windowOpen = window.open;
       // The browser window it opens is no Window of this page, so callers get none back.
       window.open = (url?: string | URL, target?: string, features?: string): null => {
-        plugin.open(String(url ?? ''), target ?? '_blank', features ?? '');
+        open(String(url ?? ''), target ?? '_blank', features ?? '', windowOpen);
         return null;
       };
     },
-    openBrowser(url, target, options) {
-      const plugin = plugins.browser();
-      if (plugin) plugin.open(url, target, options);
-      else window.open(url, target === '_self' ? '_self' : '_blank', 'noopener,noreferrer');
-    },
+    openBrowser: (url, target, options) => open(url, target, options),
     blockingAlert: (text) => window.alert(text),
     pageSearch: () => window.location.search,
     push: devicePush(plugins),
