@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sanitizeHtml, sanitizedFragment } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -43,5 +44,28 @@ describe('sanitizeHtml', () => {
     [12, '12'],
   ])('turns %s into text', (value, expected) => {
     expect(sanitizeHtml(value)).toBe(expected);
+  });
+});
+
+describe('sanitizeHtml where the purifier cannot work', () => {
+  // The purifier reports itself unsupported in a runtime without a usable DOM.
+  beforeEach(() => {
+    DOMPurify.isSupported = false;
+  });
+  afterEach(() => {
+    DOMPurify.isSupported = true;
+  });
+
+  it.each([
+    '<img src=x onerror="alert(1)">',
+    '<script>alert(1)</script>hola',
+    '<a href="javascript:alert(1)">x</a>',
+    'Uno<br>Dos & "tres" <b>negrita</b>',
+  ])('shows %s as the text it is, with no element in it', (markup) => {
+    const holder = document.createElement('div');
+    holder.append(sanitizedFragment(markup));
+    expect(holder.children).toHaveLength(0);
+    expect(holder.textContent).toBe(markup);
+    expect(sanitizeHtml(markup)).not.toMatch(/[<>"]/);
   });
 });
