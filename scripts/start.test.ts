@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
+import { demoEnv } from './demoEnv.mjs';
 import { buildDir } from './startEnv.mjs';
 
 // npm start as a person runs it, twice side by side and once more on a port already taken. Ports are
@@ -197,11 +198,17 @@ describe('what npm start prints', () => {
       if (!address.includes('…')) expect((await fetch(address)).status, address).toBe(200);
     }
 
-    // Requests, the page's own and an API call, leave the terminal as it was.
-    const before = first.output();
+    // Requests, the page's own and an API call, leave the terminal as it was; a warning (a refused account
+    // deletion, always logged) comes as one readable line, and shows that the requests before it are done.
+    const before = first.output().length;
     await shellCode(origin);
     await fetch(`${origin}/api_pasajeros.php/no-such-path`);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(first.output().slice(before.length)).toBe('');
+    await fetch(
+      `${origin}/api_pasajeros.php/clientes/delete?id_cliente=1&id_empresa=${demoEnv().APP_ID_EMPRESA}`,
+    );
+    await expect.poll(() => first.output().slice(before), { timeout: 10_000 }).toContain('account deletion');
+    const lines = first.output().slice(before).trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d WARN .*account deletion refused/);
   });
 });

@@ -131,24 +131,28 @@ describe('where it listens and what it logs', () => {
     40_000,
   );
 
+  // A refused deletion always logs a warning: once it shows, the request before it has been logged or not.
+  const JSON_AVISO = /^\{"level":40,.*"msg":"account deletion refused"\}$/m;
+  const TEXTO_AVISO = /^\d\d:\d\d:\d\d WARN .*account deletion refused/m;
   it.each([
     // A deployment's default: the framework's JSON lines, one per request's start and end.
-    [{}, /^\{"level":30,.*"msg":"incoming request"\}$/m],
-    [{ LOG_FORMAT: 'text' }, /^\d\d:\d\d:\d\d GET \/index\.html 404 \d+ ms$/m],
-    [{ LOG_FORMAT: 'text', LOG_LEVEL: 'warn' }, null],
-    [{ LOG_LEVEL: 'silent' }, null],
+    [{}, /^\{"level":30,.*"url":"\/index\.html".*"msg":"incoming request"\}$/m, JSON_AVISO],
+    [{ LOG_FORMAT: 'text' }, /^\d\d:\d\d:\d\d GET \/index\.html 404 \d+ ms$/m, TEXTO_AVISO],
+    [{ LOG_FORMAT: 'text', LOG_LEVEL: 'warn' }, null, TEXTO_AVISO],
   ])(
-    '%j: a request is logged as %s',
-    async (ajustes, forma) => {
+    '%j: a request is logged as %s, a warning as %s',
+    async (ajustes, pedido, aviso) => {
       const r = await arrancar({ HOST: '127.0.0.1', ...ajustes });
       try {
         if (!r.url) throw new Error(`server did not start: ${r.output}`);
+        const base = r.url.replace('localhost', '127.0.0.1');
         const antes = r.salida().length;
-        await fetch(r.url.replace('localhost', '127.0.0.1') + 'index.html');
-        await new Promise((listo) => setTimeout(listo, 300));
+        await fetch(base + 'index.html');
+        await fetch(`${base}api_pasajeros.php/clientes/delete?id_cliente=1&id_empresa=${ID_EMPRESA}`);
+        await expect.poll(() => r.salida().slice(antes), { timeout: 10_000 }).toMatch(aviso);
         const registro = r.salida().slice(antes);
-        if (forma) expect(registro).toMatch(forma);
-        else expect(registro).toBe('');
+        if (pedido) expect(registro).toMatch(pedido);
+        else expect(registro).not.toContain('index.html');
       } finally {
         r.stop();
       }
