@@ -6,8 +6,9 @@ import { ROOT, ensurePackages, run } from './bootstrap.mjs';
 import {
   buildDir,
   freePortAfter,
-  listenError,
+  interfacesToCheck,
   listenHost,
+  portRefusal,
   portTakenMessage,
   shellAddress,
   startEnv,
@@ -25,12 +26,13 @@ if (/^(localhost|127(\.\d{1,3}){3}|::1)$/.test(host)) {
 }
 
 // A taken port is found before the build, which would otherwise replace files another instance serves.
-const refusal = await listenError(host, env.PORT);
+const hosts = interfacesToCheck(env);
+const refusal = await portRefusal(hosts, env.PORT);
 if (refusal) {
   console.error(
-    refusal.code === 'EADDRINUSE'
-      ? portTakenMessage(host, env.PORT, await freePortAfter(host, env.PORT))
-      : `Cannot listen on ${host}:${env.PORT}: ${refusal.message} (HOST and PORT choose where).`,
+    refusal.error.code === 'EADDRINUSE'
+      ? portTakenMessage(refusal.host, env.PORT, await freePortAfter(hosts, env.PORT))
+      : `Cannot listen on ${refusal.host}:${env.PORT}: ${refusal.error.message} (HOST and PORT choose where).`,
   );
   process.exit(1);
 }

@@ -10,5 +10,10 @@ export function startSummary(
 export function listenHost(environment: Record<string, string | undefined>): string;
 export function buildDir(root: string, environment: Record<string, string | undefined>): string;
 export function listenError(host: string, port: string | number): Promise<NodeJS.ErrnoException | null>;
-export function freePortAfter(host: string, port: string | number): Promise<number | undefined>;
+export function interfacesToCheck(environment: Record<string, string | undefined>): string[];
+export function portRefusal(
+  hosts: readonly string[],
+  port: string | number,
+): Promise<{ host: string; error: NodeJS.ErrnoException } | null>;
+export function freePortAfter(hosts: readonly string[], port: string | number): Promise<number | undefined>;
 export function portTakenMessage(host: string, port: string | number, suggestion?: number): string;

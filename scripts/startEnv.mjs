@@ -79,10 +79,34 @@ export function listenError(host, port) {
   });
 }
 
-/** A port near this one that is free on the interface, to suggest; none when the next ones are all taken. */
-export async function freePortAfter(host, port) {
+/**
+ * The interfaces to find free before building: the one the server listens on and, when the app's address
+ * is `localhost`, both loopbacks, since a browser may reach that name by either and would meet another
+ * server listening on the other one alone.
+ */
+export function interfacesToCheck(environment) {
+  const hosts = [listenHost(environment)];
+  if (URL.canParse(shellAddress(environment)) && new URL(shellAddress(environment)).hostname === 'localhost')
+    for (const loopback of ['127.0.0.1', '::1']) if (!hosts.includes(loopback)) hosts.push(loopback);
+  return hosts;
+}
+
+/**
+ * The first refusal to listen on the port: the server's own interface for any reason, another one only
+ * when something holds the port there (a machine without IPv6 has no ::1 to hold).
+ */
+export async function portRefusal(hosts, port) {
+  for (const [index, host] of hosts.entries()) {
+    const error = await listenError(host, port);
+    if (error && (index === 0 || error.code === 'EADDRINUSE')) return { host, error };
+  }
+  return null;
+}
+
+/** A port near this one that is free on the interfaces, to suggest; none when the next ones are all taken. */
+export async function freePortAfter(hosts, port) {
   for (let next = Number(port) + 1; next <= Math.min(Number(port) + 20, 65535); next++) {
-    if ((await listenError(host, next)) === null) return next;
+    if ((await portRefusal(hosts, next)) === null) return next;
   }
   return undefined;
 }

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { demoEnv } from './demoEnv.mjs';
 import { createServer } from 'node:net';
 import {
   buildDir,
   freePortAfter,
-  listenError,
+  interfacesToCheck,
+  portRefusal,
   portTakenMessage,
   shellAddress,
   startEnv,
@@ -81,28 +82,35 @@ describe('npm start, in the terminal and beside another instance', () => {
     expect(portTakenMessage('127.0.0.1', '8123')).toContain('PORT=<another port> npm start');
   });
 
-  describe('the check before building', () => {
-    const held = createServer();
-    let port = 0;
-    beforeAll(
-      () =>
-        new Promise<void>((ready) =>
-          held.listen({ host: '127.0.0.1', port: 0 }, () => {
-            const address = held.address();
-            port = typeof address === 'object' && address ? address.port : 0;
-            ready();
-          }),
-        ),
-    );
-    afterAll(() => new Promise<void>((closed) => held.close(() => closed())));
-
-    it('finds a port another listener holds, and suggests a free one after it', async () => {
-      expect((await listenError('127.0.0.1', port))?.code).toBe('EADDRINUSE');
-      const suggestion = await freePortAfter('127.0.0.1', port);
-      expect(suggestion).toBeGreaterThan(port);
-      expect(await listenError('127.0.0.1', suggestion!)).toBeNull();
-    });
+  it.each([
+    [{}, ['127.0.0.1', '::1']],
+    [{ HOST: '::1' }, ['::1', '127.0.0.1']],
+    [{ HOST: '0.0.0.0' }, ['0.0.0.0', '127.0.0.1', '::1']],
+    // Not reached as localhost: its own interface alone.
+    [{ HOST: '192.168.1.20' }, ['192.168.1.20']],
+  ])('%j: the port must be free on %j', (environment, hosts) => {
+    expect(interfacesToCheck(startEnv(environment))).toEqual(hosts);
   });
+
+  it.each(['127.0.0.1', '::1'])(
+    'a port another listener holds on %s is found, and a free one after it suggested',
+    async (holder) => {
+      const held = createServer();
+      await new Promise<void>((ready) => held.listen({ host: holder, port: 0 }, () => ready()));
+      try {
+        const address = held.address();
+        const port = typeof address === 'object' && address ? address.port : 0;
+        const hosts = ['127.0.0.1', '::1'];
+        const refusal = await portRefusal(hosts, port);
+        expect([refusal?.host, refusal?.error.code]).toEqual([holder, 'EADDRINUSE']);
+        const suggestion = await freePortAfter(hosts, port);
+        expect(suggestion).toBeGreaterThan(port);
+        expect(await portRefusal(hosts, suggestion!)).toBeNull();
+      } finally {
+        await new Promise<void>((closed) => held.close(() => closed()));
+      }
+    },
+  );
 });
 
 describe('what npm start prints once the server answers', () => {
