@@ -25,7 +25,7 @@ if (/^(localhost|127(\.\d{1,3}){3}|::1)$/.test(host)) {
   env.PASARELA ??= '1';
 }
 
-// A taken port is found before the build, which would otherwise replace files another instance serves.
+// A taken port is found before the build, and said in one line, rather than after it by the server's listen.
 const hosts = interfacesToCheck(env);
 const refusal = await portRefusal(hosts, env.PORT);
 if (refusal) {
