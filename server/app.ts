@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** CORS allow-list: the app's own origins. */
   appOrigins?: string[];
   logger?: boolean;
+  /** The least severe entries logged, a level of the framework's logger; default info (a line per request). */
+  logLevel?: string;
   /** Log lines go here instead of stdout (implies logging); tests read them. */
   logStream?: Writable;
   /** Default true: seed the demo company relative to clock() when the database does not hold it. */
@@ -71,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     planificar();
 
     const app = Fastify({
-      logger: loggerOptions(options.logger ?? false, options.logStream),
+      logger: loggerOptions(options.logger ?? false, options.logStream, options.logLevel),
       onProtoPoisoning: 'error',
       // The app builds photo addresses as the images folder, "/" and the file name.
       routerOptions: { ignoreDuplicateSlashes: true },
