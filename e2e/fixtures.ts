@@ -32,6 +32,8 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
     apiCredential: env.APP_API_CREDENTIAL as string,
     distDir: process.env.E2E_DIST_DIR ?? 'dist',
     appOrigins: [APP_URL],
+    // Mailed links name the address the app knows, which the browser's requests reach this server at.
+    publicUrl: APP_URL,
     outbox: true,
     pasarela: true,
     logStream: new Writable({

@@ -41,6 +41,11 @@ export interface ServerOptions {
   outbox?: boolean;
   /** Serve the payment-gateway simulator (it pays without money); off unless asked for. */
   pasarela?: boolean;
+  /**
+   * Where passengers reach this server, for the links it mails (account deletion); default: the address it
+   * listens on. Never taken from a request: a forged Host header would send the link elsewhere.
+   */
+  publicUrl?: string;
 }
 
 export const API_PREFIX = '/api_pasajeros.php';
@@ -55,6 +60,15 @@ async function apiRoutes(app: FastifyInstance, opts: { pasarela: boolean }): Pro
   });
   for (const route of API_ROUTES) await app.register(route);
   if (opts.pasarela) for (const route of PASARELA_ROUTES) await app.register(route);
+}
+
+function direccionPublica(app: FastifyInstance, configurada: string | undefined): string {
+  if (configurada !== undefined && configurada !== '') return configurada.replace(/\/+$/, '');
+  const a = app.server.address();
+  if (!a || typeof a === 'string') return 'http://localhost';
+  const todas = a.address === '0.0.0.0' || a.address === '::';
+  const host = todas ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -100,6 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('repos', repos);
     app.decorate('clock', clock);
     app.decorate('idEmpresa', options.idEmpresa);
+    app.decorate('direccionPublica', () => direccionPublica(app, options.publicUrl));
     installErrorHandling(app);
     installResponseSchemas(app);
     await installSecurityHeaders(app);

@@ -73,30 +73,28 @@ describe('account deletion', () => {
     });
   const existe = (email: string) => s.app.repos.clientes.findByEmail(ID_EMPRESA, email) !== undefined;
 
-  it('is refused for a client none of whose tokens was used in the last 30 minutes, and logged', async () => {
-    const otro = await login(s.app, OTRO_LOGIN);
-    // A login alone is no use of its token; nor is a use longer ago than half an hour.
-    const nuevo = await borrar(otro.idcliente_cliente);
-    expect(nuevo.json()).toMatchObject({ error: 1, mensaje: expect.stringMatching(/ingres/i) });
-    expect((await listarReservas(s.app, otro)).statusCode).toBe(200);
-    s.reloj.advance(31 * MINUTO);
-    const viejo = await borrar(otro.idcliente_cliente);
-    expect(viejo.json()).toMatchObject({ error: 1, mensaje: nuevo.json<{ mensaje: string }>().mensaje });
-    expect(existe(OTRO_LOGIN.email)).toBe(true);
-    const rechazos = s.lineas.filter((l) => /deletion refused/.test(l));
-    expect(rechazos).toHaveLength(2);
-    for (const l of rechazos) expect(l).toContain(`"id_cliente":${otro.idcliente_cliente}`);
-  });
-
-  it('deletes a client whose token was just used, and only that client', async () => {
+  it('a sweep over the client numbers right after their owners used the app deletes nobody', async () => {
     const demo = await login(s.app);
     const otro = await login(s.app, OTRO_LOGIN);
-    expect((await listarReservas(s.app, demo)).statusCode).toBe(200);
-    s.reloj.advance(29 * MINUTO);
-    expect((await borrar(otro.idcliente_cliente)).json()).toMatchObject({ error: 1 });
-    expect((await borrar(demo.idcliente_cliente)).json()).toMatchObject({ error: 0 });
-    expect(existe(DEMO_LOGIN.email)).toBe(false);
+    for (const c of [demo, otro]) expect((await listarReservas(s.app, c)).statusCode).toBe(200);
+    const maximo = Math.max(demo.idcliente_cliente, otro.idcliente_cliente);
+    for (let id = 1; id <= maximo + 2; id++) await borrar(id, `10.0.2.${id}`);
+    expect(existe(DEMO_LOGIN.email)).toBe(true);
     expect(existe(OTRO_LOGIN.email)).toBe(true);
+    for (const c of [demo, otro]) expect((await listarReservas(s.app, c)).statusCode).toBe(200);
+  });
+
+  it('logs each request with the client number, and neither the link nor the address', async () => {
+    const otro = await login(s.app, OTRO_LOGIN);
+    await borrar(otro.idcliente_cliente);
+    const correo = s.app.repos.correos.ultimos()[0];
+    const token = /token=([A-Za-z0-9_-]+)/.exec(correo?.cuerpo ?? '')?.[1] ?? 'sin enlace en el correo';
+    const lineas = s.lineas.filter((l) => /deletion/.test(l));
+    expect(lineas.some((l) => l.includes(`"id_cliente":${otro.idcliente_cliente}`))).toBe(true);
+    for (const l of s.lineas) {
+      expect(l).not.toContain(token);
+      expect(l).not.toContain(OTRO_LOGIN.email);
+    }
   });
 
   it('bounds the attempts per client number, whatever the address', async () => {
@@ -106,10 +104,12 @@ describe('account deletion', () => {
     expect(respuestas.slice(0, 5).map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
     expect(respuestas[5]?.statusCode).toBe(429);
     expect(respuestas[5]?.json()).toMatchObject({ error: 1, mensaje: expect.any(String) });
-    // Even with a token used now, that number waits for its window to end.
-    expect((await listarReservas(s.app, otro)).statusCode).toBe(200);
     expect((await borrar(otro.idcliente_cliente, '10.0.1.1')).statusCode).toBe(429);
-    expect(s.lineas.filter((l) => /deletion refused/.test(l)).length).toBeGreaterThanOrEqual(6);
+    // However often it is asked, the owner got one mail.
+    expect(s.app.repos.correos.ultimos().filter((c) => c.id_cliente === otro.idcliente_cliente)).toHaveLength(
+      1,
+    );
+    expect(s.lineas.filter((l) => /deletion refused/.test(l))).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createArchivosRepo } from './archivos';
+import { createBajasRepo } from './bajas';
 import { createClientesRepo } from './clientes';
 import { createCorreosRepo } from './correos';
 import { createCreditosRepo } from './creditos';
@@ -19,6 +20,7 @@ export function createRepositories(db: Database) {
   return {
     db,
     archivos: createArchivosRepo(db),
+    bajas: createBajasRepo(db),
     clientes: createClientesRepo(db),
     correos: createCorreosRepo(db),
     creditos: createCreditosRepo(db),

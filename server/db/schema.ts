@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Bumped whenever a table changes; `createSchema` refuses a database written by a newer version. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Column names follow the field names the app sees on the wire wherever one exists.
 // Dates are local "YYYY-MM-DD", times "HH:MM", date-times "YYYY-MM-DD HH:MM:SS"; token times are epoch ms.
@@ -331,6 +331,17 @@ CREATE TABLE IF NOT EXISTS correos_salientes (
   cuerpo TEXT NOT NULL,
   fecha TEXT NOT NULL
 ) STRICT;
+
+-- A deletion asked for with the client number alone waits here for its owner, who confirms it from the link
+-- mailed to the account's address. Only the link's SHA-256 is kept; times are epoch ms.
+CREATE TABLE IF NOT EXISTS bajas_pendientes (
+  token_hash TEXT PRIMARY KEY,
+  id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
+  emitido INTEGER NOT NULL,
+  vence INTEGER NOT NULL,
+  usado INTEGER
+) STRICT;
+CREATE INDEX IF NOT EXISTS bajas_pendientes_cliente ON bajas_pendientes (id_cliente, emitido);
 
 -- Uploaded files (client photos), served by name; names are plain, never paths.
 CREATE TABLE IF NOT EXISTS archivos (

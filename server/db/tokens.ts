@@ -52,10 +52,6 @@ export function createTokensRepo(db: Database) {
         AND (t.id_dispositivo IS NULL OR d.revocado IS NULL)`,
   );
   const marcarUso = db.prepare<[number, number]>('UPDATE tokens_acceso SET usado = ? WHERE id_token = ?');
-  const usadoDesde = db.prepare<[number, number, number], { n: number }>(
-    `SELECT count(*) AS n FROM tokens_acceso
-      WHERE id_cliente = ? AND revocado IS NULL AND usado >= ? AND vence > ?`,
-  );
   const dispositivoDeToken = db.prepare<[string], { id_dispositivo: number | null }>(
     'SELECT id_dispositivo FROM tokens_acceso WHERE token_hash = ?',
   );
@@ -142,12 +138,6 @@ export function createTokensRepo(db: Database) {
         id_empresa: fila.id_empresa,
         id_dispositivo: fila.id_dispositivo,
       };
-    },
-
-    /** Whether one of the client's live tokens authorized a request at or after `desde`. */
-    usadoDesde(idCliente: number, desde: Date, ahora: Date): boolean {
-      // Uses are written at most once a minute, so this errs on the strict side by less than that.
-      return (usadoDesde.get(idCliente, desde.getTime(), ahora.getTime())?.n ?? 0) > 0;
     },
 
     revocar(token: string, ahora: Date): void {

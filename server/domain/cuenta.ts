@@ -3,8 +3,8 @@ import { parseBearer } from '../auth';
 import type { ClienteRow, DatosCliente } from '../db/clientes';
 import { rechazo, type ErrorBody } from '../errors';
 import { normalizeDigest, verifyAgainstNothing } from '../passwords';
-import { fechaHoraSql, fechaSql } from '../time';
-import { dispositivoDelPortador, numeroCliente, respuestaCliente, unquotePlayerId } from './clientes';
+import { fechaHoraSql } from '../time';
+import { dispositivoDelPortador, respuestaCliente, unquotePlayerId } from './clientes';
 import { verificarClave } from './claves';
 import { enTransaccion, type Contexto } from './contexto';
 
@@ -66,36 +66,6 @@ export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCl
 }
 
 const NO_EXISTE = 'La cuenta no existe.';
-const REINGRESAR = 'Por seguridad, ingresá nuevamente con tu email y contraseña y volvé a intentar.';
-/** The deletion screen is reached logged in, after requests that carry the client's bearer token. */
-export const USO_RECIENTE_MS = 30 * 60_000;
-
-/**
- * Account deletion. The app asks for it with its own credential and the client number only, which prove
- * nothing about who asks; so it is done only for a client one of whose bearer tokens was used in the last
- * half hour, which the passenger on the deletion screen has just done. The route bounds the attempts.
- */
-export function darDeBaja(ctx: Contexto, idClienteTexto: string, idEmpresa: string): ErrorBody {
-  const { repos } = ctx;
-  const ahora = ctx.clock();
-  const idCliente = numeroCliente(idClienteTexto);
-  const rechazar = (motivo: string, mensaje: string): ErrorBody => {
-    ctx.log.warn({ id_cliente: idCliente, motivo }, 'account deletion refused');
-    return rechazo(1, mensaje);
-  };
-  return enTransaccion(ctx, () => {
-    const cliente = idCliente === null ? undefined : repos.clientes.findById(idCliente);
-    if (!cliente || cliente.id_empresa !== idEmpresa) return rechazar('no account', NO_EXISTE);
-    if (!repos.tokens.usadoDesde(cliente.id_cliente, new Date(ahora.getTime() - USO_RECIENTE_MS), ahora))
-      return rechazar('no recent use of its tokens', REINGRESAR);
-    if (!repos.clientes.darDeBaja(cliente.id_cliente, fechaHoraSql(ahora), fechaSql(ahora))) {
-      return rechazar('no account', NO_EXISTE);
-    }
-    repos.tokens.revocarTodos(cliente.id_cliente, ahora);
-    if (cliente.foto !== '') repos.archivos.remove(cliente.foto);
-    return { error: 0, mensaje: 'Tu cuenta fue eliminada.' };
-  });
-}
 
 export interface CambiosPerfil {
   telefono: string;
