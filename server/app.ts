@@ -12,6 +12,7 @@ import { loggerOptions } from './logging';
 import { setOperador } from './operator';
 import { API_ROUTES, PAGE_ROUTES, PASARELA_ROUTES } from './endpoints';
 import { installFramingHeaders } from './framing';
+import { installCanonicalIds } from './identificadores';
 import { installSecurityHeaders } from './headers';
 import { installRateLimit } from './rateLimit';
 import { installResponseSchemas } from './respuestas';
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('direccionPublica', () => direccionPublica(app, options.publicUrl));
     installErrorHandling(app);
     installResponseSchemas(app);
+    installCanonicalIds(app);
     await installSecurityHeaders(app);
     installFramingHeaders(app, API_PREFIX);
     await installCors(app, options.appOrigins ?? []);

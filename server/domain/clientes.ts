@@ -3,6 +3,7 @@ import { datosCliente, type ClienteRow } from '../db/clientes';
 import type { Dispositivo } from '../db/tokens';
 import { fechaHoraSql } from '../time';
 import type { Contexto } from './contexto';
+import { numeroId } from '../identificadores';
 
 /**
  * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty
@@ -57,10 +58,7 @@ export function dispositivoDelPortador(
 }
 
 /** A client number as it travels in a query: decimal digits only. */
-export function numeroCliente(value: string | undefined): number | null {
-  const v = value?.trim() ?? '';
-  return /^\d{1,15}$/.test(v) ? Number(v) : null;
-}
+export const numeroCliente = numeroId;
 
 /** Comparison of two short secrets in time that does not depend on where they differ. */
 export function mismoSecreto(a: string, b: string): boolean {
