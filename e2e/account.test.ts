@@ -100,19 +100,19 @@ test.describe('account', () => {
     expect(query.get('password_plano')).toBe('mi clave 1');
     expect(query.get('password')).toMatch(/^[0-9a-f]{32}$/);
 
-    // The field stops at four characters.
+    // The field stops at six characters, the length of the mailed code.
     const campo = codigo.getByPlaceholder('Codigo');
-    await campo.fill('12345');
-    await expect(campo).toHaveValue('1234');
-    const enviado = /\b(\d{4})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
-    expect(enviado).toMatch(/^\d{4}$/);
-    if (enviado !== '1234') {
+    await campo.fill('1234567');
+    await expect(campo).toHaveValue('123456');
+    const enviado = /\b(\d{6})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
+    expect(enviado).toMatch(/^\d{6}$/);
+    if (enviado !== '123456') {
       await codigo.getByRole('button', { name: 'Confirmar' }).click();
       await cerrarAlerta(page, 'El codigo ingresado no es valido.');
     }
     await codigo.getByText('Reenviar el código').click();
     await cerrarAlerta(page, 'El codigo fue enviado a tu casilla de correo.');
-    const reenviado = /\b(\d{4})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
+    const reenviado = /\b(\d{6})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
     await campo.fill(reenviado);
     await codigo.getByRole('button', { name: 'Confirmar' }).click();
     await cerrarAlerta(page, 'El codigo ingresado fue confirmado.');

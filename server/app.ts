@@ -36,7 +36,10 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Default true: seed the demo company relative to clock() when the database does not hold it. */
   seed?: boolean;
-  /** Login attempts allowed per client address and minute; default 20. */
+  /**
+   * Attempts allowed per client address and minute at each account operation (login, token login,
+   * registration, recovery, password change, deletion), each operation counted apart; default 20.
+   */
   loginAttemptsPerMinute?: number;
   /** Serve the development outbox page (registration codes, recovered passwords); off unless asked for. */
   outbox?: boolean;
@@ -130,7 +133,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiCredential: options.apiCredential,
         tokens: repos.tokens,
         clock,
-        loginLimit: limites.ingresos,
       }),
     );
     app.decorate('operador', { set: (cambios) => setOperador(db, cambios, options.idEmpresa) });

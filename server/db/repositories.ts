@@ -5,6 +5,7 @@ import { createClientesRepo } from './clientes';
 import { createCorreosRepo } from './correos';
 import { createCreditosRepo } from './creditos';
 import { createEmpresasRepo } from './empresas';
+import { createLimitesRepo } from './limites';
 import { createMensajesRepo } from './mensajes';
 import { createConsultasRepo } from './consultas';
 import { createMapasRepo } from './mapas';
@@ -25,6 +26,7 @@ export function createRepositories(db: Database) {
     correos: createCorreosRepo(db),
     creditos: createCreditosRepo(db),
     empresas: createEmpresasRepo(db),
+    limites: createLimitesRepo(db),
     mensajes: createMensajesRepo(db),
     consultas: createConsultasRepo(db),
     mapas: createMapasRepo(db),

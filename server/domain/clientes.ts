@@ -73,15 +73,20 @@ export function pideCodigoRegistro(ctx: Contexto, idEmpresa: string): boolean {
   return String(valor ?? '').trim() === '1';
 }
 
-/** How long a registration code and a recovered password stay valid. */
+/** How long a recovered password stays valid. */
 export const VIGENCIA_MS = 24 * 60 * 60 * 1000;
+/** How long a registration code stays valid. */
+export const VIGENCIA_CODIGO_MS = 30 * 60_000;
 
-export const vence = (ctx: Contexto): string => fechaHoraSql(new Date(ctx.clock().getTime() + VIGENCIA_MS));
+export const vence = (ctx: Contexto, vigenciaMs = VIGENCIA_MS): string =>
+  fechaHoraSql(new Date(ctx.clock().getTime() + vigenciaMs));
 
 export const vencido = (ctx: Contexto, fecha: string): boolean => fecha <= fechaHoraSql(ctx.clock());
 
-/** Four random decimal digits. */
-export const nuevoCodigo = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
+/** Six random decimal digits. */
+export const nuevoCodigo = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+/** Wrong guesses that void a registration code. */
+export const FALLOS_CODIGO = 5;
 
 // No 0/o, 1/l/i: the passenger copies it from a mail by hand.
 const ALFABETO_CLAVE = 'abcdefghjkmnpqrstuvwxyz23456789';

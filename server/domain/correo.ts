@@ -16,7 +16,7 @@ export function enviarCodigoRegistro(ctx: Contexto, cliente: ClienteRow, codigo:
     motivo: 'CODIGO_REGISTRO',
     destinatario: cliente.email,
     asunto: 'Tu código de verificación',
-    cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 24 horas.`,
+    cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 30 minutos.`,
     fecha: fechaHoraSql(ctx.clock()),
   });
   ctx.log.info({ id_cliente: cliente.id_cliente }, 'registration code mail written to the outbox');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { parseBearer } from '../auth';
 import type { ClienteRow, DatosCliente } from '../db/clientes';
 import { rechazo, type ErrorBody } from '../errors';
+import { adivinanza, claveDeEmail } from '../rateLimit';
 import { normalizeDigest, verifyAgainstNothing } from '../passwords';
 import { fechaHoraSql } from '../time';
 import { dispositivoDelPortador, respuestaCliente, unquotePlayerId } from './clientes';
@@ -23,11 +24,14 @@ export interface Ingreso {
 
 /** The login with the password's digest: a client answer with a fresh token, or code 1. */
 export async function ingresar(ctx: Contexto, q: Ingreso): Promise<RespuestaCliente | ErrorBody> {
+  // Counted per address too, but more addresses would keep guessing one account.
+  const acerto = adivinanza(ctx.repos.limites, ctx.clock(), claveDeEmail('ingreso', q.id_empresa, q.email));
   const digest = normalizeDigest(q.password);
   const cliente = ctx.repos.clientes.findByEmail(q.id_empresa, q.email);
   const ok =
     cliente && digest ? await verificarClave(ctx, cliente, digest) : await verifyAgainstNothing(q.password);
   if (!cliente || !ok) return rechazo(1, LOGIN_RECHAZADO);
+  acerto();
   return enTransaccion(ctx, () => {
     ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
       player_id: unquotePlayerId(q.player_id),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pedirBaja } from '../../domain/baja';
-import { HttpError } from '../../errors';
+import { demasiados } from '../../rateLimit';
 import { ENLACE_BAJA_PATH } from '../cuenta/eliminar';
 import { clienteQuery, respuesta, typed } from '../esquemas';
 
@@ -18,7 +18,7 @@ const numeroPedido = (request: FastifyRequest): string =>
  * before the operation are logged.
  */
 export default async function deleteCliente(app: FastifyInstance): Promise<void> {
-  const porNumero = app.limites.porClave(BAJAS_POR_NUMERO, HORA_MS, (r) => `baja:${numeroPedido(r)}`);
+  const porNumero = app.limites.porCuenta(BAJAS_POR_NUMERO, HORA_MS);
   const enlace = (token: string) =>
     `${app.direccionPublica()}${ENLACE_BAJA_PATH}?${new URLSearchParams({ token }).toString()}`;
   typed(app).get(
@@ -26,13 +26,15 @@ export default async function deleteCliente(app: FastifyInstance): Promise<void>
     {
       schema: { querystring: clienteQuery, response: { 200: respuesta() } },
       preHandler: [
-        app.guards.loginLimit,
+        app.limites.porDireccion.baja,
         app.guards.basic,
         async (request) => {
-          if (!(await porNumero(request)))
-            throw new HttpError(429, 'Demasiados intentos. Esperá una hora y volvé a intentar.', {
-              'Retry-After': String(HORA_MS / 1000),
-            });
+          const espera = porNumero(`baja:${numeroPedido(request)}`);
+          if (espera > 0)
+            throw demasiados(
+              (e) => `Demasiados pedidos para esta cuenta. Esperá ${e} y volvé a intentar.`,
+              espera,
+            );
         },
       ],
       onResponse: async (request, reply) => {
