@@ -164,8 +164,10 @@ describe('client tokens per device', () => {
     s.reloj.advance(DIA + MINUTO);
     expect((await listarReservas(s.app, b)).statusCode).toBe(401);
     expect((await listarReservas(s.app, a)).statusCode).toBe(200);
+    // The token login issues a fresh bearer token, and a new client token, the old one being a week old.
     const fresco = await porToken(s.app, b.token_cliente);
-    expect(fresco).toMatchObject({ error: 0, token_cliente: b.token_cliente });
+    expect(fresco).toMatchObject({ error: 0 });
+    expect(fresco.token_cliente).not.toBe(b.token_cliente);
     expect((await listarReservas(s.app, fresco)).statusCode).toBe(200);
   });
 });

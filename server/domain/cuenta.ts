@@ -51,11 +51,16 @@ export interface IngresoPorToken {
   sistema_op?: string;
 }
 
-/** The token login with the client token the app keeps: a client answer with a fresh token, or code 1. */
+/**
+ * The token login with the client token the app keeps: a client answer with a fresh bearer token and the
+ * device's client token, replaced when older than a day (the app keeps the one answered), or code 1.
+ */
 export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCliente | ErrorBody {
   return enTransaccion(ctx, () => {
     const dispositivo =
-      q.tokenusuario.trim() === '' ? undefined : ctx.repos.tokens.dispositivo(q.id_empresa, q.tokenusuario);
+      q.tokenusuario.trim() === ''
+        ? undefined
+        : ctx.repos.tokens.ingresoPorToken(q.id_empresa, q.tokenusuario, ctx.clock());
     const cliente = dispositivo && ctx.repos.clientes.findById(dispositivo.id_cliente);
     if (!dispositivo || !cliente) return rechazo(1, TOKEN_RECHAZADO);
     ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
