@@ -118,6 +118,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('repos', repos);
     app.decorate('clock', clock);
     app.decorate('idEmpresa', options.idEmpresa);
+    // Origins go into headers: only well-formed ones, never a wildcard (CORS refuses it too).
+    app.decorate(
+      'origenesApp',
+      (options.appOrigins ?? [])
+        .map((o) => o.trim().replace(/\/+$/, ''))
+        .filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^\s;,'*]+$/i.test(o)),
+    );
     app.decorate('direccionPublica', () => direccionPublica(app, options.publicUrl));
     installErrorHandling(app);
     installResponseSchemas(app);

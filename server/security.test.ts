@@ -18,6 +18,8 @@ import {
 import type { ServerOptions } from './app';
 
 const MINUTO = 60_000;
+/** The app's origins as a deployment gives them: the web version's and the phone wrapper's. */
+const ORIGENES_APP = ['https://pasajeros.mirtela.test', 'capacitor://localhost', 'http://localhost'];
 const DIA = 24 * 60 * MINUTO;
 
 /** A test server whose log lines are kept, on a clock the test moves. */
@@ -229,6 +231,8 @@ describe('pages served with their own policy', () => {
     for (const directiva of ['sandbox', "default-src 'none'", "form-action 'none'", "frame-ancestors 'none'"])
       expect(politica).toContain(directiva);
     expect(politica).not.toMatch(/script-src|allow-scripts|allow-forms/);
+    // Opened by its address, it loads no outside picture.
+    expect(/img-src ([^;]*)/.exec(politica)?.[1]?.trim()).toBe("'self'");
   });
 });
 
@@ -241,7 +245,7 @@ describe('shell pages', () => {
     for (const page of ['index.html', 'app.html', 'launcher.html'])
       writeFileSync(path.join(dist, page), '<!doctype html><title>x</title>');
     writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {};');
-    app = (await servidor({ distDir: dist })).app;
+    app = (await servidor({ distDir: dist, appOrigins: [...ORIGENES_APP, 'x; script-src *'] })).app;
   });
   afterEach(async () => {
     await app.close();
@@ -258,13 +262,16 @@ describe('shell pages', () => {
     },
   );
 
-  it('the map pages stay embeddable in the app', async () => {
-    const res = await app.inject({
-      url: api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '1' }),
-    });
-    expect(res.statusCode).toBe(200);
+  it.each([
+    api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '1' }),
+    api('/empresas/showmapaubicacionparada', { id_parada: '1' }),
+    api('/vehiculos/showmapaubicacionvehiculo', { id_vehiculo: '1' }),
+    api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '999' }),
+  ])('%s may be framed by the app only: its pages here and its own origins', async (url) => {
+    const res = await app.inject({ url });
     expect(res.headers['x-frame-options']).toBeUndefined();
-    expect(String(res.headers['content-security-policy'] ?? '')).not.toContain("frame-ancestors 'none'");
+    const ancestros = /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1];
+    expect(ancestros?.trim().split(/\s+/)).toEqual(["'self'", ...ORIGENES_APP]);
   });
 });
 

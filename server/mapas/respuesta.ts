@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { Parada } from '../db/recorridos';
 import type { Repositories } from '../db/repositories';
-import { CSP_MAPA, paginaMapa, type Mapa, type Marca } from './pagina';
+import { cspMapa, paginaMapa, type Mapa, type Marca } from './pagina';
 import { trazado } from './posicion';
 import { numeroId } from '../identificadores';
 
@@ -14,7 +14,7 @@ export function enviarMapa(reply: FastifyReply, mapa: Mapa, status = 200): Fasti
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', CSP_MAPA)
+    .header('Content-Security-Policy', cspMapa(reply.server.origenesApp))
     .header('Referrer-Policy', 'no-referrer')
     .send(paginaMapa(mapa));
 }
