@@ -66,6 +66,8 @@ const app = await buildServer({
   apiCredential,
   distDir: existsSync(distDir) ? distDir : undefined,
   appOrigins: [...new Set(appOrigins)],
+  // Mailed links (account deletion) name the address the app itself is built to reach.
+  ...(appUrl ? { publicUrl: appUrl } : {}),
   logger: true,
   ...desarrollo,
 });
