@@ -18,7 +18,7 @@ export const ENTRE_CORREOS_BAJA_MS = 60 * 60_000;
 export const BAJA_PEDIDA = rechazo(
   2,
   'Te enviamos un email para confirmar la eliminación de tu cuenta. Abrí el enlace del email dentro de ' +
-    'los próximos 30 minutos y confirmá allí. Si no te llega, podés volver a pedirlo dentro de una hora.',
+    'los próximos 30 minutos y confirmá allí. Si no te llega, podés volver a pedirlo en una hora.',
 );
 
 /** 256 random bits, in a form that travels in an address unchanged. */
