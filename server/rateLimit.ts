@@ -38,21 +38,20 @@ function storeEnBase(limites: LimitesRepo, clock: () => Date) {
 
 const DEMASIADOS_INTENTOS = 'Demasiados intentos. Esperá un minuto y volvé a intentar.';
 
-const minutos = (ms: number): string => {
+/** A wait as a refusal names it, in whole minutes rounded up. */
+export function minutosTexto(ms: number): string {
   const n = Math.max(1, Math.ceil(ms / 60_000));
   return n === 1 ? '1 minuto' : `${n} minutos`;
-};
-
-export const minutosTexto = minutos;
+}
 
 /** A refusal of a bound: 429 with the platform's envelope, the wait in its text and in Retry-After. */
 export function demasiados(mensaje: (espera: string) => string, esperaMs: number): HttpError {
-  return new HttpError(429, mensaje(minutos(esperaMs)), {
+  return new HttpError(429, mensaje(minutosTexto(esperaMs)), {
     'Retry-After': String(Math.max(1, Math.ceil(esperaMs / 1000))),
   });
 }
 
-/** Failed guesses of one account: four go by, then 1, 2, 4, 8 and at most 15 minutes between guesses. */
+/** Failed guesses of one account: from the fifth on it waits 1, 2, 4, 8 and at most 15 minutes. */
 export const PLAN_FALLOS: PlanDeFallos = {
   libres: 5,
   esperaMs: 60_000,
