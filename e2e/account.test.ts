@@ -3,6 +3,7 @@ import { APP_URL, expect, MAIN_SHELL, test, type Backend } from './fixtures';
 import { cerrarAlerta, clienteEnCache, sinMensajeInicio, expectAccessible } from './helpers';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../server/db/seed';
 import { drawLogo } from '../server/png';
+import { BAJA_PEDIDA } from '../server/domain/baja';
 
 const titulo = (pantalla: Locator) => pantalla.locator('ion-title');
 
@@ -99,19 +100,19 @@ test.describe('account', () => {
     expect(query.get('password_plano')).toBe('mi clave 1');
     expect(query.get('password')).toMatch(/^[0-9a-f]{32}$/);
 
-    // The field stops at four characters.
+    // The field stops at six characters, the length of the mailed code.
     const campo = codigo.getByPlaceholder('Codigo');
-    await campo.fill('12345');
-    await expect(campo).toHaveValue('1234');
-    const enviado = /\b(\d{4})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
-    expect(enviado).toMatch(/^\d{4}$/);
-    if (enviado !== '1234') {
+    await campo.fill('1234567');
+    await expect(campo).toHaveValue('123456');
+    const enviado = /\b(\d{6})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
+    expect(enviado).toMatch(/^\d{6}$/);
+    if (enviado !== '123456') {
       await codigo.getByRole('button', { name: 'Confirmar' }).click();
       await cerrarAlerta(page, 'El codigo ingresado no es valido.');
     }
     await codigo.getByText('Reenviar el código').click();
     await cerrarAlerta(page, 'El codigo fue enviado a tu casilla de correo.');
-    const reenviado = /\b(\d{4})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
+    const reenviado = /\b(\d{6})\b/.exec(await ultimoCorreo(context, 'lucia@correo.test'))?.[1] ?? '';
     await campo.fill(reenviado);
     await codigo.getByRole('button', { name: 'Confirmar' }).click();
     await cerrarAlerta(page, 'El codigo ingresado fue confirmado.');
@@ -380,8 +381,10 @@ test.describe('account', () => {
     expect(guardado.reservas).not.toContain('María Demo');
   });
 
-  test('account deletion: the confirmation screen, the login screen, and the account is gone', async ({
+  test('account deletion: "Confirmar" mails a link and keeps the passenger logged in; the link\'s page deletes', async ({
     page,
+    context,
+    backend,
   }) => {
     await abrirLogin(page);
     await ingresar(page, OTRO_LOGIN.email, OTRO_LOGIN.password);
@@ -393,19 +396,34 @@ test.describe('account', () => {
       eliminar.getByText('Tu cuenta sera eliminada y todos tus datos seran borrados de nuestro sistema.'),
     ).toBeVisible();
     await eliminar.getByRole('button', { name: 'Confirmar' }).click();
-    await cerrarAlerta(page, 'Tu cuenta fue eliminada');
-    await expect(arriba(page, 'page-home')).toBeVisible();
-    await expectAccessible(page, 'page-home');
-    await expect.poll(() => claves(page)).toEqual(['abonos', 'datos_contacto', 'empresas']);
-    // The login screen is the only screen left, once the second reset after the company reload is done.
-    await expect.poll(() => page.evaluate(() => document.getElementById('nav')?.children.length)).toBe(1);
-    await arriba(page, 'page-home').getByPlaceholder('Email').fill(OTRO_LOGIN.email);
-    await arriba(page, 'page-home').getByPlaceholder('Contraseña').fill(OTRO_LOGIN.password);
-    await arriba(page, 'page-home').getByRole('button', { name: 'Ingresar' }).click();
-    await cerrarAlerta(
-      page,
-      'Los datos ingresados son incorrectos.Verificá el email o contraseña ingresados.',
-    );
+    // The request alone deletes nothing: the passenger reads where to confirm and stays logged in.
+    await cerrarAlerta(page, BAJA_PEDIDA.mensaje);
+    await expect(arriba(page, 'page-eliminar-cuenta')).toBeVisible();
+    await expectAccessible(page, 'page-eliminar-cuenta');
+    expect(await page.evaluate(() => localStorage.getItem('Cliente'))).toContain(OTRO_LOGIN.email);
+    const existe = () => backend.app.repos.clientes.findByEmail(backend.app.idEmpresa, OTRO_LOGIN.email);
+    expect(existe()).toBeDefined();
+
+    // The owner opens the mailed link: a page that asks, then deletes on its button.
+    const enlace = /https?:\/\/\S+/.exec(await ultimoCorreo(context, OTRO_LOGIN.email))?.[0] ?? '';
+    expect(enlace.startsWith(`${APP_URL}/cuenta/eliminar?token=`)).toBe(true);
+    const correo = await context.newPage();
+    await correo.goto(enlace);
+    await expect(correo.getByRole('heading', { name: 'Eliminar tu cuenta' })).toBeVisible();
+    await expect(correo.getByText(OTRO_LOGIN.email)).toBeVisible();
+    expect(existe()).toBeDefined();
+    await correo.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+    await expect(correo.getByRole('heading', { name: 'Tu cuenta fue eliminada' })).toBeVisible();
+    expect(existe()).toBeUndefined();
+    // The link works once.
+    await correo.goto(enlace);
+    await expect(correo.getByRole('heading', { name: 'Este enlace ya no sirve' })).toBeVisible();
+    await correo.close();
+
+    // The phone's next start finds its client token refused.
+    const porToken = page.waitForResponse((r) => r.url().includes('/clientes/loginclientebytoken'));
+    await page.goto(MAIN_SHELL);
+    expect(await (await porToken).json()).toMatchObject({ error: 1 });
   });
 
   test('a refused deletion keeps the client on the phone', async ({ page, backend }) => {

@@ -32,6 +32,8 @@ export async function startBackend(clock?: () => Date): Promise<Backend> {
     apiCredential: env.APP_API_CREDENTIAL as string,
     distDir: process.env.E2E_DIST_DIR ?? 'dist',
     appOrigins: [APP_URL],
+    // Mailed links name the address the app knows, which the browser's requests reach this server at.
+    publicUrl: APP_URL,
     outbox: true,
     pasarela: true,
     logStream: new Writable({
@@ -107,8 +109,12 @@ function secretosDe(backend: Backend): Set<string> {
     password_hash: string;
   }[];
   for (const f of filas) secretos.add(f.token_cliente).add(f.password_hash);
-  const dispositivos = backend.app.repos.db.prepare('SELECT token_cliente FROM dispositivos').pluck().all();
-  for (const t of dispositivos) secretos.add(String(t));
+  const dispositivos = backend.app.repos.db
+    .prepare('SELECT token_cliente, token_anterior FROM dispositivos')
+    .raw()
+    .all() as (string | null)[][];
+  // A replaced client token is as much a secret as the current one.
+  for (const t of dispositivos.flat()) if (t !== null) secretos.add(t);
   return secretos;
 }
 

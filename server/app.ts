@@ -12,6 +12,7 @@ import { loggerOptions } from './logging';
 import { setOperador } from './operator';
 import { API_ROUTES, PAGE_ROUTES, PASARELA_ROUTES } from './endpoints';
 import { installFramingHeaders } from './framing';
+import { installCanonicalIds } from './identificadores';
 import { installSecurityHeaders } from './headers';
 import { installRateLimit } from './rateLimit';
 import { installResponseSchemas } from './respuestas';
@@ -37,12 +38,20 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Default true: seed the demo company relative to clock() when the database does not hold it. */
   seed?: boolean;
-  /** Login attempts allowed per client address and minute; default 20. */
+  /**
+   * Attempts allowed per client address and minute at each account operation (login, token login,
+   * registration, recovery, password change, deletion), each operation counted apart; default 20.
+   */
   loginAttemptsPerMinute?: number;
   /** Serve the development outbox page (registration codes, recovered passwords); off unless asked for. */
   outbox?: boolean;
   /** Serve the payment-gateway simulator (it pays without money); off unless asked for. */
   pasarela?: boolean;
+  /**
+   * Where passengers reach this server, for the links it mails (account deletion); default: the address it
+   * listens on. Never taken from a request: a forged Host header would send the link elsewhere.
+   */
+  publicUrl?: string;
 }
 
 export const API_PREFIX = '/api_pasajeros.php';
@@ -57,6 +66,15 @@ async function apiRoutes(app: FastifyInstance, opts: { pasarela: boolean }): Pro
   });
   for (const route of API_ROUTES) await app.register(route);
   if (opts.pasarela) for (const route of PASARELA_ROUTES) await app.register(route);
+}
+
+function direccionPublica(app: FastifyInstance, configurada: string | undefined): string {
+  if (configurada !== undefined && configurada !== '') return configurada.replace(/\/+$/, '');
+  const a = app.server.address();
+  if (!a || typeof a === 'string') return 'http://localhost';
+  const todas = a.address === '0.0.0.0' || a.address === '::';
+  const host = todas ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -102,8 +120,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.decorate('repos', repos);
     app.decorate('clock', clock);
     app.decorate('idEmpresa', options.idEmpresa);
+    // Origins go into headers: only well-formed ones, never a wildcard (CORS refuses it too).
+    app.decorate(
+      'origenesApp',
+      (options.appOrigins ?? [])
+        .map((o) => o.trim().replace(/\/+$/, ''))
+        .filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^\s;,'*]+$/i.test(o)),
+    );
+    app.decorate('direccionPublica', () => direccionPublica(app, options.publicUrl));
     installErrorHandling(app);
     installResponseSchemas(app);
+    installCanonicalIds(app);
     await installSecurityHeaders(app);
     installFramingHeaders(app, API_PREFIX);
     await installCors(app, options.appOrigins ?? []);
@@ -115,7 +142,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiCredential: options.apiCredential,
         tokens: repos.tokens,
         clock,
-        loginLimit: limites.ingresos,
       }),
     );
     app.decorate('operador', { set: (cambios) => setOperador(db, cambios, options.idEmpresa) });

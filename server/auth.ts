@@ -46,11 +46,9 @@ export interface GuardDeps {
   apiCredential: string;
   tokens: TokensRepo;
   clock: () => Date;
-  /** Bounds login, registration and account attempts per address. */
-  loginLimit: preHandlerAsyncHookHandler;
 }
 
-export function createGuards({ apiCredential, tokens, clock, loginLimit }: GuardDeps) {
+export function createGuards({ apiCredential, tokens, clock }: GuardDeps) {
   const sesionDe = (value: BearerValue | undefined): Sesion | null => {
     if (value?.kind !== 'token') return null;
     const portador = tokens.validar(value.token, clock());
@@ -81,7 +79,7 @@ export function createGuards({ apiCredential, tokens, clock, loginLimit }: Guard
     request.sesion = sesionDe(value);
   };
 
-  return { basic, bearer, bearerOrNull, loginLimit };
+  return { basic, bearer, bearerOrNull };
 }
 
 export type Guards = ReturnType<typeof createGuards>;

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_LOGIN } from './db/seed';
 import { ESTADO_PAGO } from './db/schema';
+import { md5Hex } from './passwords';
+import { BASIC, ID_EMPRESA, api } from './testing';
 import {
   abrirParaRevisar,
   arrancarServidores,
@@ -270,5 +273,54 @@ describe('a server process killed during a burst of bookings', { timeout: 60_000
       )
       .all();
     expect(sobrevendidos).toEqual([]);
+  });
+});
+
+describe('account bounds from separate server processes on one database file', { timeout: 60_000 }, () => {
+  it('15 wrong passwords for one account racing through 4 processes get 5 checked, the rest wait', async () => {
+    const { dbPath, borrar } = await baseDeDatos(() => null);
+    limpiezas.push(borrar);
+    const lista = await servidores(dbPath, 4);
+    const url = (i: number) =>
+      `${lista[i % lista.length]?.url ?? ''}${api('/clientes/logincliente', {
+        email: DEMO_LOGIN.email,
+        password: md5Hex(`mal ${i}`),
+        id_empresa: ID_EMPRESA,
+        player_id: '',
+      })}`;
+    const statuses = await Promise.all(
+      Array.from({ length: 15 }, (_x, i) =>
+        fetch(url(i), { headers: { authorization: BASIC } }).then((r) => r.status),
+      ),
+    );
+    expect(contar(statuses.map(String))).toEqual({ '200': 5, '429': 10 });
+  });
+
+  it('one deletion link posted 8 times through 4 processes at once deletes once', async () => {
+    const token = 'e'.repeat(43);
+    const { dbPath, datos, borrar } = await baseDeDatos((repos) => {
+      const [p] = crearPasajeros(repos, 1);
+      if (!p) throw new Error('no passenger');
+      repos.bajas.crear(token, p.idCliente, Date.now(), Date.now() + 30 * 60_000);
+      return p;
+    });
+    limpiezas.push(borrar);
+    const lista = await servidores(dbPath, 4);
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, (_x, i) =>
+        fetch(`${lista[i % lista.length]?.url ?? ''}/cuenta/eliminar`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token }).toString(),
+        }).then((r) => r.status),
+      ),
+    );
+    expect(contar(statuses.map(String))).toEqual({ '200': 1, '410': 7 });
+    await detener(lista);
+    const db = abrirParaRevisar(dbPath);
+    limpiezas.push(() => db.close());
+    expect(
+      db.prepare('SELECT fecha_baja FROM clientes WHERE id_cliente = ?').pluck().get(datos.idCliente),
+    ).not.toBeNull();
   });
 });

@@ -14,6 +14,10 @@ declare module 'fastify' {
     guards: Guards;
     /** Rate limits by @fastify/rate-limit, on the server's clock. */
     limites: Limites;
+    /** The app's own origins (web version, phone wrapper), as the server was given them. */
+    origenesApp: readonly string[];
+    /** Where passengers reach this server (scheme, host and port, no trailing slash), for mailed links. */
+    direccionPublica: () => string;
     /** Operator switches for demos and in-process browser tests. */
     operador: { set(cambios: CambiosOperador): void };
   }

@@ -40,6 +40,7 @@ import reservasValidarpagoreserva from './routes/reservas/validarpagoreserva';
 import vehiculosShowmapaubicacionvehiculo from './routes/vehiculos/showmapaubicacionvehiculo';
 import viajesConsultahorariosporrecorrido2 from './routes/viajes/consultahorariosporrecorrido2';
 import viajesConsultarviajesporubicacion from './routes/viajes/consultarviajesporubicacion';
+import cuentaEliminar from './routes/cuenta/eliminar';
 import imagesLogoByEmpresa from './routes/images/logo_by_empresa';
 import paginasVizozururiPagePoliticasPrivacidad from './routes/paginas/vizozururi/Page_Politicas_Privacidad';
 import uploadsImages from './routes/uploads/images';
@@ -97,8 +98,12 @@ export const PASARELA_ROUTES: FastifyPluginAsync[] = [
   pagosmodoPagarreserva,
 ];
 
-/** Pages and pictures the app opens by address, outside the API prefix (the outbox only when asked for). */
+/**
+ * Pages and pictures the app opens by address, and the page a deletion mail links to, outside the API
+ * prefix (the outbox only when asked for).
+ */
 export const PAGE_ROUTES: FastifyPluginAsync[] = [
+  cuentaEliminar,
   imagesLogoByEmpresa,
   paginasVizozururiPagePoliticasPrivacidad,
   uploadsImages,

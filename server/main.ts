@@ -83,6 +83,8 @@ const app = await buildServer({
   apiCredential,
   distDir: existsSync(distDir) ? distDir : undefined,
   appOrigins: origins,
+  // Mailed links (account deletion) name the address the app itself is built to reach.
+  ...(appUrl ? { publicUrl: appUrl } : {}),
   logger: logLevel !== 'silent',
   logLevel,
   ...(logLevel !== 'silent' && logFormat === 'text' ? { logStream: textLogStream(process.stdout) } : {}),

@@ -1,71 +1,106 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { LimitesRepo, PlanDeFallos } from './db/limites';
 import { HttpError } from './errors';
 
-/** Counters kept by @fastify/rate-limit's plugin, but windows measured on the server's clock (tests inject one). */
-function storeOnClock(clock: () => Date, maxKeys = 10_000) {
-  return class ClockStore implements FastifyRateLimitStore {
-    private readonly windows = new Map<string, { start: number; current: number }>();
+/** The account operations, each with its own bounds: one operation's traffic never blocks another's. */
+export const OPERACIONES = [
+  'ingreso',
+  'ingresoToken',
+  'registro',
+  'recuperacion',
+  'cambioClave',
+  'baja',
+] as const;
+export type Operacion = (typeof OPERACIONES)[number];
 
+/** @fastify/rate-limit's counters kept in the database, on the server's clock (tests inject one). */
+function storeEnBase(limites: LimitesRepo, clock: () => Date) {
+  return class StoreEnBase implements FastifyRateLimitStore {
     incr(
       key: string,
       callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
       timeWindow: number,
     ): void {
-      const now = clock().getTime();
-      let w = this.windows.get(key);
-      if (!w || now - w.start >= timeWindow) {
-        this.prune(now, timeWindow);
-        w = { start: now, current: 0 };
-        this.windows.set(key, w);
+      try {
+        const { cuenta, restanteMs } = limites.contar(key, timeWindow, clock().getTime());
+        callback(null, { current: cuenta, ttl: restanteMs });
+      } catch (err) {
+        callback(err as Error);
       }
-      w.current += 1;
-      callback(null, { current: w.current, ttl: w.start + timeWindow - now });
     }
 
     child(): FastifyRateLimitStore {
-      return new ClockStore();
-    }
-
-    // Bounded memory under a flood of addresses: drop finished windows, and everything if that is not enough.
-    private prune(now: number, timeWindow: number): void {
-      if (this.windows.size < maxKeys) return;
-      for (const [key, w] of this.windows) if (now - w.start >= timeWindow) this.windows.delete(key);
-      if (this.windows.size >= maxKeys) this.windows.clear();
+      return new StoreEnBase();
     }
   };
 }
 
 const DEMASIADOS_INTENTOS = 'Demasiados intentos. Esperá un minuto y volvé a intentar.';
 
+/** A wait as a refusal names it, in whole minutes rounded up. */
+export function minutosTexto(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60_000));
+  return n === 1 ? '1 minuto' : `${n} minutos`;
+}
+
+/** A refusal of a bound: 429 with the platform's envelope, the wait in its text and in Retry-After. */
+export function demasiados(mensaje: (espera: string) => string, esperaMs: number): HttpError {
+  return new HttpError(429, mensaje(minutosTexto(esperaMs)), {
+    'Retry-After': String(Math.max(1, Math.ceil(esperaMs / 1000))),
+  });
+}
+
+/** Failed guesses of one account: from the fifth on it waits 1, 2, 4, 8 and at most 15 minutes. */
+export const PLAN_FALLOS: PlanDeFallos = {
+  libres: 5,
+  esperaMs: 60_000,
+  esperaMaximaMs: 15 * 60_000,
+  olvidoMs: 24 * 60 * 60_000,
+};
+
+export const FALLOS_DE_CUENTA = (espera: string): string =>
+  `Demasiados intentos fallidos con esta cuenta. Por seguridad, esperá ${espera} y volvé a intentar.`;
+
 export interface Limites {
-  /** Login, registration and account attempts per client address and minute, shared by those endpoints. */
-  ingresos: preHandlerAsyncHookHandler;
+  /** Attempts per client address and minute, one bucket per operation. */
+  porDireccion: Record<Operacion, preHandlerAsyncHookHandler>;
   /**
-   * A bound per logged-in client that the handler answers itself: the attempt is counted, and the result is
-   * true while the token's client is within `max` attempts per `windowMs`.
+   * Counts one attempt of a key (an operation's account or mail address) in a window of `ventanaMs`: 0 while
+   * the key is within `max`, else the time until its window ends.
    */
-  porCliente(max: number, windowMs: number): (request: FastifyRequest) => Promise<boolean>;
-  /** The same bound, counted per key that `clave` reads from the request (a client number, say). */
-  porClave(
-    max: number,
-    windowMs: number,
-    clave: (request: FastifyRequest) => string,
-  ): (request: FastifyRequest) => Promise<boolean>;
+  porCuenta(max: number, ventanaMs: number): (clave: string) => number;
 }
 
 /**
- * Rate limiting by @fastify/rate-limit, registered for the routes that ask for it only. Answers carry no
- * counting headers; a refusal is 429 with the platform's envelope and Retry-After.
+ * One guess of an account (`clave`) with growing waits after failures: throws the 429 while it must wait,
+ * whatever the guess (else the right one would tell itself apart); otherwise the guess is counted as failed
+ * and the returned function, called when it was right, forgets the failures.
+ */
+export function adivinanza(limites: LimitesRepo, ahora: Date, clave: string): () => void {
+  const espera = limites.intentar(clave, ahora.getTime(), PLAN_FALLOS);
+  if (espera > 0) throw demasiados(FALLOS_DE_CUENTA, espera);
+  return () => limites.acerto(clave);
+}
+
+/** An account's key for the bounds: its company and its e-mail address as the database compares them. */
+export const claveDeEmail = (operacion: string, idEmpresa: string, email: string): string =>
+  `${operacion}:${idEmpresa}:${email.trim().toLowerCase()}`;
+
+/**
+ * Rate limiting by @fastify/rate-limit, registered for the routes that ask for it only, and per-account
+ * bounds; all counted in the database. Answers carry no counting headers; a refusal is 429 with the
+ * platform's envelope and Retry-After.
  */
 export async function installRateLimit(
   app: FastifyInstance,
   clock: () => Date,
-  ingresosPorMinuto: number,
+  porMinuto: number,
 ): Promise<Limites> {
+  const { limites } = app.repos;
   await app.register(rateLimit, {
     global: false,
-    store: storeOnClock(clock),
+    store: storeEnBase(limites, clock),
     keyGenerator: (request) => request.ip,
     addHeaders: {
       'x-ratelimit-limit': false,
@@ -83,16 +118,23 @@ export async function installRateLimit(
         'Retry-After': String(Math.max(1, Math.ceil(context.ttl / 1000))),
       }),
   });
-  // One limiter (one store) for all the endpoints that use it: the address's attempts add up across them.
-  const ingresos = app.rateLimit({ max: ingresosPorMinuto, timeWindow: 60_000 });
-  const porClave = (max: number, windowMs: number, clave: (request: FastifyRequest) => string) => {
-    const limite = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: clave });
-    return async (request: FastifyRequest): Promise<boolean> => {
-      const r = await limite(request);
-      return r.isAllowed || !r.isExceeded;
+  const porDireccion = Object.fromEntries(
+    OPERACIONES.map((op) => [
+      op,
+      app.rateLimit({
+        max: porMinuto,
+        timeWindow: 60_000,
+        keyGenerator: (request: FastifyRequest) => `${op}:${request.ip}`,
+      }),
+    ]),
+  ) as Record<Operacion, preHandlerAsyncHookHandler>;
+
+  const porCuenta =
+    (max: number, ventanaMs: number) =>
+    (clave: string): number => {
+      const { cuenta, restanteMs } = limites.contar(clave, ventanaMs, clock().getTime());
+      return cuenta > max ? Math.max(1, restanteMs) : 0;
     };
-  };
-  const porCliente = (max: number, windowMs: number) =>
-    porClave(max, windowMs, (request) => String(request.sesion?.idCliente ?? ''));
-  return { ingresos, porCliente, porClave };
+
+  return { porDireccion, porCuenta };
 }

@@ -18,6 +18,8 @@ import {
 import type { ServerOptions } from './app';
 
 const MINUTO = 60_000;
+/** The app's origins as a deployment gives them: the web version's and the phone wrapper's. */
+const ORIGENES_APP = ['https://pasajeros.mirtela.test', 'capacitor://localhost', 'http://localhost'];
 const DIA = 24 * 60 * MINUTO;
 
 /** A test server whose log lines are kept, on a clock the test moves. */
@@ -73,30 +75,28 @@ describe('account deletion', () => {
     });
   const existe = (email: string) => s.app.repos.clientes.findByEmail(ID_EMPRESA, email) !== undefined;
 
-  it('is refused for a client none of whose tokens was used in the last 30 minutes, and logged', async () => {
-    const otro = await login(s.app, OTRO_LOGIN);
-    // A login alone is no use of its token; nor is a use longer ago than half an hour.
-    const nuevo = await borrar(otro.idcliente_cliente);
-    expect(nuevo.json()).toMatchObject({ error: 1, mensaje: expect.stringMatching(/ingres/i) });
-    expect((await listarReservas(s.app, otro)).statusCode).toBe(200);
-    s.reloj.advance(31 * MINUTO);
-    const viejo = await borrar(otro.idcliente_cliente);
-    expect(viejo.json()).toMatchObject({ error: 1, mensaje: nuevo.json<{ mensaje: string }>().mensaje });
-    expect(existe(OTRO_LOGIN.email)).toBe(true);
-    const rechazos = s.lineas.filter((l) => /deletion refused/.test(l));
-    expect(rechazos).toHaveLength(2);
-    for (const l of rechazos) expect(l).toContain(`"id_cliente":${otro.idcliente_cliente}`);
-  });
-
-  it('deletes a client whose token was just used, and only that client', async () => {
+  it('a sweep over the client numbers right after their owners used the app deletes nobody', async () => {
     const demo = await login(s.app);
     const otro = await login(s.app, OTRO_LOGIN);
-    expect((await listarReservas(s.app, demo)).statusCode).toBe(200);
-    s.reloj.advance(29 * MINUTO);
-    expect((await borrar(otro.idcliente_cliente)).json()).toMatchObject({ error: 1 });
-    expect((await borrar(demo.idcliente_cliente)).json()).toMatchObject({ error: 0 });
-    expect(existe(DEMO_LOGIN.email)).toBe(false);
+    for (const c of [demo, otro]) expect((await listarReservas(s.app, c)).statusCode).toBe(200);
+    const maximo = Math.max(demo.idcliente_cliente, otro.idcliente_cliente);
+    for (let id = 1; id <= maximo + 2; id++) await borrar(id, `10.0.2.${id}`);
+    expect(existe(DEMO_LOGIN.email)).toBe(true);
     expect(existe(OTRO_LOGIN.email)).toBe(true);
+    for (const c of [demo, otro]) expect((await listarReservas(s.app, c)).statusCode).toBe(200);
+  });
+
+  it('logs each request with the client number, and neither the link nor the address', async () => {
+    const otro = await login(s.app, OTRO_LOGIN);
+    await borrar(otro.idcliente_cliente);
+    const correo = s.app.repos.correos.ultimos()[0];
+    const token = /token=([A-Za-z0-9_-]+)/.exec(correo?.cuerpo ?? '')?.[1] ?? 'sin enlace en el correo';
+    const lineas = s.lineas.filter((l) => /deletion/.test(l));
+    expect(lineas.some((l) => l.includes(`"id_cliente":${otro.idcliente_cliente}`))).toBe(true);
+    for (const l of s.lineas) {
+      expect(l).not.toContain(token);
+      expect(l).not.toContain(OTRO_LOGIN.email);
+    }
   });
 
   it('bounds the attempts per client number, whatever the address', async () => {
@@ -106,10 +106,12 @@ describe('account deletion', () => {
     expect(respuestas.slice(0, 5).map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
     expect(respuestas[5]?.statusCode).toBe(429);
     expect(respuestas[5]?.json()).toMatchObject({ error: 1, mensaje: expect.any(String) });
-    // Even with a token used now, that number waits for its window to end.
-    expect((await listarReservas(s.app, otro)).statusCode).toBe(200);
     expect((await borrar(otro.idcliente_cliente, '10.0.1.1')).statusCode).toBe(429);
-    expect(s.lineas.filter((l) => /deletion refused/.test(l)).length).toBeGreaterThanOrEqual(6);
+    // However often it is asked, the owner got one mail.
+    expect(s.app.repos.correos.ultimos().filter((c) => c.id_cliente === otro.idcliente_cliente)).toHaveLength(
+      1,
+    );
+    expect(s.lineas.filter((l) => /deletion refused/.test(l))).toHaveLength(2);
   });
 });
 
@@ -164,8 +166,10 @@ describe('client tokens per device', () => {
     s.reloj.advance(DIA + MINUTO);
     expect((await listarReservas(s.app, b)).statusCode).toBe(401);
     expect((await listarReservas(s.app, a)).statusCode).toBe(200);
+    // The token login issues a fresh bearer token, and a new client token, the old one being a week old.
     const fresco = await porToken(s.app, b.token_cliente);
-    expect(fresco).toMatchObject({ error: 0, token_cliente: b.token_cliente });
+    expect(fresco).toMatchObject({ error: 0 });
+    expect(fresco.token_cliente).not.toBe(b.token_cliente);
     expect((await listarReservas(s.app, fresco)).statusCode).toBe(200);
   });
 });
@@ -227,6 +231,8 @@ describe('pages served with their own policy', () => {
     for (const directiva of ['sandbox', "default-src 'none'", "form-action 'none'", "frame-ancestors 'none'"])
       expect(politica).toContain(directiva);
     expect(politica).not.toMatch(/script-src|allow-scripts|allow-forms/);
+    // Opened by its address, it loads no outside picture.
+    expect(/img-src ([^;]*)/.exec(politica)?.[1]?.trim()).toBe("'self'");
   });
 });
 
@@ -239,7 +245,7 @@ describe('shell pages', () => {
     for (const page of ['index.html', 'app.html', 'launcher.html'])
       writeFileSync(path.join(dist, page), '<!doctype html><title>x</title>');
     writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {};');
-    app = (await servidor({ distDir: dist })).app;
+    app = (await servidor({ distDir: dist, appOrigins: [...ORIGENES_APP, 'x; script-src *'] })).app;
   });
   afterEach(async () => {
     await app.close();
@@ -256,13 +262,16 @@ describe('shell pages', () => {
     },
   );
 
-  it('the map pages stay embeddable in the app', async () => {
-    const res = await app.inject({
-      url: api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '1' }),
-    });
-    expect(res.statusCode).toBe(200);
+  it.each([
+    api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '1' }),
+    api('/empresas/showmapaubicacionparada', { id_parada: '1' }),
+    api('/vehiculos/showmapaubicacionvehiculo', { id_vehiculo: '1' }),
+    api('/empresas/showmaparecorrido', { id_empresa: ID_EMPRESA, id_recorrido: '999' }),
+  ])('%s may be framed by the app only: its pages here and its own origins', async (url) => {
+    const res = await app.inject({ url });
     expect(res.headers['x-frame-options']).toBeUndefined();
-    expect(String(res.headers['content-security-policy'] ?? '')).not.toContain("frame-ancestors 'none'");
+    const ancestros = /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1];
+    expect(ancestros?.trim().split(/\s+/)).toEqual(["'self'", ...ORIGENES_APP]);
   });
 });
 

@@ -140,10 +140,16 @@ export function createClientesRepo(db: Database) {
   );
 
   const codigo = db.prepare<[string | null, string | null, number]>(
-    'UPDATE clientes SET codigo_registro = ?, codigo_registro_vence = ? WHERE id_cliente = ?',
+    `UPDATE clientes SET codigo_registro = ?, codigo_registro_vence = ?, codigo_registro_fallos = 0
+      WHERE id_cliente = ?`,
   );
   const codigoDe = db.prepare<[number], { codigo: string | null; vence: string | null }>(
     'SELECT codigo_registro AS codigo, codigo_registro_vence AS vence FROM clientes WHERE id_cliente = ?',
+  );
+  const fallarCodigo = db.prepare<[number, number], { fallos: number }>(
+    `UPDATE clientes SET codigo_registro_fallos = codigo_registro_fallos + 1,
+       codigo_registro = CASE WHEN codigo_registro_fallos + 1 >= ? THEN NULL ELSE codigo_registro END
+     WHERE id_cliente = ? RETURNING codigo_registro_fallos AS fallos`,
   );
   const activar = db.prepare<[number]>(
     `UPDATE clientes SET activado = 1, codigo_registro = NULL, codigo_registro_vence = NULL
@@ -233,6 +239,11 @@ export function createClientesRepo(db: Database) {
     codigoRegistro(idCliente: number): CodigoPendiente | undefined {
       const row = codigoDe.get(idCliente);
       return row?.codigo && row.vence ? { codigo: row.codigo, vence: row.vence } : undefined;
+    },
+
+    /** A wrong guess of the pending code: at the `max`-th the code is void. The wrong guesses so far. */
+    fallarCodigoRegistro(idCliente: number, max: number): number {
+      return fallarCodigo.get(max, idCliente)?.fallos ?? 0;
     },
 
     /** The e-mail address is confirmed; no code is pending any more. */

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { createArchivosRepo } from './archivos';
+import { createBajasRepo } from './bajas';
 import { createClientesRepo } from './clientes';
 import { createCorreosRepo } from './correos';
 import { createCreditosRepo } from './creditos';
 import { createEmpresasRepo } from './empresas';
+import { createLimitesRepo } from './limites';
 import { createMensajesRepo } from './mensajes';
 import { createConsultasRepo } from './consultas';
 import { createMapasRepo } from './mapas';
@@ -19,10 +21,12 @@ export function createRepositories(db: Database) {
   return {
     db,
     archivos: createArchivosRepo(db),
+    bajas: createBajasRepo(db),
     clientes: createClientesRepo(db),
     correos: createCorreosRepo(db),
     creditos: createCreditosRepo(db),
     empresas: createEmpresasRepo(db),
+    limites: createLimitesRepo(db),
     mensajes: createMensajesRepo(db),
     consultas: createConsultasRepo(db),
     mapas: createMapasRepo(db),

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Bumped whenever a table changes; `createSchema` refuses a database written by a newer version. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Column names follow the field names the app sees on the wire wherever one exists.
 // Dates are local "YYYY-MM-DD", times "HH:MM", date-times "YYYY-MM-DD HH:MM:SS"; token times are epoch ms.
@@ -107,6 +107,8 @@ CREATE TABLE IF NOT EXISTS clientes (
   activado INTEGER NOT NULL DEFAULT 0 CHECK (activado IN (0, 1)),
   codigo_registro TEXT,
   codigo_registro_vence TEXT,
+  -- Wrong guesses of the pending code; the code is void at the fifth.
+  codigo_registro_fallos INTEGER NOT NULL DEFAULT 0,
   creditos INTEGER NOT NULL DEFAULT 0 CHECK (creditos >= 0),
   permite_cuenta_corriente TEXT NOT NULL DEFAULT '0',
   permite_reserva_sin_cargo TEXT NOT NULL DEFAULT '0',
@@ -121,16 +123,23 @@ CREATE TABLE IF NOT EXISTS clientes (
 -- A deleted account frees its e-mail address for a new registration.
 CREATE UNIQUE INDEX IF NOT EXISTS clientes_email ON clientes (id_empresa, email) WHERE fecha_baja IS NULL;
 
--- One row per login (device): the long-lived client token that app keeps and sends at every start. The
--- answers hand it back as it is, so it is kept as it is (clientes.token_cliente is no longer read).
+-- One row per login (device): the client token that app keeps and sends at every start. The answers hand it
+-- back as it is, so it is kept as it is (clientes.token_cliente is no longer read). The token login replaces
+-- a token older than a day; the one replaced still works for a short while, for a start racing another.
 CREATE TABLE IF NOT EXISTS dispositivos (
   id_dispositivo INTEGER PRIMARY KEY,
   id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
   token_cliente TEXT NOT NULL UNIQUE,
+  -- When the current token was issued.
   emitido INTEGER NOT NULL,
-  revocado INTEGER
+  revocado INTEGER,
+  -- The last login or token login with it; a device unused for long is dead.
+  usado INTEGER,
+  token_anterior TEXT,
+  anterior_hasta INTEGER
 ) STRICT;
 CREATE INDEX IF NOT EXISTS dispositivos_cliente ON dispositivos (id_cliente);
+CREATE INDEX IF NOT EXISTS dispositivos_anterior ON dispositivos (token_anterior);
 
 CREATE TABLE IF NOT EXISTS tokens_acceso (
   id_token INTEGER PRIMARY KEY,
@@ -332,6 +341,36 @@ CREATE TABLE IF NOT EXISTS correos_salientes (
   fecha TEXT NOT NULL
 ) STRICT;
 
+-- A deletion asked for with the client number alone waits here for its owner, who confirms it from the link
+-- mailed to the account's address. Only the link's SHA-256 is kept; times are epoch ms.
+CREATE TABLE IF NOT EXISTS bajas_pendientes (
+  token_hash TEXT PRIMARY KEY,
+  id_cliente INTEGER NOT NULL REFERENCES clientes (id_cliente) ON DELETE CASCADE,
+  emitido INTEGER NOT NULL,
+  vence INTEGER NOT NULL,
+  usado INTEGER
+) STRICT;
+CREATE INDEX IF NOT EXISTS bajas_pendientes_cliente ON bajas_pendientes (id_cliente, emitido);
+
+-- Rate limits that a restart must not reset, and that every process on the file shares. A window counts the
+-- attempts of one key (an operation and an address, an account or a mail address) until it ends; times are
+-- epoch ms.
+CREATE TABLE IF NOT EXISTS limites_ventanas (
+  clave TEXT PRIMARY KEY,
+  vence INTEGER NOT NULL,
+  cuenta INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS limites_ventanas_vence ON limites_ventanas (vence);
+
+-- Failed guesses of one account at one operation (login, password change), and when its next attempt is
+-- allowed: each failure past the free ones doubles the wait.
+CREATE TABLE IF NOT EXISTS limites_fallos (
+  clave TEXT PRIMARY KEY,
+  fallos INTEGER NOT NULL,
+  ultimo INTEGER NOT NULL,
+  hasta INTEGER NOT NULL
+) STRICT;
+
 -- Uploaded files (client photos), served by name; names are plain, never paths.
 CREATE TABLE IF NOT EXISTS archivos (
   nombre TEXT PRIMARY KEY CHECK (nombre NOT GLOB '*[^A-Za-z0-9._-]*' AND substr(nombre, 1, 1) <> '.'),
@@ -431,6 +470,28 @@ function migrarDesde1(db: Database): void {
     SELECT id_cliente, token_cliente, 0 FROM clientes WHERE fecha_baja IS NULL`);
 }
 
+const columnasDe = (db: Database, tabla: string): unknown[] =>
+  db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(tabla);
+
+/**
+ * Version 2 had no count of wrong registration codes, and devices whose client token never changed nor
+ * recorded its use. A device's use starts now, so that no device already out there counts as long unused.
+ */
+function migrarDesde2(db: Database): void {
+  const clientes = columnasDe(db, 'clientes');
+  if (clientes.length > 0 && !clientes.includes('codigo_registro_fallos'))
+    db.exec('ALTER TABLE clientes ADD COLUMN codigo_registro_fallos INTEGER NOT NULL DEFAULT 0');
+  const dispositivos = columnasDe(db, 'dispositivos');
+  if (dispositivos.length === 0) return;
+  for (const [columna, tipo] of [
+    ['usado', 'INTEGER'],
+    ['token_anterior', 'TEXT'],
+    ['anterior_hasta', 'INTEGER'],
+  ] as const)
+    if (!dispositivos.includes(columna)) db.exec(`ALTER TABLE dispositivos ADD COLUMN ${columna} ${tipo}`);
+  db.prepare('UPDATE dispositivos SET usado = ? WHERE usado IS NULL').run(Date.now());
+}
+
 /** Creates every table and the platform catalogues when absent; safe to run at every start. */
 export function createSchema(db: Database): void {
   const version = db.pragma('user_version', { simple: true });
@@ -440,7 +501,9 @@ export function createSchema(db: Database): void {
   // Immediate: another process starting on the same file may write between this one's reads and writes.
   db.transaction(() => {
     // Read again inside the transaction: another process on the same file may have migrated meanwhile.
-    if (db.pragma('user_version', { simple: true }) === 1) migrarDesde1(db);
+    const anterior = db.pragma('user_version', { simple: true });
+    if (anterior === 1) migrarDesde1(db);
+    if (anterior === 1 || anterior === 2) migrarDesde2(db);
     db.exec(DDL);
     const medio = db.prepare(
       'INSERT OR IGNORE INTO medios_de_pago (id_mediodepago, descripcion) VALUES (?, ?)',

@@ -9,6 +9,15 @@ export const TOKEN_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_ACTIVE_TOKENS = 10;
 /** Devices (logins) of a client beyond this many are ended, oldest first. */
 export const MAX_DEVICES = 10;
+/** The token login replaces a client token older than this. */
+export const CLIENT_TOKEN_ROTATION_MS = 24 * 60 * 60 * 1000;
+/**
+ * The client token replaced still logs in for this long, answered with its successor: two starts racing
+ * with one token (two tabs of the web version, a retry after a lost answer) both end with the new token.
+ */
+export const CLIENT_TOKEN_GRACE_MS = 10 * 60 * 1000;
+/** A device whose client token no login used for this long is dead: its passenger logs in again. */
+export const CLIENT_TOKEN_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
 /** A token's last use is written at most this often: a burst of requests is one write. */
 const USE_RESOLUTION_MS = 60_000;
 
@@ -52,10 +61,6 @@ export function createTokensRepo(db: Database) {
         AND (t.id_dispositivo IS NULL OR d.revocado IS NULL)`,
   );
   const marcarUso = db.prepare<[number, number]>('UPDATE tokens_acceso SET usado = ? WHERE id_token = ?');
-  const usadoDesde = db.prepare<[number, number, number], { n: number }>(
-    `SELECT count(*) AS n FROM tokens_acceso
-      WHERE id_cliente = ? AND revocado IS NULL AND usado >= ? AND vence > ?`,
-  );
   const dispositivoDeToken = db.prepare<[string], { id_dispositivo: number | null }>(
     'SELECT id_dispositivo FROM tokens_acceso WHERE token_hash = ?',
   );
@@ -78,8 +83,35 @@ export function createTokensRepo(db: Database) {
   const revocarOtrosDispositivos = db.prepare<[number, number, number | null]>(
     'UPDATE dispositivos SET revocado = ? WHERE id_cliente = ? AND id_dispositivo IS NOT ? AND revocado IS NULL',
   );
-  const insertarDispositivo = db.prepare<[number, string, number]>(
-    'INSERT INTO dispositivos (id_cliente, token_cliente, emitido) VALUES (?, ?, ?)',
+  const insertarDispositivo = db.prepare<[number, string, number, number]>(
+    'INSERT INTO dispositivos (id_cliente, token_cliente, emitido, usado) VALUES (?, ?, ?, ?)',
+  );
+  const vivoPorToken = db.prepare<[string, string], Dispositivo & { emitido: number; usado: number | null }>(
+    `SELECT d.id_dispositivo, d.id_cliente, d.token_cliente, d.emitido, d.usado
+       FROM dispositivos d JOIN clientes c USING (id_cliente)
+      WHERE d.token_cliente = ? AND c.id_empresa = ? AND d.revocado IS NULL AND c.fecha_baja IS NULL`,
+  );
+  const vivoPorAnterior = db.prepare<
+    [string, string, number],
+    Dispositivo & { emitido: number; usado: number | null }
+  >(
+    `SELECT d.id_dispositivo, d.id_cliente, d.token_cliente, d.emitido, d.usado
+       FROM dispositivos d JOIN clientes c USING (id_cliente)
+      WHERE d.token_anterior = ? AND c.id_empresa = ? AND d.anterior_hasta > ? AND d.revocado IS NULL
+        AND c.fecha_baja IS NULL`,
+  );
+  const rotar = db.prepare<[string, number, number, number]>(
+    `UPDATE dispositivos SET token_anterior = token_cliente, token_cliente = ?, emitido = ?, anterior_hasta = ?
+      WHERE id_dispositivo = ?`,
+  );
+  const usarDispositivo = db.prepare<[number, number]>(
+    'UPDATE dispositivos SET usado = ? WHERE id_dispositivo = ?',
+  );
+  const revocarDispositivo = db.prepare<[number, number]>(
+    'UPDATE dispositivos SET revocado = ? WHERE id_dispositivo = ?',
+  );
+  const revocarTokensDispositivo = db.prepare<[number, number]>(
+    'UPDATE tokens_acceso SET revocado = ? WHERE id_dispositivo = ? AND revocado IS NULL',
   );
   const recortarDispositivos = db.prepare<[number, number, number]>(
     `UPDATE dispositivos SET revocado = ?
@@ -115,13 +147,46 @@ export function createTokensRepo(db: Database) {
 
   const nuevoDispositivo = db.transaction((idCliente: number, ahora: Date): Dispositivo => {
     const token_cliente = nuevoTokenCliente();
-    const id = Number(insertarDispositivo.run(idCliente, token_cliente, ahora.getTime()).lastInsertRowid);
+    const id = Number(
+      insertarDispositivo.run(idCliente, token_cliente, ahora.getTime(), ahora.getTime()).lastInsertRowid,
+    );
     recortarDispositivos.run(ahora.getTime(), idCliente, idCliente);
     recortarTokensDeDispositivosRevocados.run(ahora.getTime(), idCliente);
     return { id_dispositivo: id, id_cliente: idCliente, token_cliente };
   });
 
+  const ingresoPorToken = db.transaction(
+    (idEmpresa: string, tokenCliente: string, ahora: Date): Dispositivo | undefined => {
+      const t = ahora.getTime();
+      const actual = vivoPorToken.get(tokenCliente, idEmpresa);
+      const d = actual ?? vivoPorAnterior.get(tokenCliente, idEmpresa, t);
+      if (!d) return undefined;
+      if (t - (d.usado ?? d.emitido) >= CLIENT_TOKEN_IDLE_MS) {
+        revocarDispositivo.run(t, d.id_dispositivo);
+        revocarTokensDispositivo.run(t, d.id_dispositivo);
+        return undefined;
+      }
+      usarDispositivo.run(t, d.id_dispositivo);
+      // Only the current token is replaced: the previous one, in its grace, gets the current one back.
+      if (actual && t - d.emitido >= CLIENT_TOKEN_ROTATION_MS) {
+        const nuevo = nuevoTokenCliente();
+        rotar.run(nuevo, t, t + CLIENT_TOKEN_GRACE_MS, d.id_dispositivo);
+        return { id_dispositivo: d.id_dispositivo, id_cliente: d.id_cliente, token_cliente: nuevo };
+      }
+      return { id_dispositivo: d.id_dispositivo, id_cliente: d.id_cliente, token_cliente: d.token_cliente };
+    },
+  );
+
   return {
+    /**
+     * The token login's device: the live device of a client token of that company, or of the token it
+     * replaced within the grace. A device unused for 90 days ends here; a token older than a day is
+     * replaced. The device's current client token, which the answer hands back.
+     */
+    ingresoPorToken(idEmpresa: string, tokenCliente: string, ahora: Date): Dispositivo | undefined {
+      return ingresoPorToken.immediate(idEmpresa, tokenCliente, ahora);
+    },
+
     /** A new random bearer token for the client, tied to the device that asked; only its hash is stored. */
     emitir(idCliente: number, ahora: Date, idDispositivo: number | null = null): string {
       return emitir(idCliente, ahora, idDispositivo);
@@ -142,12 +207,6 @@ export function createTokensRepo(db: Database) {
         id_empresa: fila.id_empresa,
         id_dispositivo: fila.id_dispositivo,
       };
-    },
-
-    /** Whether one of the client's live tokens authorized a request at or after `desde`. */
-    usadoDesde(idCliente: number, desde: Date, ahora: Date): boolean {
-      // Uses are written at most once a minute, so this errs on the strict side by less than that.
-      return (usadoDesde.get(idCliente, desde.getTime(), ahora.getTime())?.n ?? 0) > 0;
     },
 
     revocar(token: string, ahora: Date): void {

@@ -1,6 +1,7 @@
 import { parseBearer } from '../auth';
 import type { ClienteRow } from '../db/clientes';
 import { rechazo, type ErrorBody } from '../errors';
+import { adivinanza } from '../rateLimit';
 import { hashDigest, md5Hex, verifyAgainstNothing, verifyDigest } from '../passwords';
 import { nuevaClave, vence, vencido } from './clientes';
 import { enTransaccion, type Contexto } from './contexto';
@@ -53,11 +54,14 @@ export async function cambiarClave(
   authorization: string | undefined,
 ): Promise<ErrorBody> {
   const { repos } = ctx;
+  // A stolen bearer token must not make the current password guessable.
+  const acerto = adivinanza(repos.limites, ctx.clock(), `cambioClave:${idCliente}`);
   const cliente = repos.clientes.findById(idCliente);
   const ok = cliente
     ? await verifyDigest(md5Hex(actual), cliente.password_hash)
     : await verifyAgainstNothing(md5Hex(actual));
   if (!cliente || !ok) return rechazo(1, 'La contraseña actual no es correcta.');
+  acerto();
   const hash = await hashDigest(md5Hex(nueva));
   const token = parseBearer(authorization);
   enTransaccion(ctx, () => {

@@ -3,6 +3,7 @@ import { datosCliente, type ClienteRow } from '../db/clientes';
 import type { Dispositivo } from '../db/tokens';
 import { fechaHoraSql } from '../time';
 import type { Contexto } from './contexto';
+import { numeroId } from '../identificadores';
 
 /**
  * The device id arrives as the app keeps it, JSON-encoded with its double quotes ("\"abc\""), or empty
@@ -57,10 +58,7 @@ export function dispositivoDelPortador(
 }
 
 /** A client number as it travels in a query: decimal digits only. */
-export function numeroCliente(value: string | undefined): number | null {
-  const v = value?.trim() ?? '';
-  return /^\d{1,15}$/.test(v) ? Number(v) : null;
-}
+export const numeroCliente = numeroId;
 
 /** Comparison of two short secrets in time that does not depend on where they differ. */
 export function mismoSecreto(a: string, b: string): boolean {
@@ -75,15 +73,20 @@ export function pideCodigoRegistro(ctx: Contexto, idEmpresa: string): boolean {
   return String(valor ?? '').trim() === '1';
 }
 
-/** How long a registration code and a recovered password stay valid. */
+/** How long a recovered password stays valid. */
 export const VIGENCIA_MS = 24 * 60 * 60 * 1000;
+/** How long a registration code stays valid. */
+export const VIGENCIA_CODIGO_MS = 30 * 60_000;
 
-export const vence = (ctx: Contexto): string => fechaHoraSql(new Date(ctx.clock().getTime() + VIGENCIA_MS));
+export const vence = (ctx: Contexto, vigenciaMs = VIGENCIA_MS): string =>
+  fechaHoraSql(new Date(ctx.clock().getTime() + vigenciaMs));
 
 export const vencido = (ctx: Contexto, fecha: string): boolean => fecha <= fechaHoraSql(ctx.clock());
 
-/** Four random decimal digits. */
-export const nuevoCodigo = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
+/** Six random decimal digits. */
+export const nuevoCodigo = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+/** Wrong guesses that void a registration code. */
+export const FALLOS_CODIGO = 5;
 
 // No 0/o, 1/l/i: the passenger copies it from a mail by hand.
 const ALFABETO_CLAVE = 'abcdefghjkmnpqrstuvwxyz23456789';

@@ -16,7 +16,7 @@ export function enviarCodigoRegistro(ctx: Contexto, cliente: ClienteRow, codigo:
     motivo: 'CODIGO_REGISTRO',
     destinatario: cliente.email,
     asunto: 'Tu código de verificación',
-    cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 24 horas.`,
+    cuerpo: `${saludo(cliente)} tu código de verificación es ${codigo}. Vence en 30 minutos.`,
     fecha: fechaHoraSql(ctx.clock()),
   });
   ctx.log.info({ id_cliente: cliente.id_cliente }, 'registration code mail written to the outbox');
@@ -36,4 +36,22 @@ export function enviarClaveRecuperada(ctx: Contexto, cliente: ClienteRow, clave:
   });
   // The new password is a secret and the address personal data: the log says only that a mail went out.
   ctx.log.info({ id_cliente: cliente.id_cliente }, 'password recovery mail written to the outbox');
+}
+
+/** The link that confirms a deletion: the account's owner follows it, nobody else receives it. */
+export function enviarConfirmacionBaja(ctx: Contexto, cliente: ClienteRow, enlace: string): void {
+  ctx.repos.correos.enviar({
+    id_empresa: cliente.id_empresa,
+    id_cliente: cliente.id_cliente,
+    motivo: 'OTRO',
+    destinatario: cliente.email,
+    asunto: 'Confirmá la eliminación de tu cuenta',
+    cuerpo:
+      `${saludo(cliente)} recibimos un pedido para eliminar tu cuenta. Si fuiste vos, abrí este enlace ` +
+      `dentro de los próximos 30 minutos y confirmá la eliminación en esa página:\n${enlace}\n` +
+      'Si no lo pediste, ignorá este correo: tu cuenta sigue como está.',
+    fecha: fechaHoraSql(ctx.clock()),
+  });
+  // The link deletes the account: the log says only that a mail went out.
+  ctx.log.info({ id_cliente: cliente.id_cliente }, 'account deletion mail written to the outbox');
 }

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { parseBearer } from '../auth';
 import type { ClienteRow, DatosCliente } from '../db/clientes';
 import { rechazo, type ErrorBody } from '../errors';
+import { adivinanza, claveDeEmail } from '../rateLimit';
 import { normalizeDigest, verifyAgainstNothing } from '../passwords';
-import { fechaHoraSql, fechaSql } from '../time';
-import { dispositivoDelPortador, numeroCliente, respuestaCliente, unquotePlayerId } from './clientes';
+import { fechaHoraSql } from '../time';
+import { dispositivoDelPortador, respuestaCliente, unquotePlayerId } from './clientes';
 import { verificarClave } from './claves';
 import { enTransaccion, type Contexto } from './contexto';
 
@@ -23,11 +24,14 @@ export interface Ingreso {
 
 /** The login with the password's digest: a client answer with a fresh token, or code 1. */
 export async function ingresar(ctx: Contexto, q: Ingreso): Promise<RespuestaCliente | ErrorBody> {
+  // Counted per address too, but more addresses would keep guessing one account.
+  const acerto = adivinanza(ctx.repos.limites, ctx.clock(), claveDeEmail('ingreso', q.id_empresa, q.email));
   const digest = normalizeDigest(q.password);
   const cliente = ctx.repos.clientes.findByEmail(q.id_empresa, q.email);
   const ok =
     cliente && digest ? await verificarClave(ctx, cliente, digest) : await verifyAgainstNothing(q.password);
   if (!cliente || !ok) return rechazo(1, LOGIN_RECHAZADO);
+  acerto();
   return enTransaccion(ctx, () => {
     ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
       player_id: unquotePlayerId(q.player_id),
@@ -47,11 +51,16 @@ export interface IngresoPorToken {
   sistema_op?: string;
 }
 
-/** The token login with the client token the app keeps: a client answer with a fresh token, or code 1. */
+/**
+ * The token login with the client token the app keeps: a client answer with a fresh bearer token and the
+ * device's client token, replaced when older than a day (the app keeps the one answered), or code 1.
+ */
 export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCliente | ErrorBody {
   return enTransaccion(ctx, () => {
     const dispositivo =
-      q.tokenusuario.trim() === '' ? undefined : ctx.repos.tokens.dispositivo(q.id_empresa, q.tokenusuario);
+      q.tokenusuario.trim() === ''
+        ? undefined
+        : ctx.repos.tokens.ingresoPorToken(q.id_empresa, q.tokenusuario, ctx.clock());
     const cliente = dispositivo && ctx.repos.clientes.findById(dispositivo.id_cliente);
     if (!dispositivo || !cliente) return rechazo(1, TOKEN_RECHAZADO);
     ctx.repos.clientes.registrarAcceso(cliente.id_cliente, {
@@ -66,36 +75,6 @@ export function ingresarConToken(ctx: Contexto, q: IngresoPorToken): RespuestaCl
 }
 
 const NO_EXISTE = 'La cuenta no existe.';
-const REINGRESAR = 'Por seguridad, ingresá nuevamente con tu email y contraseña y volvé a intentar.';
-/** The deletion screen is reached logged in, after requests that carry the client's bearer token. */
-export const USO_RECIENTE_MS = 30 * 60_000;
-
-/**
- * Account deletion. The app asks for it with its own credential and the client number only, which prove
- * nothing about who asks; so it is done only for a client one of whose bearer tokens was used in the last
- * half hour, which the passenger on the deletion screen has just done. The route bounds the attempts.
- */
-export function darDeBaja(ctx: Contexto, idClienteTexto: string, idEmpresa: string): ErrorBody {
-  const { repos } = ctx;
-  const ahora = ctx.clock();
-  const idCliente = numeroCliente(idClienteTexto);
-  const rechazar = (motivo: string, mensaje: string): ErrorBody => {
-    ctx.log.warn({ id_cliente: idCliente, motivo }, 'account deletion refused');
-    return rechazo(1, mensaje);
-  };
-  return enTransaccion(ctx, () => {
-    const cliente = idCliente === null ? undefined : repos.clientes.findById(idCliente);
-    if (!cliente || cliente.id_empresa !== idEmpresa) return rechazar('no account', NO_EXISTE);
-    if (!repos.tokens.usadoDesde(cliente.id_cliente, new Date(ahora.getTime() - USO_RECIENTE_MS), ahora))
-      return rechazar('no recent use of its tokens', REINGRESAR);
-    if (!repos.clientes.darDeBaja(cliente.id_cliente, fechaHoraSql(ahora), fechaSql(ahora))) {
-      return rechazar('no account', NO_EXISTE);
-    }
-    repos.tokens.revocarTodos(cliente.id_cliente, ahora);
-    if (cliente.foto !== '') repos.archivos.remove(cliente.foto);
-    return { error: 0, mensaje: 'Tu cuenta fue eliminada.' };
-  });
-}
 
 export interface CambiosPerfil {
   telefono: string;

@@ -1,6 +1,7 @@
 import type { Sesion } from '../auth';
 import { HttpError, rechazo, type ErrorBody } from '../errors';
 import { fechaHoraSql, minutosHastaSalida } from '../time';
+import { numeroId } from '../identificadores';
 import { enTransaccion, type Contexto } from './contexto';
 
 export interface PedidoEspera {
@@ -21,19 +22,20 @@ export function sumarseAListaEspera(ctx: Contexto, idCliente: number, q: PedidoE
     if (config?.habilitar_lista_espera !== 1) {
       throw new HttpError(409, 'La empresa no ofrece lista de espera.');
     }
-    const idRecorrido = Number(q.id_recorrido);
-    const viaje = Number.isInteger(idRecorrido)
-      ? repos.viajes
-          .listarPorRecorridoYFecha(q.id_empresa, idRecorrido, q.fecha)
-          .find((v) => v.hora_salida === q.hora.slice(0, 5))
-      : undefined;
+    const idRecorrido = numeroId(q.id_recorrido);
+    const viaje =
+      idRecorrido !== null
+        ? repos.viajes
+            .listarPorRecorridoYFecha(q.id_empresa, idRecorrido, q.fecha)
+            .find((v) => v.hora_salida === q.hora.slice(0, 5))
+        : undefined;
     if (!viaje) throw new HttpError(404, 'El viaje indicado no existe.');
     if (minutosHastaSalida(viaje.fecha, viaje.hora_salida, ahora) < 0) {
       throw new HttpError(409, 'El viaje ya salió.');
     }
     const existente = repos.reservas.listaEsperaActiva(
       idCliente,
-      idRecorrido,
+      viaje.id_recorrido,
       viaje.fecha,
       viaje.hora_salida,
     );
@@ -47,7 +49,7 @@ export function sumarseAListaEspera(ctx: Contexto, idCliente: number, q: PedidoE
     const id = repos.reservas.insertListaEspera({
       id_empresa: q.id_empresa,
       id_cliente: idCliente,
-      id_recorrido: idRecorrido,
+      id_recorrido: viaje.id_recorrido,
       fecha: viaje.fecha,
       hora: viaje.hora_salida,
       fecha_alta: fechaHoraSql(ahora),
@@ -65,7 +67,7 @@ export function quitarseDeListaEspera(
 ): ErrorBody {
   const { repos } = ctx;
   return enTransaccion(ctx, () => {
-    const entrada = repos.reservas.findListaEspera(Number(idListaEspera));
+    const entrada = repos.reservas.findListaEspera(numeroId(idListaEspera) ?? -1);
     if (
       !sesion ||
       !entrada ||

@@ -1,7 +1,10 @@
 import { HttpError, rechazo, type ErrorBody } from '../errors';
+import { minutosTexto } from '../rateLimit';
 import { hashDigest, normalizeDigest } from '../passwords';
 import { fechaHoraSql } from '../time';
 import {
+  FALLOS_CODIGO,
+  VIGENCIA_CODIGO_MS,
   mismoSecreto,
   nuevoCodigo,
   pideCodigoRegistro,
@@ -78,7 +81,7 @@ export async function registrarCliente(ctx: Contexto, q: Alta): Promise<Respuest
       if (!cliente) throw new Error('registered client not found');
       if (conCodigo) {
         const codigo = nuevoCodigo();
-        repos.clientes.setCodigoRegistro(id, { codigo, vence: vence(ctx) });
+        repos.clientes.setCodigoRegistro(id, { codigo, vence: vence(ctx, VIGENCIA_CODIGO_MS) });
         enviarCodigoRegistro(ctx, cliente, codigo);
       }
       return respuestaCliente(ctx, cliente, repos.tokens.nuevoDispositivo(id, ctx.clock()));
@@ -90,40 +93,42 @@ export async function registrarCliente(ctx: Contexto, q: Alta): Promise<Respuest
   }
 }
 
-/** Counts one attempt of the client; false when the client is over its bound. */
-export type Intento = () => Promise<boolean>;
-
-/** Confirms the e-mail code of a client not yet activated; attempts are bounded, since four digits fall to guessing. */
-export async function confirmarCodigo(
-  ctx: Contexto,
-  idCliente: number,
-  codigo: string,
-  intento: Intento,
-): Promise<ErrorBody> {
+/**
+ * Confirms the e-mail code of a client not yet activated. Six digits, 30 minutes, and void at the fifth wrong
+ * guess: a new code is mailed on request (`reenviarCodigo`, bounded too).
+ */
+export function confirmarCodigo(ctx: Contexto, idCliente: number, codigo: string): ErrorBody {
   const { repos } = ctx;
-  const cliente = repos.clientes.findById(idCliente);
-  if (!cliente) return rechazo(1, 'La cuenta no existe.');
-  if (cliente.activado) return { error: 0, mensaje: 'Tu cuenta ya estaba confirmada.' };
-  if (!(await intento())) return rechazo(2, 'Demasiados intentos. Esperá unos minutos y volvé a intentar.');
   return enTransaccion(ctx, () => {
+    const cliente = repos.clientes.findById(idCliente);
+    if (!cliente) return rechazo(1, 'La cuenta no existe.');
+    if (cliente.activado) return { error: 0, mensaje: 'Tu cuenta ya estaba confirmada.' };
     const pendiente = repos.clientes.codigoRegistro(idCliente);
-    if (!pendiente || vencido(ctx, pendiente.vence)) return rechazo(2, 'El código venció. Pedí uno nuevo.');
-    if (!mismoSecreto(codigo.trim(), pendiente.codigo)) return rechazo(1, 'El código no es correcto.');
+    if (!pendiente || vencido(ctx, pendiente.vence))
+      return rechazo(2, 'El código venció o se anuló. Pedí uno nuevo.');
+    if (!mismoSecreto(codigo.trim(), pendiente.codigo)) {
+      const fallos = repos.clientes.fallarCodigoRegistro(idCliente, FALLOS_CODIGO);
+      return fallos >= FALLOS_CODIGO
+        ? rechazo(2, 'El código no es correcto y, tras 5 intentos, se anuló. Pedí uno nuevo.')
+        : rechazo(1, 'El código no es correcto.');
+    }
     repos.clientes.activar(idCliente);
     return { error: 0, mensaje: 'Tu cuenta fue confirmada.' };
   });
 }
 
-/** Mails a new code to a client not yet activated; resends are bounded too. */
-export async function reenviarCodigo(ctx: Contexto, idCliente: number, intento: Intento): Promise<ErrorBody> {
+/** Mails a new code to a client not yet activated; `contar` bounds the resends (the wait past them, or 0). */
+export function reenviarCodigo(ctx: Contexto, idCliente: number, contar: () => number): ErrorBody {
   const { repos } = ctx;
   const cliente = repos.clientes.findById(idCliente);
   if (!cliente) return rechazo(1, 'La cuenta no existe.');
   if (cliente.activado) return rechazo(1, 'Tu cuenta ya está confirmada.');
-  if (!(await intento())) return rechazo(2, 'Ya te enviamos varios códigos. Esperá unos minutos.');
+  const espera = contar();
+  if (espera > 0)
+    return rechazo(2, `Ya te enviamos varios códigos. Esperá ${minutosTexto(espera)} y volvé a pedirlo.`);
   return enTransaccion(ctx, () => {
     const codigo = nuevoCodigo();
-    repos.clientes.setCodigoRegistro(idCliente, { codigo, vence: vence(ctx) });
+    repos.clientes.setCodigoRegistro(idCliente, { codigo, vence: vence(ctx, VIGENCIA_CODIGO_MS) });
     enviarCodigoRegistro(ctx, cliente, codigo);
     return { error: 0, mensaje: 'Te enviamos un código nuevo.' };
   });

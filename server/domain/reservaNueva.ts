@@ -46,13 +46,16 @@ function entero(v: unknown): number {
 
 const texto = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
 
-/** The client named in the reservation: the token's own, of this company. */
+/**
+ * The client named in the reservation: the token's own, of this company. Any other number is refused alike,
+ * whether somebody has it or not: the answer must not tell which client numbers exist.
+ */
 function clienteQueReserva(ctx: Contexto, sesion: Sesion, body: ObjReserva): ClienteRow | Rechazo {
-  const cliente = ctx.repos.clientes.findById(entero(body.vIdCliente));
-  if (!cliente || cliente.id_empresa !== ctx.idEmpresa) return rechazar(1, 'El cliente no existe.');
-  if (cliente.id_cliente !== sesion.idCliente || sesion.idEmpresa !== ctx.idEmpresa) {
+  if (entero(body.vIdCliente) !== sesion.idCliente || sesion.idEmpresa !== ctx.idEmpresa) {
     throw new HttpError(403, 'No podés reservar a nombre de otro cliente.');
   }
+  const cliente = ctx.repos.clientes.findById(sesion.idCliente);
+  if (!cliente || cliente.id_empresa !== ctx.idEmpresa) return rechazar(1, 'El cliente no existe.');
   return cliente;
 }
 

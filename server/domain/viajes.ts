@@ -1,5 +1,6 @@
 import { viajeEnviado, type Viaje } from '../db/viajes';
 import { diasAPlanificar } from '../db/seed';
+import { numeroId } from '../identificadores';
 import { enTransaccion, type Contexto } from './contexto';
 
 /** The trips of a route of the build's company on a data date, as the app lists them now. */
@@ -8,8 +9,8 @@ export function viajesDelDia(
   q: { id_empresa: string; id_recorrido: string },
   fecha: string,
 ): Viaje[] {
-  const idRecorrido = Number(q.id_recorrido);
-  if (q.id_empresa !== ctx.idEmpresa || !Number.isInteger(idRecorrido)) return [];
+  const idRecorrido = numeroId(q.id_recorrido);
+  if (q.id_empresa !== ctx.idEmpresa || idRecorrido === null) return [];
   const ahora = ctx.clock();
   return ctx.repos.viajes
     .listarPorRecorridoYFecha(ctx.idEmpresa, idRecorrido, fecha)

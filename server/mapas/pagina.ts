@@ -60,12 +60,19 @@ footer:empty{display:none}
 `;
 
 /** The page's policy: nothing loads, nothing runs; only its own style sheet applies. */
-export const CSP_MAPA = [
-  "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(ESTILO).digest('base64')}'`,
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+/**
+ * The map pages carry no script; the one style block by its hash. Only the app frames them: its pages on
+ * this server and its own origins (web version, phone wrapper), never another site.
+ */
+export function cspMapa(origenesApp: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    `style-src 'sha256-${createHash('sha256').update(ESTILO).digest('base64')}'`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    ['frame-ancestors', "'self'", ...origenesApp].join(' '),
+  ].join('; ');
+}
 
 type Proyeccion = (p: Punto) => { x: number; y: number };
 

@@ -1,20 +1,20 @@
 import type { FastifyReply } from 'fastify';
 import type { Parada } from '../db/recorridos';
 import type { Repositories } from '../db/repositories';
-import { CSP_MAPA, paginaMapa, type Mapa, type Marca } from './pagina';
+import { cspMapa, paginaMapa, type Mapa, type Marca } from './pagina';
 import { trazado } from './posicion';
+import { numeroId } from '../identificadores';
 
 /** Ids arrive as the app inserts them, unencoded and maybe empty; only plain digits name a record. */
 export function idDe(value: string | undefined): number | undefined {
-  const v = value?.trim() ?? '';
-  return /^\d{1,12}$/.test(v) ? Number(v) : undefined;
+  return numeroId(value) ?? undefined;
 }
 
 export function enviarMapa(reply: FastifyReply, mapa: Mapa, status = 200): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', CSP_MAPA)
+    .header('Content-Security-Policy', cspMapa(reply.server.origenesApp))
     .header('Referrer-Policy', 'no-referrer')
     .send(paginaMapa(mapa));
 }

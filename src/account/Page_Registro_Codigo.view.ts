@@ -36,7 +36,7 @@ export class PageRegistroCodigo extends CuentaView<Registro_Codigo_Controller> {
                 name="reg_codigo"
                 type="text"
                 placeholder="Codigo"
-                maxlength="4"
+                maxlength="6"
                 required
                 autocomplete="one-time-code"
                 enterkeyhint="go"

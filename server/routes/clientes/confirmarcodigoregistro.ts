@@ -8,14 +8,12 @@ const query = Type.Object({ codigo: text(16), id_cliente: text(20), id_empresa: 
 
 /** GET /clientes/confirmarcodigoregistro: the e-mail code that activates a registration. */
 export default async function confirmarcodigoregistro(app: FastifyInstance): Promise<void> {
-  // A four-digit code falls to guessing without a bound on attempts.
-  const intentos = app.limites.porCliente(5, 15 * 60_000);
   typed(app).get(
     '/clientes/confirmarcodigoregistro',
     { schema: { querystring: query, response: { 200: respuesta() } }, preHandler: app.guards.bearer },
     async (request) => {
       const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
-      return confirmarCodigo(app, idCliente, request.query.codigo, () => intentos(request));
+      return confirmarCodigo(app, idCliente, request.query.codigo);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { darDeBaja } from '../../domain/cuenta';
-import { HttpError } from '../../errors';
+import { pedirBaja } from '../../domain/baja';
+import { demasiados } from '../../rateLimit';
+import { ENLACE_BAJA_PATH } from '../cuenta/eliminar';
 import { clienteQuery, respuesta, typed } from '../esquemas';
 
 /** Deletion attempts one client number may receive, from any address, per hour. */
@@ -12,27 +13,30 @@ const numeroPedido = (request: FastifyRequest): string =>
 
 /**
  * GET /clientes/delete: the account deletion, asked for with the app's credential and the client number
- * only. Attempts are bounded per address like the logins and per client number, since the numbers are
- * sequential; the operation itself asks for a recent use of one of the client's tokens. Every refusal is
- * logged.
+ * only. It deletes nothing: the account's owner is mailed a link that does (see `pedirBaja`). Attempts are
+ * bounded per address like the logins and per client number, since the numbers are sequential; refusals
+ * before the operation are logged.
  */
 export default async function deleteCliente(app: FastifyInstance): Promise<void> {
-  const porNumero = app.limites.porClave(BAJAS_POR_NUMERO, HORA_MS, (r) => `baja:${numeroPedido(r)}`);
+  const porNumero = app.limites.porCuenta(BAJAS_POR_NUMERO, HORA_MS);
+  const enlace = (token: string) =>
+    `${app.direccionPublica()}${ENLACE_BAJA_PATH}?${new URLSearchParams({ token }).toString()}`;
   typed(app).get(
     '/clientes/delete',
     {
       schema: { querystring: clienteQuery, response: { 200: respuesta() } },
       preHandler: [
-        app.guards.loginLimit,
+        app.limites.porDireccion.baja,
         app.guards.basic,
         async (request) => {
-          if (!(await porNumero(request)))
-            throw new HttpError(429, 'Demasiados intentos. Esperá una hora y volvé a intentar.', {
-              'Retry-After': String(HORA_MS / 1000),
-            });
+          const espera = porNumero(`baja:${numeroPedido(request)}`);
+          if (espera > 0)
+            throw demasiados(
+              (e) => `Demasiados pedidos para esta cuenta. Esperá ${e} y volvé a intentar.`,
+              espera,
+            );
         },
       ],
-      // Refusals before the operation (address or number bound, credential) are logged here.
       onResponse: async (request, reply) => {
         if (reply.statusCode === 200) return;
         const numero = numeroPedido(request);
@@ -42,6 +46,6 @@ export default async function deleteCliente(app: FastifyInstance): Promise<void>
         );
       },
     },
-    async (request) => darDeBaja(app, request.query.id_cliente, request.query.id_empresa),
+    async (request) => pedirBaja(app, request.query.id_cliente, request.query.id_empresa, enlace),
   );
 }

@@ -145,20 +145,94 @@ describe('client logins', () => {
     expect((await get(loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password))).json()).toMatchObject({ error: 0 });
   });
 
-  it('counts the attempts of one address across the login endpoints together, and other addresses apart', async () => {
-    const recuperar = api('/clientes/recuperarclave', { email: DEMO_LOGIN.email, id_empresa: ID_EMPRESA });
+  it('counts each operation of one address apart: a flood of one blocks none of the others', async () => {
+    const recuperar = api('/clientes/recuperarclave', {
+      email: 'nadie@mirtela.test',
+      id_empresa: ID_EMPRESA,
+    });
     const statuses: number[] = [];
-    for (const url of [loginUrl(DEMO_LOGIN.email, 'mal'), tokenLoginUrl(''), recuperar, tokenLoginUrl('')])
-      statuses.push((await get(url)).statusCode);
-    statuses.push((await get(loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password))).statusCode);
-    statuses.push((await get(tokenLoginUrl(''))).statusCode);
+    for (let i = 0; i < 6; i++) statuses.push((await get(tokenLoginUrl(''))).statusCode);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await get(recuperar)).statusCode).toBe(200);
+    expect((await get(loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password))).json()).toMatchObject({ error: 0 });
     const otra = await app.inject({
-      url: loginUrl(DEMO_LOGIN.email, DEMO_LOGIN.password),
+      url: tokenLoginUrl(''),
       headers: { authorization: BASIC },
       remoteAddress: '10.0.0.2',
     });
-    expect(otra.json()).toMatchObject({ error: 0 });
+    expect(otra.statusCode).toBe(200);
+  });
+});
+
+describe('guessing one account from many addresses', () => {
+  let app: FastifyInstance;
+  let reloj: ReturnType<typeof testClock>;
+  beforeEach(async () => {
+    reloj = testClock();
+    app = await buildTestServer({ clock: reloj.clock, loginAttemptsPerMinute: 20 });
+  });
+  afterEach(() => app.close());
+
+  let direccion = 0;
+  /** Each guess from an address of its own: the bound per address never applies. */
+  const ingresar = (email: string, password: string) =>
+    app.inject({
+      url: api('/clientes/logincliente', {
+        email,
+        password: md5Hex(password),
+        id_empresa: ID_EMPRESA,
+        player_id: '',
+      }),
+      headers: { authorization: BASIC },
+      remoteAddress: `10.1.${Math.floor(++direccion / 250)}.${direccion % 250}`,
+    });
+
+  it('after 5 wrong passwords the account waits, the right one included, with a clear refusal', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await ingresar(DEMO_LOGIN.email, `mal ${i}`)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    const bloqueado = await ingresar(DEMO_LOGIN.email, DEMO_LOGIN.password);
+    expect(bloqueado.statusCode).toBe(429);
+    expect(bloqueado.json()).toMatchObject({
+      error: 1,
+      mensaje:
+        'Demasiados intentos fallidos con esta cuenta. Por seguridad, esperá 1 minuto y volvé a intentar.',
+    });
+    expect(Number(bloqueado.headers['retry-after'])).toBe(60);
+    // Other accounts are not held up, and the same address in other letters is the same account.
+    expect((await ingresar(OTRO_LOGIN.email, OTRO_LOGIN.password)).json()).toMatchObject({ error: 0 });
+    expect((await ingresar(DEMO_LOGIN.email.toUpperCase(), DEMO_LOGIN.password)).statusCode).toBe(429);
+    reloj.advance(60_000);
+    expect((await ingresar(DEMO_LOGIN.email, DEMO_LOGIN.password)).json()).toMatchObject({ error: 0 });
+  });
+
+  it('each further failure doubles the wait, up to 15 minutes', async () => {
+    const esperas: number[] = [];
+    for (let i = 0; i < 5; i++) await ingresar(DEMO_LOGIN.email, 'mal');
+    for (let i = 0; i < 6; i++) {
+      const espera = Number((await ingresar(DEMO_LOGIN.email, 'mal')).headers['retry-after']);
+      esperas.push(espera);
+      reloj.advance(espera * 1000);
+      expect((await ingresar(DEMO_LOGIN.email, 'mal')).statusCode).toBe(200);
+    }
+    expect(esperas).toEqual([60, 120, 240, 480, 900, 900]);
+  });
+
+  it('a guess per wait is all a sweep gets: 100 addresses in a minute try 5 passwords', async () => {
+    const probadas: number[] = [];
+    for (let i = 0; i < 100; i++) probadas.push((await ingresar(DEMO_LOGIN.email, `clave ${i}`)).statusCode);
+    expect(probadas.filter((s) => s === 200)).toHaveLength(5);
+  });
+
+  it('an unknown address is bounded alike, so the refusals tell no account apart', async () => {
+    for (let i = 0; i < 5; i++) await ingresar('nadie@mirtela.test', 'mal');
+    expect((await ingresar('nadie@mirtela.test', 'mal')).statusCode).toBe(429);
+  });
+
+  it('a right password forgets the failures', async () => {
+    for (let i = 0; i < 4; i++) await ingresar(DEMO_LOGIN.email, 'mal');
+    expect((await ingresar(DEMO_LOGIN.email, DEMO_LOGIN.password)).json()).toMatchObject({ error: 0 });
+    for (let i = 0; i < 4; i++) expect((await ingresar(DEMO_LOGIN.email, 'mal')).statusCode).toBe(200);
   });
 });
 

@@ -16,7 +16,7 @@ export default async function logincliente(app: FastifyInstance): Promise<void> 
     '/clientes/logincliente',
     {
       schema: { querystring: query, response: { 200: clienteORechazo } },
-      preHandler: [app.guards.loginLimit, app.guards.basic],
+      preHandler: [app.limites.porDireccion.ingreso, app.guards.basic],
     },
     async (request, reply) => {
       const answer = await ingresar(app, request.query);

@@ -18,7 +18,7 @@ export default async function loginclientebytoken(app: FastifyInstance): Promise
     '/clientes/loginclientebytoken',
     {
       schema: { querystring: query, response: { 200: clienteORechazo } },
-      preHandler: [app.guards.loginLimit, app.guards.basic],
+      preHandler: [app.limites.porDireccion.ingresoToken, app.guards.basic],
     },
     async (request, reply) => {
       const answer = ingresarConToken(app, request.query);

@@ -3,15 +3,18 @@ import { requireOwner } from '../../auth';
 import { reenviarCodigo } from '../../domain/registro';
 import { clienteQuery, respuesta, typed } from '../esquemas';
 
+export const REENVIOS_POR_HORA = 5;
+
 /** GET /clientes/reenviarcodigoregistro: a new e-mail code for a registration not yet activated. */
 export default async function reenviarcodigoregistro(app: FastifyInstance): Promise<void> {
-  const reenvios = app.limites.porCliente(5, 15 * 60_000);
+  // Each code allows five guesses: the resends bound the guesses of an hour to 25 in a million.
+  const reenvios = app.limites.porCuenta(REENVIOS_POR_HORA, 60 * 60_000);
   typed(app).get(
     '/clientes/reenviarcodigoregistro',
     { schema: { querystring: clienteQuery, response: { 200: respuesta() } }, preHandler: app.guards.bearer },
     async (request) => {
       const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
-      return reenviarCodigo(app, idCliente, () => reenvios(request));
+      return reenviarCodigo(app, idCliente, () => reenvios(`codigo:${idCliente}`));
     },
   );
 }

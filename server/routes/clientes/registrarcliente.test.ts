@@ -139,7 +139,7 @@ describe('registration', () => {
 
     const codigoEnviado = (): string => {
       const ultimo = correos()[0];
-      const codigo = /\b(\d{4})\b/.exec(ultimo?.cuerpo ?? '')?.[1];
+      const codigo = /\b(\d{6})\b/.exec(ultimo?.cuerpo ?? '')?.[1];
       if (!codigo) throw new Error('no code in the outbox');
       return codigo;
     };
@@ -175,7 +175,7 @@ describe('registration', () => {
           { codigo: c, id_cliente: String(id), id_empresa: ID_EMPRESA },
           body.access_token,
         );
-      const otro = codigo === '0000' ? '0001' : '0000';
+      const otro = codigo === '000000' ? '000001' : '000000';
       expect((await confirmar(otro)).json()).toMatchObject({ error: 1 });
       expect(fila(id).activado).toBe(0);
       expect((await confirmar(codigo)).json()).toMatchObject({ error: 0 });
@@ -221,26 +221,72 @@ describe('registration', () => {
       expect(nuevo.json()).toMatchObject({ error: 0 });
     });
 
-    it('bounds the attempts: after five wrong codes even the right one is refused for a while', async () => {
+    it('voids the code at the fifth wrong guess, for good; a new code mailed on request confirms', async () => {
       const body = await registrar();
       const q = { id_cliente: String(body.idcliente_cliente), id_empresa: ID_EMPRESA };
+      const confirmar = (codigo: string) =>
+        get('/clientes/confirmarcodigoregistro', { ...q, codigo }, body.access_token).then((r) =>
+          r.json<{ error: number; mensaje: string }>(),
+        );
       const codigo = codigoEnviado();
-      const mal = codigo === '9999' ? '9998' : '9999';
-      for (let i = 0; i < 5; i++) {
-        await get('/clientes/confirmarcodigoregistro', { ...q, codigo: mal }, body.access_token);
-      }
-      const res = await get('/clientes/confirmarcodigoregistro', { ...q, codigo }, body.access_token);
-      expect(res.json()).toMatchObject({ error: 2 });
+      expect(codigo).toMatch(/^\d{6}$/);
+      const mal = codigo === '999999' ? '999998' : '999999';
+      const errores = [];
+      for (let i = 0; i < 5; i++) errores.push((await confirmar(mal)).error);
+      // Four plain refusals, then the fifth says the code is gone.
+      expect(errores).toEqual([1, 1, 1, 1, 2]);
+      expect(fila(body.idcliente_cliente).codigo_registro).toBeNull();
+      // Waiting does not bring it back.
       reloj.advance(15 * 60_000);
-      expect(
-        (await get('/clientes/confirmarcodigoregistro', { ...q, codigo }, body.access_token)).json(),
-      ).toMatchObject({ error: 0 });
+      expect(await confirmar(codigo)).toMatchObject({ error: 2, mensaje: expect.stringMatching(/nuevo/) });
+      expect(fila(body.idcliente_cliente).activado).toBe(0);
+      expect((await get('/clientes/reenviarcodigoregistro', q, body.access_token)).json()).toMatchObject({
+        error: 0,
+      });
+      expect(await confirmar(codigoEnviado())).toMatchObject({ error: 0 });
+      expect(fila(body.idcliente_cliente).activado).toBe(1);
     });
 
-    it('refuses an expired code with code 2', async () => {
+    it('a new code starts its own five guesses', async () => {
+      const body = await registrar();
+      const q = { id_cliente: String(body.idcliente_cliente), id_empresa: ID_EMPRESA };
+      const mal = (c: string) => (c === '999999' ? '999998' : '999999');
+      for (let i = 0; i < 4; i++)
+        await get(
+          '/clientes/confirmarcodigoregistro',
+          { ...q, codigo: mal(codigoEnviado()) },
+          body.access_token,
+        );
+      await get('/clientes/reenviarcodigoregistro', q, body.access_token);
+      const nuevo = codigoEnviado();
+      for (let i = 0; i < 4; i++)
+        await get('/clientes/confirmarcodigoregistro', { ...q, codigo: mal(nuevo) }, body.access_token);
+      const res = await get('/clientes/confirmarcodigoregistro', { ...q, codigo: nuevo }, body.access_token);
+      expect(res.json()).toMatchObject({ error: 0 });
+    });
+
+    it('resends at most five codes an hour, answering code 2 past them', async () => {
+      const body = await registrar();
+      const q = { id_cliente: String(body.idcliente_cliente), id_empresa: ID_EMPRESA };
+      const errores = [];
+      for (let i = 0; i < 6; i++)
+        errores.push(
+          (await get('/clientes/reenviarcodigoregistro', q, body.access_token)).json<{ error: number }>()
+            .error,
+        );
+      expect(errores).toEqual([0, 0, 0, 0, 0, 2]);
+      expect(correos()).toHaveLength(6);
+      reloj.advance(60 * 60_000);
+      expect((await get('/clientes/reenviarcodigoregistro', q, body.access_token)).json()).toMatchObject({
+        error: 0,
+      });
+    });
+
+    it('refuses a code older than 30 minutes with code 2', async () => {
       const body = await registrar();
       const codigo = codigoEnviado();
-      reloj.advance(24 * 60 * 60_000 + 1000);
+      expect(correos()[0]?.cuerpo).toContain('Vence en 30 minutos.');
+      reloj.advance(30 * 60_000 + 1000);
       const res = await get(
         '/clientes/confirmarcodigoregistro',
         { codigo, id_cliente: String(body.idcliente_cliente), id_empresa: ID_EMPRESA },

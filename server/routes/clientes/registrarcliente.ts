@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { registrarCliente } from '../../domain/registro';
+import { claveDeEmail, demasiados } from '../../rateLimit';
 import { clienteORechazo, opcional, text, typed } from '../esquemas';
 
 const query = Type.Object({
@@ -17,13 +18,29 @@ const query = Type.Object({
   canal: opcional(16),
 });
 
+/** Registrations one e-mail address may be given per hour: each may mail it a code. */
+export const REGISTROS_POR_HORA = 5;
+
 /** GET /clientes/registrarcliente: the registration, logged in at once. */
 export default async function registrarcliente(app: FastifyInstance): Promise<void> {
+  const porEmail = app.limites.porCuenta(REGISTROS_POR_HORA, 60 * 60_000);
   typed(app).get(
     '/clientes/registrarcliente',
     {
       schema: { querystring: query, response: { 200: clienteORechazo } },
-      preHandler: [app.guards.loginLimit, app.guards.basic],
+      preHandler: [
+        app.limites.porDireccion.registro,
+        app.guards.basic,
+        async (request) => {
+          const { id_empresa, email } = request.query as { id_empresa: string; email: string };
+          const espera = porEmail(claveDeEmail('registro', id_empresa, email));
+          if (espera > 0)
+            throw demasiados(
+              (e) => `Demasiados registros con ese email. Esperá ${e} y volvé a intentar.`,
+              espera,
+            );
+        },
+      ],
     },
     async (request, reply) => {
       const answer = await registrarCliente(app, request.query);

@@ -4,6 +4,7 @@ import { requireOwner } from '../../auth';
 import { actualizarPerfil, type CambiosPerfil } from '../../domain/cuenta';
 import { HttpError, rechazo } from '../../errors';
 import { fechaSql } from '../../time';
+import { canonizar } from '../../identificadores';
 import { clienteORechazo, typed } from '../esquemas';
 
 /** A client photo may weigh this much. */
@@ -106,6 +107,7 @@ export default async function updatedatos(app: FastifyInstance): Promise<void> {
     { schema: { response: { 200: clienteORechazo } }, preHandler: app.guards.bearer },
     async (request) => {
       const form = await leerFormulario(request);
+      canonizar(form.campos);
       const c = form.campos;
       const { idCliente } = requireOwner(request, c.id_cliente ?? '', c.id_empresa ?? '');
       if (form.fotoDemasiadoGrande) return rechazo(2, 'La foto no puede superar los 2 MB.');

@@ -17,7 +17,7 @@ export default async function updatepassword(app: FastifyInstance): Promise<void
     '/clientes/updatepassword',
     {
       schema: { querystring: query, response: { 200: respuesta() } },
-      preHandler: [app.guards.loginLimit, app.guards.bearer],
+      preHandler: [app.limites.porDireccion.cambioClave, app.guards.bearer],
     },
     async (request) => {
       const q = request.query;

@@ -253,15 +253,16 @@ describe('POST /reservas/createnew', () => {
     },
   );
 
-  it('answers 1 for an unknown client', async () => {
-    const v = await viaje(1, dia(4), '12:30');
-    expect((await crear(demo, cuerpo(demo, v, { vIdCliente: 99999 }))).json()).toMatchObject({ error: 1 });
-  });
-
-  it("refuses to book in another client's name", async () => {
+  it("refuses another client's number and a number nobody has alike: no answer tells which exists", async () => {
     const otro = await login(app, OTRO_LOGIN);
     const v = await viaje(1, dia(4), '12:30');
-    expect((await crear(demo, cuerpo(otro, v))).statusCode).toBe(403);
+    const respuestas = [];
+    for (const vIdCliente of [otro.idcliente_cliente, 99999, 'x'])
+      respuestas.push(await crear(demo, cuerpo(demo, v, { vIdCliente })));
+    for (const r of respuestas) {
+      expect(r.statusCode).toBe(403);
+      expect(r.body).toBe(respuestas[0]?.body);
+    }
   });
 
   it('answers 2 with the waiting list for a full trip when the company offers it, and without when not', async () => {

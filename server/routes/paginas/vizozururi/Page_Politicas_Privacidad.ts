@@ -4,13 +4,14 @@ import { pagina, typed } from '../../esquemas';
 
 /**
  * The company's text is raw HTML on the app's origin: opened by its address it must run nothing. The sandbox
- * gives it an opaque origin with scripts, forms and pop-ups off; pictures and inline styles may still show.
+ * gives it an opaque origin with scripts, forms and pop-ups off; inline styles and this server's own pictures
+ * may still show, but no outside picture, which would tell another site who reads the page.
  */
 const POLITICA_PRIVACIDAD = {
   'Content-Security-Policy': [
     'sandbox',
     "default-src 'none'",
-    "img-src 'self' data: https:",
+    "img-src 'self'",
     "style-src 'unsafe-inline'",
     "form-action 'none'",
     "base-uri 'none'",
