@@ -19,6 +19,12 @@ class MemoryStorage implements StorageLike {
   }
 }
 
+/**
+ * The large store's module as the local store loads it: null until something needs it. Once it has
+ * loaded, every step the store handed it so far has run its synchronous part.
+ */
+const cargaDelAlmacen = (store: LocalStore): Promise<unknown> | null => store['desbordes'];
+
 function throwingStorage(): StorageLike {
   const fail = (): never => {
     throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -227,7 +233,7 @@ describe('LocalStore on broken storage', () => {
       }).not.toThrow();
       for (const [, read] of readers) expect(read(store)).toBeNull();
       expect(onError).toHaveBeenCalledWith('clear', expect.anything());
-      await new Promise((r) => setTimeout(r, 10));
+      await cargaDelAlmacen(store);
       const told = [...onError.mock.calls, ...aviso.mock.calls].map((call) => call.map(String).join(' '));
       expect(told.join('\n')).not.toContain('tok-secret');
     },
@@ -366,7 +372,9 @@ describe('LocalStore values that local storage refuses', () => {
     siguiente.store.recuperarGrandes();
     expect(siguiente.store.listo()).toBeNull();
     expect(siguiente.store.getReservasFromCache()).toEqual(answer);
-    await new Promise((r) => setTimeout(r, 10));
+    // The large store was never asked for, so nothing can open IndexedDB later either.
+    expect(cargaDelAlmacen(store)).toBeNull();
+    expect(cargaDelAlmacen(siguiente.store)).toBeNull();
     expect(carga).not.toHaveBeenCalled();
     expect(siguiente.carga).not.toHaveBeenCalled();
   });
@@ -421,11 +429,12 @@ describe('LocalStore values that local storage refuses', () => {
   });
 
   it('lets a value that fits, written before the refused one reached the large store, win', async () => {
-    const { storage, store, enIdb } = conCupo();
+    const { storage, store, enIdb, avisos } = conCupo();
     store.setDataInLocalStorage(KEYS.reservas, respuesta(2000));
     const chica = respuesta(300);
     store.setDataInLocalStorage(KEYS.reservas, chica);
-    await new Promise((r) => setTimeout(r, 20));
+    await cargaDelAlmacen(store);
+    expect(avisos).toEqual([]);
     expect(storage.items.get(KEYS.reservas)).toBe(json(chica));
     expect(await enIdb(KEYS.reservas)).toBeUndefined();
   });
@@ -566,7 +575,7 @@ describe('LocalStore values that local storage refuses', () => {
     store.recuperarGrandes();
     const nueva = respuesta(2000);
     store.setDataInLocalStorage(KEYS.reservas, nueva);
-    await new Promise((r) => setTimeout(r, 10));
+    await cargaDelAlmacen(store);
     expect(storage.items.get(KEYS.reservas)).toBe(marca);
     lectura.resolver();
     await store.listo();
@@ -672,7 +681,7 @@ describe('LocalStore values that local storage refuses', () => {
       'setItem(viajes)',
       expect.objectContaining({ name: 'SecurityError' }),
     );
-    await new Promise((r) => setTimeout(r, 10));
+    expect(cargaDelAlmacen(store)).toBeNull();
     expect(carga).not.toHaveBeenCalled();
   });
 
