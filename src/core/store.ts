@@ -1,3 +1,4 @@
+import type { Anfitrion, Desbordes, EnMemoria, OpcionesGrandes } from './largeStore';
 import { log } from './log';
 import type { Cliente, Registro } from './state';
 
@@ -25,6 +26,25 @@ export const KEYS = {
 } as const;
 
 export type StoreErrorHandler = (operation: string, error: unknown) => void;
+
+/**
+ * What a key holds in local storage while its value lives in the large-value store (largeStore.ts):
+ * this prefix and the id of the write. No JSON text starts with "@", so no answer can be taken for a
+ * marker, and a reader that decodes the marker as JSON (an older app) finds no value, as for an absent key.
+ */
+export const MARCA_ALMACEN_GRANDE = '@indexeddb:';
+
+const esMarca = (text: string | null): boolean => text?.startsWith(MARCA_ALMACEN_GRANDE) === true;
+
+export type StoreOptions = OpcionesGrandes;
+
+/** Local storage refusing a value for its size, in each engine's words. */
+function esCuota(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return (
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  );
+}
 
 // Only the operation and the error's kind: storage errors may quote keys, never log values.
 function logStoreError(operation: string, error: unknown): void {
@@ -63,16 +83,33 @@ function sameId(a: unknown, b: unknown): boolean {
 /**
  * The persistent key-value store: JSON on write, the raw text on the raw read, decoded values from the
  * getters. Every storage call is guarded, so a full, blocked or missing storage never breaks a screen.
+ *
+ * A value that local storage refuses for its size is kept in memory for the run and handed to the
+ * large-value store (largeStore.ts, loaded then), which makes room or writes it to IndexedDB under a
+ * marker in its key. Every value that fits stays in local storage as before. At the next start
+ * `recuperarGrandes` reads marked keys back, and navigation waits for that (`listo`).
  */
-export class LocalStore {
+export class LocalStore implements Anfitrion {
   private readonly storage: StorageLike | null;
   private readonly onError: StoreErrorHandler;
   /** The last route list decoded and the stored text it came from. */
   private rutas: { texto: string; lista: readonly Registro[] | null } | null = null;
+  // Shared with the large store (Anfitrion); nothing else uses them.
+  readonly options: StoreOptions;
+  /** Values local storage refused, for this run. */
+  readonly enMemoria = new Map<string, EnMemoria>();
+  readonly enAlmacen = new Set<string>();
+  private espera: Promise<void> | null = null;
+  private desbordes: Promise<Desbordes | null> | null = null;
 
-  constructor(storage: StorageLike | null, onError: StoreErrorHandler = logStoreError) {
+  constructor(
+    storage: StorageLike | null,
+    onError: StoreErrorHandler = logStoreError,
+    options: StoreOptions = {},
+  ) {
     this.storage = storage;
     this.onError = onError;
+    this.options = options;
   }
 
   setDataInLocalStorage(key: string, value: unknown): void {
@@ -87,10 +124,16 @@ export class LocalStore {
     // undefined, functions and symbols have no JSON form: the key ends up absent, never "undefined".
     if (encoded === undefined) {
       this.guard(`removeItem(${key})`, (s) => s.removeItem(key));
+      this.olvidar(key);
       return;
     }
-    const text = encoded;
-    this.guard(`setItem(${key})`, (s) => s.setItem(key, text));
+    const stored = this.intentar(key, encoded);
+    if (stored === 'guardado') this.olvidar(key);
+    if (stored !== 'cuota') return;
+    // Refused for its size: this run reads it from memory; the large store finds it a place.
+    const entrada = { texto: encoded, marca: null };
+    this.enMemoria.set(key, entrada);
+    void this.conDesbordes((d) => d.desbordar(key, entrada));
   }
 
   /** Same as setDataInLocalStorage; the push registration calls it by this name. */
@@ -101,7 +144,12 @@ export class LocalStore {
   /** The stored text as stored, JSON quotes included; null when absent or empty. */
   getDataFromLocalStorage(key: string): string | null {
     const text = this.guard(`getItem(${key})`, (s) => s.getItem(key));
-    return typeof text === 'string' && text !== '' ? text : null;
+    const refused = this.enMemoria.get(key);
+    if (refused && (refused.marca === null || refused.marca === text)) return refused.texto;
+    // Another hand wrote the key since (`refused`), or a marker not read back (yet, or its copy is gone):
+    // what local storage holds counts, and a marker reads as an absent key.
+    if (refused) this.enMemoria.delete(key);
+    return typeof text === 'string' && text !== '' && !esMarca(text) ? text : null;
   }
 
   getClienteFromCache(): Cliente | null {
@@ -149,9 +197,67 @@ export class LocalStore {
     return this.decode(KEYS.reservas);
   }
 
-  /** Empties the whole store, the push device id included. */
+  /** Empties the whole store, the push device id included, and the large store with it. */
   clearCache(): void {
     this.guard('clear', (s) => s.clear());
+    this.enMemoria.clear();
+    this.enAlmacen.clear();
+    void this.conDesbordes((d) => d.vaciar());
+  }
+
+  /**
+   * At start: reads back the values that a previous run left in the large store. Without a marker in
+   * local storage it only reads the keys: the large store is not loaded and IndexedDB not opened.
+   */
+  recuperarGrandes(): void {
+    const marcas = new Map<string, string>();
+    for (const key of this.storage && !this.espera ? Object.values(KEYS) : []) {
+      const text = this.guard(`getItem(${key})`, (s) => s.getItem(key));
+      if (text !== null && esMarca(text) && !this.enMemoria.has(key)) marcas.set(key, text);
+    }
+    if (marcas.size === 0) return;
+    for (const key of marcas.keys()) this.enAlmacen.add(key);
+    const espera: Promise<void> = this.conDesbordes((d) => d.recuperar(marcas)).then(() => {
+      if (this.espera === espera) this.espera = null;
+    });
+    this.espera = espera;
+  }
+
+  /** Settles once the values of a previous run are back (or the wait gave up); null when none is awaited. */
+  listo(): Promise<void> | null {
+    return this.espera;
+  }
+
+  intentar(key: string, text: string): 'guardado' | 'cuota' | 'fallo' {
+    try {
+      if (this.storage === null) throw new StorageUnavailable('no local storage');
+      this.storage.setItem(key, text);
+      return 'guardado';
+    } catch (error) {
+      if (esCuota(error)) return 'cuota';
+      this.report(`setItem(${key})`, error);
+      return 'fallo';
+    }
+  }
+
+  /** The key holds another value now, or none: what this run or the last one kept elsewhere goes. */
+  private olvidar(key: string): void {
+    const refused = this.enMemoria.delete(key);
+    if (refused || this.enAlmacen.has(key)) void this.conDesbordes((d) => d.olvidar(key));
+  }
+
+  /** Runs a step in the large store, loaded at its first use; steps keep the order asked. */
+  private conDesbordes(paso: (d: Desbordes) => unknown): Promise<unknown> {
+    this.desbordes ??= import('./largeStore').then(
+      (m) => m.desbordes(this),
+      (error: unknown) => {
+        // A failed load may be tried again at the next step.
+        this.desbordes = null;
+        this.report('indexedDB', error);
+        return null;
+      },
+    );
+    return this.desbordes.then((d) => d && paso(d));
   }
 
   private decode(key: string): unknown | null {
@@ -184,7 +290,7 @@ export class LocalStore {
     return null;
   }
 
-  private guard<T>(operation: string, call: (storage: StorageLike) => T): T | null {
+  guard<T>(operation: string, call: (storage: StorageLike) => T): T | null {
     if (this.storage === null) {
       this.report(operation, new StorageUnavailable('no local storage'));
       return null;
@@ -197,7 +303,7 @@ export class LocalStore {
     }
   }
 
-  private report(operation: string, error: unknown): void {
+  report(operation: string, error: unknown): void {
     try {
       this.onError(operation, error);
     } catch {

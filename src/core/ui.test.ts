@@ -6,6 +6,7 @@ import { createUi, type NavLike } from './ui';
 function setup(
   loads: Partial<Record<string, () => Promise<unknown>>> = {},
   diaElegido: string | null = null,
+  storeReady?: () => Promise<unknown> | null,
 ) {
   const overlayCalls: unknown[] = [];
   const navCalls: string[] = [];
@@ -39,6 +40,7 @@ function setup(
     },
     platform,
     log: (step, text) => void logs.push(`${step}: ${text}`),
+    ...(storeReady ? { storeReady } : {}),
   });
   return { ui, navCalls, shown, busy, platform, logs, overlayCalls };
 }
@@ -82,6 +84,28 @@ describe('UI primitives', () => {
     ui.contextMenuUsuario();
     expect(navCalls.at(-1)).toBe('push:page-menu');
     expect(menuLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds no screen while the store reads values back from its large store, and at once otherwise', async () => {
+    let leyendo: Promise<void> | null = null;
+    let terminar: () => void = () => undefined;
+    const { ui, navCalls } = setup({}, null, () => leyendo);
+    ui.contextMenuUsuario();
+    ui.popPage();
+    await vi.waitFor(() => expect(navCalls).toEqual(['push:page-menu', 'pop']));
+    leyendo = new Promise<void>((resolve) => (terminar = resolve));
+    ui.RedirectIndex();
+    ui.contextMenuUsuario();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navCalls).toEqual(['push:page-menu', 'pop']);
+    terminar();
+    leyendo = null;
+    await vi.waitFor(() =>
+      expect(navCalls).toEqual(['push:page-menu', 'pop', 'setRoot:page-index-empresa', 'push:page-menu']),
+    );
+    // Nothing to wait for, and the view loaded: the push is made at once.
+    ui.popPage();
+    expect(navCalls).toHaveLength(5);
   });
 
   it('alerts sanitized markup, in the order asked, while the sanitizer loads', async () => {

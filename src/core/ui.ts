@@ -120,6 +120,11 @@ export interface UiDeps {
    * for before then, load after it, so the first screen comes with its own code alone.
    */
   firstScreenShown?: Promise<unknown>;
+  /**
+   * What a screen must wait for before it is built, or null when nothing: the store's values that a
+   * previous run kept in its large-value store, being read back at start (`LocalStore.listo`).
+   */
+  storeReady?: () => Promise<unknown> | null;
 }
 
 export const HOME_SCREEN = 'Page_Index_Empresa';
@@ -209,7 +214,7 @@ export function createUi(deps: UiDeps): Ui {
   const navigate = (screen: string, go: (tag: string) => Promise<unknown>, what: string): void => {
     const entry = entryOf(screen);
     if (!entry) return;
-    const ready =
+    const loading =
       loaded.has(screen) || !entry.load
         ? undefined
         : Promise.resolve(afterFirstScreen(() => load(screen, entry))).then(
@@ -219,6 +224,11 @@ export function createUi(deps: UiDeps): Ui {
               return false;
             },
           );
+    // The screens read the store as they are built: values still coming back from the large store first.
+    const store = deps.storeReady?.() ?? null;
+    const ready = store
+      ? Promise.all([loading ?? true, store.catch(() => undefined)]).then(([ok]) => ok)
+      : loading;
     inOrder(() => settle(go(entry.tag), what), ready);
   };
 

@@ -49,6 +49,7 @@ export function createContext(parts: ShellParts): AppContext {
       firstScreenShown: new Promise((shown) =>
         parts.navElement.addEventListener('ionNavDidChange', shown, { once: true }),
       ),
+      storeReady: () => store.listo(),
     }),
     bus: createBus(),
     platform: parts.platform,

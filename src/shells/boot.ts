@@ -48,6 +48,9 @@ export function bootShell(boot: ShellBoot): AppContext {
   const kit = new Promise<void>((resolve) => (kitRegistrado = resolve));
   const primera = ctx.ui.startWith(boot.firstScreen, kit);
   if (primera instanceof StartScreenView) primera.prepare();
+  // Once the first request has left: values a previous run kept in the large store come back while
+  // the start-up waits for its answers; the next screens wait for them (`storeReady`).
+  ctx.store.recuperarGrandes();
   // The kit starts in a task of its own: when the page's files come before its first frame, the
   // static splash paints between the request and the kit's start rather than after both.
   setTimeout(() => {
