@@ -92,8 +92,15 @@ export const kitDialogs: DialogPresenter = {
   },
 };
 
-/** The shell's full-screen busy layer (element "pagemodal"); showing or hiding twice changes nothing. */
+/**
+ * The shell's full-screen busy layer (element "pagemodal"); showing or hiding twice changes nothing. It
+ * blocks the screens, never an overlay: it moves into the app element, where the kit presents every
+ * overlay (the app element stacks its content apart from the rest of the page), and its z-index (the
+ * shell head's style) is just under the overlays', so one presented while the layer is up shows above it.
+ */
 export function busyLayer(element: HTMLElement): BusyLayer {
+  const app = element.ownerDocument.querySelector('ion-app');
+  if (app && element.parentElement !== app) app.append(element);
   return {
     show: () => {
       element.hidden = false;
