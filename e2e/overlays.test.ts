@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  API_URL,
   DIA,
   expect,
   fechaDeDatos,
@@ -11,7 +12,9 @@ import {
 import {
   abrirReservaDelServicioEspecial,
   abrirSolapa,
+  cerrarUnicaAlerta,
   clienteEnCache,
+  elegirRecorrido,
   llenarServicioEspecial,
   loginDe,
   reservarPorApi,
@@ -22,33 +25,31 @@ const capa = (page: Page) => page.locator('#pagemodal');
 const nuevaReserva = (page: Page) => page.locator('page-nueva-reserva-1');
 
 /**
- * While the busy layer is up, a tap at the middle of `objetivo` (a control of an overlay just presented)
- * reaches that control: the overlay is drawn above the layer. Asked in one step, so the layer's timed
- * hide cannot come between the two observations.
+ * Whether a tap at the middle of `objetivo` reaches it, through every overlay and layer drawn there, and
+ * whether the busy layer is up: both seen in one step, so the layer's timed hide cannot come between.
  */
+function toque(objetivo: Locator): Promise<{ capaVisible: boolean; alcanza: boolean }> {
+  return objetivo.evaluate((el) => {
+    const capaOcupada = document.getElementById('pagemodal');
+    const capaVisible = capaOcupada !== null && !capaOcupada.hidden;
+    const caja = el.getBoundingClientRect();
+    const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+    let tocado = document.elementFromPoint(x, y);
+    while (tocado?.shadowRoot) {
+      const dentro = tocado.shadowRoot.elementFromPoint(x, y);
+      if (!dentro || dentro === tocado) break;
+      tocado = dentro;
+    }
+    for (let n: Node | null = tocado; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+      if (n === el) return { capaVisible, alcanza: true };
+    }
+    return { capaVisible, alcanza: false };
+  });
+}
+
+/** While the busy layer is up, a tap at `objetivo` (a control of an overlay just presented) reaches it. */
 async function tocableSobreLaCapa(objetivo: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      objetivo.evaluate((el) => {
-        const capaOcupada = document.getElementById('pagemodal');
-        const caja = el.getBoundingClientRect();
-        let tocado = document.elementFromPoint(caja.x + caja.width / 2, caja.y + caja.height / 2);
-        while (tocado?.shadowRoot) {
-          const dentro = tocado.shadowRoot.elementFromPoint(
-            caja.x + caja.width / 2,
-            caja.y + caja.height / 2,
-          );
-          if (!dentro || dentro === tocado) break;
-          tocado = dentro;
-        }
-        let alcanza = false;
-        for (let n: Node | null = tocado; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
-          if (n === el) alcanza = true;
-        }
-        return { capaVisible: capaOcupada !== null && !capaOcupada.hidden, alcanza };
-      }),
-    )
-    .toEqual({ capaVisible: true, alcanza: true });
+  await expect.poll(() => toque(objetivo)).toEqual({ capaVisible: true, alcanza: true });
 }
 
 /** The app's own busy layer, shown through its UI primitive from the screen `tag`. */
@@ -155,4 +156,33 @@ test.describe('overlays presented while the busy layer is up', () => {
     await opcion.click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
+});
+
+test('the failed search of the date the picker selects shows its alert above the picker, whose module came late', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: instanteEnBuenosAires(9, 10) });
+  sinMensajeInicio(backend);
+  await clienteEnCache(page, backend.app);
+  await page.route(`${API_URL}/viajes/consultarviajesporubicacion**`, (route) =>
+    route.fulfill({ status: 502, contentType: 'text/plain', body: 'Servicio caido' }),
+  );
+  // The picker's module loads with the first picker.
+  await page.route(/\/fechas-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fallback();
+  });
+  await page.goto(MAIN_SHELL);
+  await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+  await cerrarUnicaAlerta(page, 'Servicio caido');
+  await page.locator('page-index-viajes').getByLabel('Fecha').click();
+  const dialogo = page.locator('ion-alert');
+  await expect(dialogo.locator('.alert-message')).toHaveText('Servicio caido');
+  await expect(page.locator('ion-modal.booking-picker-modal ion-datetime')).toHaveClass(/datetime-ready/);
+  const cerrar = dialogo.getByRole('button', { name: 'Cerrar' });
+  await expect.poll(async () => (await toque(cerrar)).alcanza).toBe(true);
+  await cerrar.click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(page.locator('ion-modal.booking-picker-modal')).toHaveCount(1);
 });

@@ -72,6 +72,7 @@ export const kitOverlays: Overlays = {
     alAbortar(signal, () => void modal.dismiss());
     await modal.present();
     if (calendario) enfocarDiaElegido(calendario);
+    opciones.alMostrarse?.();
     await modal.onDidDismiss();
     return elegida;
   },
