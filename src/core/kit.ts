@@ -198,6 +198,54 @@ export function enfocarDiaElegido(datetime: HTMLIonDatetimeElement): void {
   dia?.focus();
 }
 
+/** The names the kit's calendar gives its controls in English, and what a person hears instead. */
+const NOMBRES_DEL_CALENDARIO: Readonly<Record<string, string>> = {
+  'Show year picker': 'Mostrar selector de mes y año',
+  'Hide year picker': 'Ocultar selector de mes y año',
+  'Previous month': 'Mes anterior',
+  'Next month': 'Mes siguiente',
+  'Select a month': 'Mes',
+  'Select a year': 'Año',
+  'Select a day': 'Día',
+  'Select a date': 'Fecha',
+};
+const HOY_EN_INGLES = /^Today, /;
+
+/**
+ * The kit's calendar takes its locale for month and weekday names only; the names of its buttons and
+ * wheels (drawn inside the wheels' own roots), and the "Today" of the current day, are written in
+ * English in it. They are put in Spanish whenever the calendar draws them.
+ */
+export function calendarioEnCastellano(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  if (!raiz) return;
+  const observadas = new WeakSet<ShadowRoot>();
+  const corregir = (): void => {
+    const raices: ShadowRoot[] = [raiz];
+    for (let i = 0; i < raices.length; i++) {
+      const actual = raices[i]!;
+      if (!observadas.has(actual)) {
+        observadas.add(actual);
+        observador.observe(actual, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
+      }
+      for (const el of actual.querySelectorAll('*')) {
+        if (el.shadowRoot) raices.push(el.shadowRoot);
+        const nombre = el.getAttribute('aria-label');
+        if (nombre === null) continue;
+        const castellano = NOMBRES_DEL_CALENDARIO[nombre] ?? nombre.replace(HOY_EN_INGLES, 'Hoy, ');
+        if (castellano !== nombre) el.setAttribute('aria-label', castellano);
+      }
+    }
+  };
+  const observador = new MutationObserver(corregir);
+  corregir();
+}
+
 export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): void {
   const raiz = datetime.shadowRoot;
   if (!raiz) return;
