@@ -175,6 +175,41 @@ test.describe('booking', () => {
     expect(espera.map((e) => `${e.fecha_viaje} ${e.hora_viaje}`)).toContain(`${dataDate(4)} 16:00`);
   });
 
+  test('the stop search follows every change of its text: pasted, cleared and typed', async ({
+    page,
+    backend,
+  }) => {
+    await clienteEnCache(page, backend.app);
+    await abrirApp(page, [9, 10]);
+    await cerrarMensajeInicio(page);
+    await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+    await tarjeta(page, '12:30').getByRole('button', { name: 'Reservar', exact: true }).click();
+    await page.locator('page-nueva-reserva-1').getByLabel('Dónde subis?').click();
+    const lista = page.locator('page-recorrido-paradas-ascenso');
+    const buscar = lista.getByPlaceholder('Buscar...');
+    const terminal = lista.getByText('12:30 HS -Terminal Rosario');
+    const otra = lista.getByText('12:40 HS -Plaza Sarmiento');
+    await expect(otra).toBeVisible();
+    const cambios: [string, () => Promise<void>, boolean][] = [
+      // A paste or an autocomplete changes the text without any key being released in the field.
+      [
+        'pasted',
+        async () => {
+          await buscar.focus();
+          await page.keyboard.insertText('term');
+        },
+        false,
+      ],
+      ['cleared', () => buscar.fill(''), true],
+      ['typed', () => buscar.pressSequentially('TERM'), false],
+    ];
+    for (const [como, cambiar, otraVisible] of cambios) {
+      await cambiar();
+      await expect(terminal, como).toBeVisible();
+      await expect(otra, como).toHaveCount(otraVisible ? 1 : 0);
+    }
+  });
+
   test('a stop row takes the keyboard focus and the press ripple as the kit draws them on its items', async ({
     page,
     backend,

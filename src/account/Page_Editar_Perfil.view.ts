@@ -81,6 +81,7 @@ export class PageEditarPerfil extends CuentaView<Page_Editar_Perfil_Controller> 
                 id="reg_telefono"
                 name="reg_telefono"
                 type="text"
+                inputmode="tel"
                 autocomplete="tel"
                 placeholder="Tu numero de teléfono"
                 .value=${c.telefono}

@@ -16,6 +16,8 @@ interface CampoForm {
   placeholder: string;
   maxlength?: number;
   autocomplete: string;
+  /** The phone's keyboard for the field: its number pad for numbers. */
+  inputmode: 'text' | 'email' | 'tel' | 'numeric';
 }
 
 const CAMPOS: readonly CampoForm[] = [
@@ -26,6 +28,7 @@ const CAMPOS: readonly CampoForm[] = [
     placeholder: 'Nombre*',
     maxlength: 50,
     autocomplete: 'given-name',
+    inputmode: 'text',
   },
   {
     campo: 'apellido',
@@ -34,6 +37,7 @@ const CAMPOS: readonly CampoForm[] = [
     placeholder: 'Apellido*',
     maxlength: 50,
     autocomplete: 'family-name',
+    inputmode: 'text',
   },
   {
     campo: 'email',
@@ -42,6 +46,7 @@ const CAMPOS: readonly CampoForm[] = [
     placeholder: 'Email*',
     maxlength: 50,
     autocomplete: 'email',
+    inputmode: 'email',
   },
   {
     campo: 'telefono',
@@ -50,14 +55,24 @@ const CAMPOS: readonly CampoForm[] = [
     placeholder: 'Teléfono*',
     maxlength: 20,
     autocomplete: 'tel',
+    inputmode: 'tel',
   },
-  { campo: 'dni', name: 'reg_dni', type: 'text', placeholder: 'DNI', maxlength: 8, autocomplete: 'off' },
+  {
+    campo: 'dni',
+    name: 'reg_dni',
+    type: 'text',
+    placeholder: 'DNI',
+    maxlength: 8,
+    autocomplete: 'off',
+    inputmode: 'numeric',
+  },
   {
     campo: 'password',
     name: 'reg_password',
     type: 'password',
     placeholder: 'Contraseña*',
     autocomplete: 'new-password',
+    inputmode: 'text',
   },
 ];
 
@@ -91,7 +106,7 @@ export class PageRegistro extends CuentaView<Registro_Controller> {
                     maxlength=${ifDefined(f.maxlength)}
                     autocomplete=${f.autocomplete}
                     autocapitalize=${f.type === 'text' ? 'words' : 'off'}
-                    inputmode=${f.type === 'email' ? 'email' : 'text'}
+                    inputmode=${f.inputmode}
                     enterkeyhint="go"
                     .value=${c[f.campo]}
                     @input=${(e: Event) => c.set(f.campo, valorDe(e))}

@@ -109,11 +109,22 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     this.later(ESPERA_DATEPICKER_MS, () => this.loadDatePickerConsulta());
   };
 
-  /** Writes today into the field (a change, so it searches) and opens the picker; a chosen day searches. */
+  /**
+   * Writes today into the field and opens the picker; once the picker is in place, today is selected in
+   * it as a passenger's choice (a change, so it searches) and the search's answer shows above the picker.
+   * A chosen day searches too.
+   */
   loadDatePickerConsulta(): void {
     const config = configuracionDatePickerConsulta(this.ctx.state.CantidadDiasAReservar, this.now());
-    this.setFecha(config.valorInicial);
-    void this.ctx.ui
+    this.curDateText = config.valorInicial;
+    this.changed();
+    let hoyElegido = false;
+    const elegirHoy = (): void => {
+      if (hoyElegido || this.isDisposed) return;
+      hoyElegido = true;
+      this.setFecha(config.valorInicial);
+    };
+    this.ctx.ui
       .elegirFecha(
         {
           etiqueta: 'Fecha del viaje',
@@ -123,12 +134,18 @@ export class Page_Index_Viajes_Controller extends ScreenController {
           min: config.min,
           max: config.max,
           valor: config.min,
+          alMostrarse: elegirHoy,
         },
         this.signal,
       )
-      .then((fecha) => {
-        if (fecha !== null && !this.isDisposed) this.setFecha(fecha);
-      });
+      .then(
+        (fecha) => {
+          // A picker that never showed still selects today before it goes.
+          elegirHoy();
+          if (fecha !== null && !this.isDisposed) this.setFecha(fecha);
+        },
+        () => elegirHoy(),
+      );
   }
 
   /** A new value in the date field, "dd/mm/yyyy": every change searches. */

@@ -56,6 +56,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
             class="booking-campo"
             aria-label=${`DNI del pasajero ${i + 1}`}
             placeholder="DNI"
+            inputmode="numeric"
             maxlength="8"
             ?readonly=${i === 0}
             .value=${p.dni}

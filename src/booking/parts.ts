@@ -23,8 +23,7 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
           placeholder="Buscar..."
           aria-label="Buscar"
           .value=${c.busqueda}
-          @keyup=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
-          @search=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
+          @input=${(e: Event) => c.buscar((e.target as HTMLInputElement).value)}
         />
         <div class="booking-seccion">
           <ion-list-header

@@ -147,7 +147,7 @@ export abstract class Paradas_Controller extends ScreenController {
   /** A listed stop's item: its fields, time and display text. */
   item = (parada: ParadaLeida): ParadaItem => this.lista.item(parada);
 
-  /** After each key release in the search field. */
+  /** After every change of the search field's text: typed, pasted, completed or cleared. */
   buscar = (texto: string): void => {
     this.busqueda = texto;
     this.visibles = this.lista.filtrar(texto);

@@ -92,8 +92,15 @@ export const kitDialogs: DialogPresenter = {
   },
 };
 
-/** The shell's full-screen busy layer (element "pagemodal"); showing or hiding twice changes nothing. */
+/**
+ * The shell's full-screen busy layer (element "pagemodal"); showing or hiding twice changes nothing. It
+ * blocks the screens, never an overlay: it moves into the app element, where the kit presents every
+ * overlay (the app element stacks its content apart from the rest of the page), and its z-index (the
+ * shell head's style) is just under the overlays', so one presented while the layer is up shows above it.
+ */
 export function busyLayer(element: HTMLElement): BusyLayer {
+  const app = element.ownerDocument.querySelector('ion-app');
+  if (app && element.parentElement !== app) app.append(element);
   return {
     show: () => {
       element.hidden = false;
@@ -189,6 +196,54 @@ export function enfocarDiaElegido(datetime: HTMLIonDatetimeElement): void {
     raiz?.querySelector<HTMLElement>('.calendar-day-active:not([disabled])') ??
     raiz?.querySelector<HTMLElement>('.calendar-day:not([disabled]):not(.calendar-day-padding)');
   dia?.focus();
+}
+
+/** The names the kit's calendar gives its controls in English, and what a person hears instead. */
+const NOMBRES_DEL_CALENDARIO: Readonly<Record<string, string>> = {
+  'Show year picker': 'Mostrar selector de mes y año',
+  'Hide year picker': 'Ocultar selector de mes y año',
+  'Previous month': 'Mes anterior',
+  'Next month': 'Mes siguiente',
+  'Select a month': 'Mes',
+  'Select a year': 'Año',
+  'Select a day': 'Día',
+  'Select a date': 'Fecha',
+};
+const HOY_EN_INGLES = /^Today, /;
+
+/**
+ * The kit's calendar takes its locale for month and weekday names only; the names of its buttons and
+ * wheels (drawn inside the wheels' own roots), and the "Today" of the current day, are written in
+ * English in it. They are put in Spanish whenever the calendar draws them.
+ */
+export function calendarioEnCastellano(datetime: HTMLIonDatetimeElement): void {
+  const raiz = datetime.shadowRoot;
+  if (!raiz) return;
+  const observadas = new WeakSet<ShadowRoot>();
+  const corregir = (): void => {
+    const raices: ShadowRoot[] = [raiz];
+    for (let i = 0; i < raices.length; i++) {
+      const actual = raices[i]!;
+      if (!observadas.has(actual)) {
+        observadas.add(actual);
+        observador.observe(actual, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-label'],
+        });
+      }
+      for (const el of actual.querySelectorAll('*')) {
+        if (el.shadowRoot) raices.push(el.shadowRoot);
+        const nombre = el.getAttribute('aria-label');
+        if (nombre === null) continue;
+        const castellano = NOMBRES_DEL_CALENDARIO[nombre] ?? nombre.replace(HOY_EN_INGLES, 'Hoy, ');
+        if (castellano !== nombre) el.setAttribute('aria-label', castellano);
+      }
+    }
+  };
+  const observador = new MutationObserver(corregir);
+  corregir();
 }
 
 export function diasDelCalendarioComoBotones(datetime: HTMLIonDatetimeElement): void {

@@ -1,6 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { html, nothing, render } from 'lit';
-import { diasDelCalendarioComoBotones, enfocarDiaElegido } from './kit';
+import { calendarioEnCastellano, diasDelCalendarioComoBotones, enfocarDiaElegido } from './kit';
 import { sanitizedFragment } from './sanitize';
 import type { OpcionesFecha, Overlays } from './ui';
 
@@ -68,10 +68,14 @@ export const kitOverlays: Overlays = {
       contenido,
     );
     const calendario = contenido.querySelector('ion-datetime');
-    if (calendario) diasDelCalendarioComoBotones(calendario);
+    if (calendario) {
+      diasDelCalendarioComoBotones(calendario);
+      calendarioEnCastellano(calendario);
+    }
     alAbortar(signal, () => void modal.dismiss());
     await modal.present();
     if (calendario) enfocarDiaElegido(calendario);
+    opciones.alMostrarse?.();
     await modal.onDidDismiss();
     return elegida;
   },

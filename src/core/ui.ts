@@ -47,6 +47,8 @@ export interface OpcionesFecha {
   anios?: number[];
   /** Only a tapped day is a choice; moving through months and years alone changes nothing. */
   soloDiaTocado?: boolean;
+  /** Runs once the picker shows: overlays that what it starts brings come above the picker. */
+  alMostrarse?: () => void;
 }
 
 /** The overlays the primitives open; the kit provides them in the shells. */

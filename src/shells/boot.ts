@@ -13,6 +13,7 @@ import { StartScreenView } from '../frame/startup/startScreenView';
 import { deslizamiento, installBackKey, precargarDialogos, registerKit } from '../core/kit';
 import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
+import { installValidacionEnCastellano } from '../core/validacion';
 import { installContentPolicy } from './contentPolicy';
 import type { ScreenRegistry } from '../core/ui';
 import { createDevicePlatform, isDevice } from '../platform/device';
@@ -67,6 +68,7 @@ export function bootShell(boot: ShellBoot): AppContext {
   );
   installBackKey(navElement);
   installOutsideLinks(document, ctx.platform);
+  installValidacionEnCastellano(document);
   prefetchWhenIdle(ctx, boot.registry);
   return ctx;
 }

@@ -116,6 +116,7 @@ export function createFakeUi(platform: Platform): FakeUi {
     overlays: {
       date: (opciones) => {
         calls.push({ op: 'elegirFecha', opciones });
+        opciones.alMostrarse?.();
         return Promise.resolve(self.fechaElegida);
       },
       startMessage: (text, signal) => {

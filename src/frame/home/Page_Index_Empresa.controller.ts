@@ -22,6 +22,19 @@ export const TABS_HOME: readonly TabHome[] = [
   { label: 'Créditos', icon: 'ticket', screen: 'Page_Creditos' },
 ];
 
+/** The apps whose busy-layer sweep runs: one sweep each, however often the home screen is built. */
+const conBarrido = new WeakSet<AppContext>();
+
+/**
+ * Starts the app's sweep with the first home screen: the busy layer is hidden every 50 s from then on,
+ * never stopped, so no lost answer blocks the app; later builds find it running.
+ */
+function barrerCapaOcupada(ctx: AppContext): void {
+  if (conBarrido.has(ctx)) return;
+  conBarrido.add(ctx);
+  setInterval(() => ctx.ui.hideModal(), BARRIDO_MODAL_MS);
+}
+
 /** The home screen: three tabs, the menu button and the bell with its unread badge. */
 export class Index_Empresa_Controller extends ScreenController {
   readonly tabs = TABS_HOME;
@@ -59,8 +72,7 @@ export class Index_Empresa_Controller extends ScreenController {
     // Outlives the screen on purpose: the answer updates whichever home screen is present then.
     setTimeout(() => cargarMensajes(ctx, idCliente), ctx.settings.TIEMPO_REFRESCO_MENSAJES);
     ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
-    // Never stopped: hiding a hidden busy layer changes nothing, and no lost answer blocks the app.
-    setInterval(() => ctx.ui.hideModal(), BARRIDO_MODAL_MS);
+    barrerCapaOcupada(ctx);
   }
 
   /** Switches the tab bar by index. */

@@ -97,7 +97,26 @@ describe('home screen', () => {
     second.dispose();
   });
 
-  it('sweeps the busy indicator every 50000 ms, one sweep per build', async () => {
+  it('runs one sweep for the app however many times the home screen is built', async () => {
+    ctx = createFakeContext();
+    const unread = () =>
+      ctx.net.expect('GET', `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`, jsonResponse([]));
+    unread();
+    new Index_Empresa_Controller(ctx).dispose();
+    await vi.advanceTimersByTimeAsync(10000);
+    for (let i = 0; i < 3; i++) {
+      unread();
+      new Index_Empresa_Controller(ctx).dispose();
+    }
+    await vi.advanceTimersByTimeAsync(10000);
+    const barridos = () => ctx.ui.calls.filter((x) => x.op === 'hideModal').length;
+    const antes = barridos();
+    // The first build's sweep runs at 50 s, 100 s...; the later builds' would run at 60 s, 110 s...
+    await vi.advanceTimersByTimeAsync(100000);
+    expect(barridos() - antes).toBe(2);
+  });
+
+  it('sweeps the busy indicator every 50000 ms', async () => {
     ctx = createFakeContext();
     ctx.net.expect('GET', `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`, jsonResponse([]));
     new Index_Empresa_Controller(ctx);
