@@ -1,0 +1,194 @@
+// The steps the journeys are written in, on top of any driver: every step waits on a condition read in
+// the page (never a fixed pause), with a generous limit, and says what it waited for when it fails.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { FastifyInstance } from 'fastify';
+import { inPage, type Driver, type Target } from './drivers';
+
+// The axe-core release the main suite's scans use.
+const AXE = readFileSync(
+  createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright')).resolve(
+    'axe-core/axe.min.js',
+  ),
+  'utf8',
+);
+const WAIT_MS = 20_000;
+
+/** The screen on top of the navigator with this tag (screens stack: the last one shown). */
+export const screen = (tag: string): Target => ({ css: tag, last: true });
+/** A target inside another: `css` (with a text) below `within`. */
+export const inside = (within: Target, css: string, more: Omit<Target, 'css' | 'within'> = {}): Target => ({
+  css,
+  within,
+  ...more,
+});
+
+export class Steps {
+  /** Serious and critical axe findings, one line each; the journey fails with them at its end. */
+  readonly findings: string[] = [];
+
+  constructor(
+    readonly d: Driver,
+    readonly appUrl: string,
+    readonly backend: FastifyInstance,
+  ) {}
+
+  get engine() {
+    return this.d.engine;
+  }
+
+  /** Reads `probe` until `ok` holds for what it gives; a probe that throws is read again. */
+  async until<T>(what: string, probe: () => Promise<T>, ok: (v: T) => boolean, ms = WAIT_MS): Promise<T> {
+    const end = Date.now() + ms;
+    let last: T | undefined;
+    let error = '';
+    for (;;) {
+      try {
+        last = await probe();
+        if (ok(last)) return last;
+        error = '';
+      } catch (e) {
+        error = (e as Error).message.split('\n')[0] ?? '';
+      }
+      if (Date.now() > end) {
+        throw new Error(`${what}: still ${error || JSON.stringify(last)} after ${ms / 1000} s`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  count(t: Target): Promise<number> {
+    return this.d.run<number>(`() => ${inPage('cuantos', t)}`);
+  }
+
+  textOf(t: Target): Promise<string | null> {
+    return this.d.run<string | null>(`() => ${inPage('texto', t)}`);
+  }
+
+  valueOf(t: Target): Promise<string | null> {
+    return this.d.run<string | null>(`() => ${inPage('valor', t)}`);
+  }
+
+  async see(t: Target, ms?: number): Promise<void> {
+    await this.until(
+      `visible ${show(t)}`,
+      () => this.count(t),
+      (n) => n > 0,
+      ms,
+    );
+  }
+
+  async gone(t: Target): Promise<void> {
+    await this.until(
+      `gone ${show(t)}`,
+      () => this.count({ ...t, any: true }),
+      (n) => n === 0,
+    );
+  }
+
+  async hasText(t: Target, text: string): Promise<void> {
+    await this.until(
+      `${show(t)} reading "${text}"`,
+      () => this.textOf(t),
+      (s) => s?.includes(text) ?? false,
+    );
+  }
+
+  async hasValue(t: Target, value: string): Promise<void> {
+    await this.until(
+      `${show(t)} holding "${value}"`,
+      () => this.valueOf(t),
+      (v) => v === value,
+    );
+  }
+
+  /** Scrolls `content` (the kit's content area) as a person would until the target shows. */
+  async scrollTo(content: Target, t: Target): Promise<void> {
+    await this.see(content);
+    await this.until(
+      `scrolled to ${show(t)}`,
+      async () => {
+        if ((await this.count(t)) > 0) return true;
+        await this.d.run(`() => ${inPage('desplazar', content)}`);
+        return false;
+      },
+      (found) => found,
+    );
+  }
+
+  /** Waits until a tap would reach the element (shown, still, not covered), then taps it. */
+  async tap(t: Target): Promise<void> {
+    await this.until(
+      `tap on ${show(t)}`,
+      async () => {
+        const reach = await this.d.run<string>(`() => ${inPage('alcanzable', t)}`);
+        if (reach !== 'ok') return reach;
+        await this.d.click(t);
+        return 'ok';
+      },
+      (r) => r === 'ok',
+    );
+  }
+
+  /** Types into a field as a person does (tap, select what it holds, type) and checks it took the text. */
+  async fill(t: Target, text: string): Promise<void> {
+    await this.until(
+      `typing "${text}" into ${show(t)}`,
+      async () => {
+        const reach = await this.d.run<string>(`() => ${inPage('alcanzable', t)}`);
+        if (reach !== 'ok') return reach;
+        await this.d.type(t, text);
+        return this.valueOf(t);
+      },
+      (v) => v === text,
+    );
+  }
+
+  async choose(t: Target, value: string): Promise<void> {
+    await this.see(t);
+    await this.d.select(t, value);
+    await this.hasValue(t, value);
+  }
+
+  /** Runs a function's source in the page until it gives a truthy value. */
+  async pageHolds(what: string, fn: string, ...args: unknown[]): Promise<void> {
+    await this.until(
+      what,
+      () => this.d.run<unknown>(fn, ...args),
+      (v) => Boolean(v),
+    );
+  }
+
+  /** Waits for the screen to settle (no slide or fade running). */
+  async settled(): Promise<void> {
+    await this.pageHolds('no animation running', `() => ${inPage('quieto')}`);
+  }
+
+  /** Scans what the screen shows now with axe; serious and critical findings are kept for the end. */
+  async axe(state: string): Promise<void> {
+    await this.settled();
+    const violations = await this.d.run<{ id: string; impact: string; targets: string[] }[]>(
+      `async () => {
+        // The source itself, not an eval of it: the app's content policy allows no eval.
+        if (!window.axe) { ${AXE} }
+        const r = await window.axe.run(document, { resultTypes: ['violations'] });
+        return r.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' > ')) }));
+      }`,
+    );
+    for (const v of violations)
+      this.findings.push(`axe on "${state}": ${v.id} (${v.impact}) ${v.targets.join(', ')}`);
+  }
+
+  run<T>(fn: string, ...args: unknown[]): Promise<T> {
+    return this.d.run<T>(fn, ...args);
+  }
+
+  goto(path: string): Promise<void> {
+    return this.d.goto(this.appUrl + path);
+  }
+}
+
+const show = (t: Target): string =>
+  (t.within ? show(t.within) + ' ' : '') + t.css + (t.text !== undefined ? ` "${t.text}"` : '');
