@@ -33,6 +33,7 @@ async function closeAlert(s: Steps, text: string): Promise<void> {
 async function openLogin(s: Steps): Promise<void> {
   await s.goto('/index.html');
   await s.see(top('page-home'));
+  await s.wordsFitTheirPictures(top('page-home'));
 }
 
 async function logIn(s: Steps, email: string, password: string): Promise<void> {
@@ -221,6 +222,7 @@ const journeys: Journey[] = [
       await s.tap(button(credits, 'Comprar'));
       const pay = top('page-creditos-pagar');
       await s.hasText(pay, 'Pagar créditos');
+      await s.wordsFitTheirPictures(pay);
       const before = await s.d.windows();
       await s.tap(button(pay, 'Pagar'));
       await s.until(
@@ -261,6 +263,7 @@ const journeys: Journey[] = [
     async run(s) {
       await logInDemo(s);
       const home = top('page-index-empresa');
+      await s.wordsFitTheirPictures(home);
       await s.tap(inside(home, 'ion-button[aria-label^="Bandeja de mensajes"]'));
       const inbox = top('page-bandeja');
       await s.see(inside(inbox, 'ion-card.bandeja-tarjeta'));

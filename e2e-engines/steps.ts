@@ -164,6 +164,40 @@ export class Steps {
     await this.pageHolds('no animation running', `() => ${inPage('quieto')}`);
   }
 
+  /**
+   * The pictures with words in them (logos drawn as SVG text) keep their words inside their own box
+   * in this engine's fonts: each picture the target holds is laid out in the page and measured.
+   */
+  async wordsFitTheirPictures(t: Target): Promise<void> {
+    await this.see(inside(t, 'img[src$=".svg"]'));
+    const off = await this.d.run<string[]>(
+      `async () => {
+        const imgs = ${inPage('buscar', inside(t, 'img[src$=".svg"]'))};
+        const out = [];
+        for (const src of new Set(imgs.map((i) => i.src))) {
+          const svg = new DOMParser().parseFromString(await (await fetch(src)).text(), 'image/svg+xml').documentElement;
+          const host = document.createElement('div');
+          host.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden';
+          host.append(document.importNode(svg, true));
+          document.body.append(host);
+          const drawn = host.firstElementChild;
+          const box = drawn.viewBox.baseVal;
+          drawn.setAttribute('width', box.width);
+          drawn.setAttribute('height', box.height);
+          for (const text of drawn.querySelectorAll('text')) {
+            const b = text.getBBox();
+            if (b.x < box.x || b.x + b.width > box.x + box.width) {
+              out.push(src.split('/').pop() + ': "' + text.textContent + '" spans ' + Math.round(b.x) + '-' + Math.round(b.x + b.width) + ' of ' + box.width);
+            }
+          }
+          host.remove();
+        }
+        return out;
+      }`,
+    );
+    if (off.length) throw new Error(`words outside their picture in ${this.engine}: ${off.join('; ')}`);
+  }
+
   /** Scans what the screen shows now with axe; serious and critical findings are kept for the end. */
   async axe(state: string): Promise<void> {
     await this.settled();
