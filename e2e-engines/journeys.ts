@@ -119,6 +119,7 @@ const journeys: Journey[] = [
       await s.fill(field(form, '[aria-label="Nombre del pasajero 2"]'), 'Pedro Demo');
       await s.fill(field(form, '[aria-label="DNI del pasajero 2"]'), '41222333');
       await s.tap(inside(form, '[data-testid="pago-1"] ion-radio'));
+      await s.clearOfPhoneInsets(form);
       await s.tap(button(form, 'Reservar'));
 
       const done = top('page-nueva-reserva-confirmacion');
@@ -138,6 +139,7 @@ const journeys: Journey[] = [
       await s.tap(button(done, 'Volver'));
 
       const list = await openTab(s, 'Reservas');
+      await s.clearOfPhoneInsets(list);
       const numero = `N°000${booked.cod_reserva}`;
       const reserva = inside(list, '[data-testid="reserva"]', { text: `N°:${numero.slice(2)}` });
       await s.scrollTo(inside(list, 'ion-content'), reserva);

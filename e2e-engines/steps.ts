@@ -198,6 +198,73 @@ export class Steps {
     if (off.length) throw new Error(`words outside their picture in ${this.engine}: ${off.join('; ')}`);
   }
 
+  /**
+   * On a phone the page runs under the notch and the home indicator (the shells ask for the whole
+   * screen, viewport-fit=cover), and the kit reads their sizes into its safe-area variables. With an
+   * iPhone's sizes given to those, the screen's toolbar content starts below the notch and the end of
+   * its content scrolls clear of the home indicator.
+   */
+  async clearOfPhoneInsets(screenTarget: Target): Promise<void> {
+    const notch = 47;
+    const indicator = 34;
+    await this.see(screenTarget);
+    await this.run(`() => {
+      const html = document.documentElement.style;
+      html.setProperty('--ion-safe-area-top', '${notch}px');
+      html.setProperty('--ion-safe-area-bottom', '${indicator}px');
+    }`);
+    try {
+      await this.settled();
+      const content = inside(screenTarget, 'ion-content');
+      // Long lists grow as they scroll: down until the end stays where it is.
+      await this.until(
+        'the end of the screen',
+        () =>
+          this.run<boolean>(
+            `async () => {
+              const scroller = await (${inPage('uno', content)}).getScrollElement();
+              const before = scroller.scrollTop;
+              scroller.scrollTop = scroller.scrollHeight;
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+              return scroller.scrollTop === before;
+            }`,
+          ),
+        (atEnd) => atEnd,
+      );
+      const { top, bottom, height } = await this.run<{ top: number | null; bottom: number; height: number }>(
+        `() => {
+          const content = ${inPage('uno', content)};
+          // The toolbar of the nearest screen that has one (a home tab's is the home screen's).
+          let page = content.parentElement;
+          while (page && !page.querySelector(':scope > ion-header')) page = page.parentElement;
+          const bar = page && page.querySelector(':scope > ion-header ion-toolbar :is(ion-title, ion-buttons)');
+          const ends = [...content.children].map((c) => c.getBoundingClientRect()).filter((r) => r.height > 0);
+          return {
+            top: bar ? bar.getBoundingClientRect().top : null,
+            bottom: Math.max(...ends.map((r) => r.bottom)),
+            height: innerHeight,
+          };
+        }`,
+      );
+      const faults = [
+        ...(top === null
+          ? ['no toolbar above it']
+          : top < notch
+            ? [`the toolbar starts at ${top} px, under the notch (${notch} px)`]
+            : []),
+        ...(bottom > height - indicator + 0.5
+          ? [`the content ends at ${bottom} px of ${height}, under the home indicator (${indicator} px)`]
+          : []),
+      ];
+      if (faults.length) throw new Error(`${show(screenTarget)} in ${this.engine}: ${faults.join('; ')}`);
+    } finally {
+      await this.run(`() => {
+        document.documentElement.style.removeProperty('--ion-safe-area-top');
+        document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+      }`);
+    }
+  }
+
   /** Scans what the screen shows now with axe; serious and critical findings are kept for the end. */
   async axe(state: string): Promise<void> {
     await this.settled();
