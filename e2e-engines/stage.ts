@@ -14,6 +14,8 @@ import { freePort } from './drivers';
 export interface Stage {
   /** The address the app was built for and is served at. */
   appUrl: string;
+  /** The built app's folder. */
+  distDir: string;
   /** A fresh backend (fresh database) that answers from now on; the previous one is closed. */
   fresh(): Promise<FastifyInstance>;
   close(): Promise<void>;
@@ -36,6 +38,7 @@ export async function openStage(): Promise<Stage> {
 
   return {
     appUrl,
+    distDir: outDir,
     async fresh() {
       const previous = current;
       current = null;
