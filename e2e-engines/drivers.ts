@@ -35,8 +35,10 @@ export interface Driver {
   type(t: Target, text: string): Promise<void>;
   /** Chooses the option of value `value` of a native select. */
   select(t: Target, value: string): Promise<void>;
-  /** One key on the focused element: 'Enter', 'Tab'. */
-  press(key: 'Enter' | 'Tab'): Promise<void>;
+  /** Keys on the focused element, one after the other at once, as a quick hand presses them. */
+  press(...keys: Key[]): Promise<void>;
+  /** Types `text` into whatever has the focus, key by key. */
+  keys(text: string): Promise<void>;
   url(): Promise<string>;
   /** What the frame the target names shows (its body's text), read inside the frame. */
   frameText(t: Target): Promise<string>;
@@ -48,6 +50,8 @@ export interface Driver {
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;
 }
+
+export type Key = 'Enter' | 'Space' | 'Tab' | 'ArrowDown' | 'ArrowRight';
 
 export interface LaunchOptions {
   /** The time zone the browser runs in (the backend runs in it too). */
@@ -99,7 +103,10 @@ async function chromium(o: LaunchOptions): Promise<Driver> {
       await page.keyboard.type(text);
     },
     select: async (t, value) => void (await (await element(t)).selectOption(value)),
-    press: (key) => page.keyboard.press(key),
+    press: async (...keys) => {
+      for (const key of keys) await page.keyboard.press(key);
+    },
+    keys: (text) => page.keyboard.type(text),
     url: async () => page.url(),
     frameText: async (t) => {
       const frame = await (await element(t)).contentFrame();
@@ -180,7 +187,10 @@ async function firefox(o: LaunchOptions): Promise<Driver> {
       await page.keyboard.type(text);
     },
     select: async (t, value) => void (await (await element(t)).select(value)),
-    press: (key) => page.keyboard.press(key),
+    press: async (...keys) => {
+      for (const key of keys) await page.keyboard.press(key);
+    },
+    keys: (text) => page.keyboard.type(text),
     url: async () => page.url(),
     frameText: async (t) => {
       const frame = await (await element(t)).contentFrame();
@@ -222,7 +232,13 @@ function safeList(dir: string): string[] {
 }
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
-const KEYS = { Enter: '\uE007', Tab: '\uE004' } as const;
+const KEYS: Record<Key, string> = {
+  Enter: '\uE007',
+  Space: '\uE00D',
+  Tab: '\uE004',
+  ArrowDown: '\uE015',
+  ArrowRight: '\uE014',
+};
 
 async function webkit(o: LaunchOptions): Promise<Driver> {
   const binary = miniBrowserPath();
@@ -294,6 +310,13 @@ async function webkit(o: LaunchOptions): Promise<Driver> {
     if (r.err !== undefined) throw new Error(r.err);
     return r.ok as T;
   };
+  const keyActions = async (keys: string[]) => {
+    const actions = keys.flatMap((value) => [
+      { type: 'keyDown', value },
+      { type: 'keyUp', value },
+    ]);
+    await wd('POST', `${s}/actions`, { actions: [{ type: 'key', id: 'teclado', actions }] });
+  };
   const element = async (t: Target): Promise<string> => {
     const el = await wd<Record<string, string> | null>('POST', `${s}/execute/sync`, {
       script: `return ${inPage('uno', t)}`,
@@ -320,20 +343,8 @@ async function webkit(o: LaunchOptions): Promise<Driver> {
       );
       await wd('POST', `${s}/element/${await element(t)}/value`, { text: label });
     },
-    press: async (key) => {
-      await wd('POST', `${s}/actions`, {
-        actions: [
-          {
-            type: 'key',
-            id: 'teclado',
-            actions: [
-              { type: 'keyDown', value: KEYS[key] },
-              { type: 'keyUp', value: KEYS[key] },
-            ],
-          },
-        ],
-      });
-    },
+    press: (...keys) => keyActions(keys.map((k) => KEYS[k])),
+    keys: (text) => keyActions([...text]),
     url: () => wd<string>('GET', `${s}/url`),
     frameText: async (t) => {
       await wd('POST', `${s}/frame`, { id: { [ELEMENT]: await element(t) } });

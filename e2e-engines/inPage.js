@@ -73,6 +73,14 @@ function enPagina() {
       return el ? el.value : null;
     },
     cuantos: (t) => buscar(t).length,
+    /** Whether the keyboard's focus is on the element (or inside it, shadow roots included). */
+    enfocado: (t) => {
+      const el = uno(t);
+      let a = document.activeElement;
+      while (a && a.shadowRoot && a.shadowRoot.activeElement) a = a.shadowRoot.activeElement;
+      for (let n = a; n; n = n.parentNode || n.host) if (n === el) return true;
+      return false;
+    },
     /** Scrolls the kit's content area the target names by most of its height; false at its end. */
     desplazar: async (t) => {
       const content = uno(t);

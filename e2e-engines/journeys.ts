@@ -96,6 +96,56 @@ async function chooseDay(s: Steps, sql: string): Promise<void> {
 
 const journeys: Journey[] = [
   {
+    name: 'keyboard only: log in, a route and a day, the trips',
+    async run(s) {
+      s.backend.operador.set({ mensajeClienteInicio: '' });
+      await openLogin(s);
+      const home = top('page-home');
+      await s.tabTo(field(home, '[placeholder="Email"]'));
+      await s.d.keys(DEMO_LOGIN.email);
+      await s.tabTo(field(home, '[placeholder="Contraseña"]'));
+      await s.d.keys(DEMO_LOGIN.password);
+      await s.tabTo(button(home, 'Ingresar'));
+      await s.d.press('Enter');
+      const trips = top('page-index-viajes');
+      await s.see(trips);
+
+      await s.tabTo(field(trips, '[aria-label="Recorrido"]'));
+      await s.d.press('Enter');
+      const routes = top('page-recorridos');
+      // The arrow moves to the next route without choosing it; Enter, pressed right after, chooses it.
+      const radio = inside(routes, 'input[type="radio"]');
+      await s.tabTo(radio);
+      const labels = await s.run<string[]>(
+        `() => [...document.querySelectorAll('page-recorridos input[type="radio"]')].map((r) => r.getAttribute('aria-label'))`,
+      );
+      const first = await s.run<string>(`() => document.activeElement.getAttribute('aria-label')`);
+      const chosen = labels[labels.indexOf(first) + 1]!;
+      await s.d.press('ArrowDown', 'Enter');
+      await s.gone(routes);
+      await s.hasValue(field(trips, '[aria-label="Recorrido"]'), chosen);
+
+      await s.tabTo(field(trips, '[aria-label="Fecha"]'));
+      await s.d.press('Enter');
+      const picker: Target = { css: 'ion-modal.booking-picker-modal ion-datetime.datetime-ready' };
+      const [y, m, d] = backendDay(0).split('-').map(Number) as [number, number, number];
+      // The open picker puts the focus on today; the arrow moves it a day on, Enter chooses.
+      await s.focused(inside(picker, `.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`));
+      await s.d.press('ArrowRight');
+      const next = backendDay(1).split('-').map(Number) as [number, number, number];
+      await s.focused(
+        inside(
+          picker,
+          `.calendar-day[data-day="${next[2]}"][data-month="${next[1]}"][data-year="${next[0]}"]`,
+        ),
+      );
+      await s.d.press('Enter');
+      await s.hasValue(field(trips, '[aria-label="Fecha"]'), shown(backendDay(1)));
+      await s.see(inside(trips, '[data-testid="viaje"]'));
+      await s.axe('viajes elegidos con el teclado');
+    },
+  },
+  {
     name: 'log in, search, book two passengers, see the QR, cancel',
     async run(s) {
       await logInDemo(s);

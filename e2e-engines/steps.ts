@@ -102,6 +102,20 @@ export class Steps {
     );
   }
 
+  /** Presses Tab, as a person on a hardware keyboard does, until the focus is on the target. */
+  async tabTo(t: Target): Promise<void> {
+    await this.see(t);
+    for (let i = 0; i < 40; i++) {
+      if (await this.d.run<boolean>(`() => ${inPage('enfocado', t)}`)) return;
+      await this.d.press('Tab');
+    }
+    throw new Error(`Tab never reached ${show(t)} in ${this.engine}`);
+  }
+
+  async focused(t: Target): Promise<void> {
+    await this.pageHolds(`focus on ${show(t)}`, `() => ${inPage('enfocado', t)}`);
+  }
+
   /** Scrolls `content` (the kit's content area) as a person would until the target shows. */
   async scrollTo(content: Target, t: Target): Promise<void> {
     await this.see(content);
