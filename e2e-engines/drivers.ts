@@ -371,6 +371,7 @@ async function webkit(o: LaunchOptions): Promise<Driver> {
         await wd('DELETE', s);
       } finally {
         end();
+        process.off('exit', end);
       }
     },
   };
