@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -54,14 +54,10 @@ export function ensureChromium() {
 /** Whether a WebKitGTK MiniBrowser is installed (webkit2gtk-driver brings it with WebKitWebDriver). */
 function hasMiniBrowser() {
   if (process.env.WEBKIT_MINIBROWSER) return existsSync(process.env.WEBKIT_MINIBROWSER);
-  const r = spawnSync(
-    'sh',
-    ['-c', 'ls /usr/lib/*/webkit2gtk-4.*/MiniBrowser /usr/lib/webkit2gtk-4.*/MiniBrowser'],
-    {
-      stdio: 'ignore',
-    },
+  const libs = ['/usr/lib', ...readdirSync('/usr/lib').map((d) => `/usr/lib/${d}`)];
+  return libs.some((lib) =>
+    ['webkit2gtk-4.1', 'webkit2gtk-4.0'].some((api) => existsSync(`${lib}/${api}/MiniBrowser`)),
   );
-  return r.status === 0;
 }
 
 /**
