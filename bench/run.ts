@@ -826,6 +826,10 @@ await floors.close();
 for (const app of [principal, ...Object.values(listas.paradas), listas.volumen]) await app.close();
 rmSync(tmp, { recursive: true, force: true });
 
+// The start-up figures in WebKit and Firefox beside Chromium's, as their own section.
+if (!process.argv.includes('--no-engines'))
+  spawnSync('npx', ['tsx', 'bench/engines.ts'], { cwd: ROOT, stdio: 'inherit' });
+
 // Lighthouse's mobile profile over the same pages, as its own section.
 if (LIGHTHOUSE && existsSync(path.join(ROOT, 'bench', 'lighthouse.ts'))) {
   console.log('\nLighthouse (mobile profile):');

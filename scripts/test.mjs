@@ -2,14 +2,16 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, run } from './bootstrap.mjs';
+import { ensureChromium, ensureEngines, ensurePackages, run } from './bootstrap.mjs';
 
 ensurePackages();
 ensureChromium();
+ensureEngines();
 
 const reports = mkdtempSync(join(tmpdir(), 'mirtela-test-'));
 const unitReport = join(reports, 'unit.json');
 const e2eReport = join(reports, 'e2e.json');
+const enginesReport = join(reports, 'engines.json');
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -21,6 +23,8 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
   ],
   ['browser', 'npx', ['playwright', 'test', '--reporter=list,json']],
+  // The main journeys in Chromium, WebKit and Firefox; it prints how each engine fared.
+  ['engines', 'npx', ['tsx', 'e2e-engines/run.ts', `--report=${enginesReport}`]],
 ];
 
 const failed = [];
@@ -46,6 +50,15 @@ try {
   counts.skipped += e2e.stats.skipped;
 } catch {
   if (!failed.includes('browser')) failed.push('browser (no report)');
+}
+
+try {
+  const engines = JSON.parse(readFileSync(enginesReport, 'utf8'));
+  counts.passed += engines.passed;
+  counts.failed += engines.failed;
+  counts.skipped += engines.skipped;
+} catch {
+  if (!failed.includes('engines')) failed.push('engines (no report)');
 }
 
 console.log('');

@@ -44,6 +44,15 @@ describe('radios whose choice closes their list', () => {
     b.click();
     expect(elegidos).toEqual(['a', 'b', 'a', 'b']);
   });
+
+  it.each(['Enter', ' '])('%j right after an arrow, before its task is over, chooses', (key) => {
+    const elegidos: string[] = [];
+    const [a, b] = grupo((v) => elegidos.push(v));
+    tecla(a, 'ArrowDown');
+    b.click();
+    tecla(b, key);
+    expect(elegidos).toEqual(['b']);
+  });
 });
 
 describe('conEnterOEspacio', () => {

@@ -28,8 +28,11 @@ export function teclasDeOpciones(e: KeyboardEvent): void {
     e.target instanceof HTMLInputElement &&
     e.target.type === 'radio'
   ) {
-    // The browser sends no click for Space on a radio already checked, as the arrows leave it.
+    // The browser sends no click for Space on a radio already checked, as the arrows leave it. The
+    // arrow's own click has come by now: a key pressed before its reset timer has run (a busy page, a
+    // quick hand) still chooses.
     e.preventDefault();
+    movidoPorFlecha = false;
     e.target.click();
   }
 }
