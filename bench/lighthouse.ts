@@ -60,8 +60,6 @@ export interface PageResult extends AuditedPage {
   runs: number;
   scores: { performance: number; accessibility: number; bestPractices: number };
   metrics: { fcpMs: number; lcpMs: number; tbtMs: number; bytes: number };
-  /** The element of the largest contentful paint, as Lighthouse names it (its markup's opening). */
-  lcpElement: string;
   consoleErrors: string[];
   /** Failed audits of the three categories, for what a score below the budget is made of. */
   failedAudits: string[];
@@ -94,14 +92,7 @@ interface Lhr {
       score: number | null;
       scoreDisplayMode: string;
       numericValue?: number;
-      details?: {
-        items?: {
-          source?: string;
-          description?: string;
-          url?: string;
-          items?: { node?: { snippet?: string; selector?: string } }[];
-        }[];
-      };
+      details?: { items?: { source?: string; description?: string; url?: string }[] };
     }
   >;
 }
@@ -138,10 +129,6 @@ function resultOf(page: AuditedPage, lhr: Lhr, runs: number): PageResult {
       tbtMs: numeric(lhr, 'total-blocking-time'),
       bytes: numeric(lhr, 'total-byte-weight'),
     },
-    lcpElement: (() => {
-      const node = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-      return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '';
-    })(),
     consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map(
       (i) => `${i.source ?? ''}: ${i.description ?? ''}${i.url ? ` (${i.url})` : ''}`,
     ),
@@ -260,7 +247,6 @@ export function formatReport(report: LighthouseReport): string {
     '',
   ];
   for (const p of report.pages) {
-    if (p.lcpElement) out.push(`${p.name}: largest paint: ${p.lcpElement}`);
     if (p.failedAudits.length) out.push(`${p.name}: audits below 90: ${p.failedAudits.join(', ')}`);
     for (const warning of p.runWarnings) out.push(`${p.name}: warning: ${warning}`);
   }
