@@ -627,12 +627,16 @@ async function reservas(rate: number): Promise<void> {
   try {
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
     anotarTrabajo('list:reservations500:show', rate, await trabajoDe(p.page, p.cdp, mostrarReservas));
-    anotarTrabajo('list:reservations500:scrollEnd', rate, await trabajoDe(p.page, p.cdp, reservasAlFinal));
+    // Once the first window's cards are all built (a tall row waits for its own task at most).
+    await p.page.evaluate(() =>
+      window.__listo(() => !document.querySelector('page-mis-reservas2 .lista-larga > div:empty')),
+    );
     anotar(
       'list:reservations500:cards',
       rate,
       await p.page.locator('page-mis-reservas2 [data-testid="reserva"]').count(),
     );
+    anotarTrabajo('list:reservations500:scrollEnd', rate, await trabajoDe(p.page, p.cdp, reservasAlFinal));
   } finally {
     await p.context.close();
   }
