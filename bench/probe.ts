@@ -1,13 +1,26 @@
 // What each benchmark page records about itself, installed before any of its scripts runs.
 import type { CDPSession, Page } from '@playwright/test';
 
+export interface Temporizador {
+  start: number;
+  ms: number;
+  fired: number | null;
+}
+
 export interface Sonda {
-  /** [time, tag of the active page] at each navigator change. */
+  /** [time, tag of the active page] at each navigator change (the screen in place). */
   navs: [number, string][];
-  /** Timers of 100 ms or more: when set, for how long, when they fired. */
-  timers: { start: number; ms: number; fired: number | null }[];
+  /** [time, tag] when a screen's element first shows in the navigator: the first frame of its slide. */
+  muestra: [number, string][];
+  /**
+   * The page's own timers of 100 ms or more (set by a script of the page's origin, so none of the
+   * bench's or the browser driver's): when set, for how long, when they fired.
+   */
+  timers: Temporizador[];
   /** First time a watched tag was in the document. */
   enDom: Record<string, number>;
+  /** Tasks of 50 ms or more on the main thread: [start, duration]. */
+  largas: [number, number][];
 }
 
 declare global {
@@ -15,6 +28,10 @@ declare global {
     __sonda: Sonda;
     /** Resolves two frames after `hecho` first holds (checked each frame). */
     __listo: (hecho: () => boolean) => Promise<void>;
+    /** Resolves with the first navigator change to a screen not in `salvo` (no polling). */
+    __pantalla: (salvo: string[]) => Promise<[number, string]>;
+    /** Long tasks since `desde`, with the ones the browser has not yet handed over. */
+    __largasDesde: (desde: number) => [number, number][];
   }
 }
 
@@ -28,12 +45,15 @@ export function guionSonda(vigilar: string[]): string {
 
 /** Runs in the page (through guionSonda) before its own scripts. */
 export function instalarSonda(vigilar: string[]): void {
-  const sonda: Sonda = { navs: [], timers: [], enDom: {} };
+  const sonda: Sonda = { navs: [], muestra: [], timers: [], enDom: {}, largas: [] };
   window.__sonda = sonda;
+  // Only the page's timers count: a timer set by the bench's or the driver's own script (evaluated
+  // code, which has no address in its stack) is not the app's waiting.
+  const propio = location.origin + '/';
   const original = window.setTimeout;
   const conSonda = (fn: TimerHandler, ms?: number, ...args: unknown[]): number => {
-    if (typeof fn === 'function' && (ms ?? 0) >= 100) {
-      const t = { start: performance.now(), ms: ms ?? 0, fired: null as number | null };
+    if (typeof fn === 'function' && (ms ?? 0) >= 100 && (new Error().stack ?? '').includes(propio)) {
+      const t: Temporizador = { start: performance.now(), ms: ms ?? 0, fired: null };
       sonda.timers.push(t);
       return original(
         (...a: unknown[]) => {
@@ -55,18 +75,62 @@ export function instalarSonda(vigilar: string[]): void {
       };
       requestAnimationFrame(mirar);
     });
+  const esperas: { salvo: string[]; resolver: (n: [number, string]) => void }[] = [];
+  window.__pantalla = (salvo) =>
+    new Promise((resolve) => {
+      const ya = sonda.navs.find(([, tag]) => !salvo.includes(tag));
+      if (ya) resolve(ya);
+      else esperas.push({ salvo, resolver: resolve });
+    });
+  let largas: PerformanceObserver | null = null;
+  try {
+    largas = new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) sonda.largas.push([e.startTime, e.duration]);
+    });
+    largas.observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figures stay empty.
+  }
+  window.__largasDesde = (desde) => {
+    for (const e of largas?.takeRecords() ?? []) sonda.largas.push([e.startTime, e.duration]);
+    return sonda.largas.filter(([t]) => t >= desde);
+  };
   // The navigator's change event does not bubble: listen on the navigator once it is parsed.
   const alCambiar = (e: Event) => {
     const t = performance.now();
     const nav = e.target as HTMLIonNavElement;
     void nav.getActive().then((v) => {
       const el = v?.element as Element | undefined;
-      sonda.navs.push([t, el?.tagName.toLowerCase() ?? '']);
+      const entrada: [number, string] = [t, el?.tagName.toLowerCase() ?? ''];
+      sonda.navs.push(entrada);
+      for (const espera of esperas.splice(0)) {
+        if (!espera.salvo.includes(entrada[1])) espera.resolver(entrada);
+        else esperas.push(espera);
+      }
     });
   };
   let nav: Element | null = null;
+  const vistos = new WeakSet<Element>();
+  // A screen shows once the navigator has taken the class that hides it off its element.
+  const mirarPaginas = () => {
+    if (!nav) return;
+    for (const el of nav.children) {
+      if (vistos.has(el) || !el.classList.contains('ion-page') || el.classList.contains('ion-page-invisible'))
+        continue;
+      vistos.add(el);
+      sonda.muestra.push([performance.now(), el.tagName.toLowerCase()]);
+    }
+  };
   const mirarDom = () => {
-    if (!nav && (nav = document.querySelector('ion-nav'))) nav.addEventListener('ionNavDidChange', alCambiar);
+    if (!nav && (nav = document.querySelector('ion-nav'))) {
+      nav.addEventListener('ionNavDidChange', alCambiar);
+      new MutationObserver(mirarPaginas).observe(nav, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    }
     for (const tag of vigilar)
       if (!(tag in sonda.enDom) && document.querySelector(tag)) sonda.enDom[tag] = performance.now();
   };
@@ -75,6 +139,8 @@ export function instalarSonda(vigilar: string[]): void {
 
 export interface Metricas {
   ScriptDuration: number;
+  RecalcStyleDuration: number;
+  LayoutDuration: number;
   TaskDuration: number;
   JSHeapUsedSize: number;
   Nodes: number;
@@ -86,6 +152,8 @@ export async function metricas(cdp: CDPSession): Promise<Metricas> {
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
   return {
     ScriptDuration: m.ScriptDuration ?? 0,
+    RecalcStyleDuration: m.RecalcStyleDuration ?? 0,
+    LayoutDuration: m.LayoutDuration ?? 0,
     TaskDuration: m.TaskDuration ?? 0,
     JSHeapUsedSize: m.JSHeapUsedSize ?? 0,
     Nodes: m.Nodes ?? 0,
@@ -102,17 +170,43 @@ export async function memoria(cdp: CDPSession): Promise<{ heap: number; nodes: n
   return { heap: m.JSHeapUsedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
+/** Main-thread time of one step (ms): script, style recalculation, layout, their sum, its longest task. */
+export interface Trabajo {
+  script: number;
+  style: number;
+  layout: number;
+  /** Script + style + layout. */
+  total: number;
+  /** The step's longest task of 50 ms or more; 0 when none reached 50 ms. */
+  largaMax: number;
+}
+
 /**
- * Script time (ms) of one step: `paso` runs in the page, starts the step and returns the page's
+ * Main-thread time of one step: `paso` runs in the page, starts the step and returns the page's
  * `__listo(...)` for when it has drawn. The app and the floor pay the same probe.
  */
+export async function trabajoDe(page: Page, cdp: CDPSession, paso: () => Promise<void>): Promise<Trabajo> {
+  const desde = await page.evaluate(() => performance.now());
+  const antes = await metricas(cdp);
+  await page.evaluate(paso);
+  const despues = await metricas(cdp);
+  const largas = await page.evaluate((d) => window.__largasDesde(d), desde);
+  const ms = (k: keyof Metricas) => (despues[k] - antes[k]) * 1000;
+  const [script, style, layout] = [ms('ScriptDuration'), ms('RecalcStyleDuration'), ms('LayoutDuration')];
+  return {
+    script,
+    style,
+    layout,
+    total: script + style + layout,
+    largaMax: Math.max(0, ...largas.map(([, d]) => d)),
+  };
+}
+
+/** Script time (ms) of one step, as `trabajoDe` measures it. */
 export async function tiempoDeScript(
   page: Page,
   cdp: CDPSession,
   paso: () => Promise<void>,
 ): Promise<number> {
-  const antes = await metricas(cdp);
-  await page.evaluate(paso);
-  const despues = await metricas(cdp);
-  return (despues.ScriptDuration - antes.ScriptDuration) * 1000;
+  return (await trabajoDe(page, cdp, paso)).script;
 }

@@ -18,7 +18,15 @@ import { buildServer } from '../server/app';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { demoEnv } from '../scripts/demoEnv.mjs';
 import { buildFloors, serveFloors } from './floors/serve';
-import { guionSonda, memoria, metricas, tiempoDeScript, type Sonda } from './probe';
+import {
+  guionSonda,
+  memoria,
+  metricas,
+  trabajoDe,
+  type Sonda,
+  type Temporizador,
+  type Trabajo,
+} from './probe';
 import { sembrarVolumen, RECORRIDO_GRANDE } from './seed';
 import { cifra, juzgar, tabla, type Cifra, type Fila } from './stats';
 
@@ -79,8 +87,7 @@ async function backend(
     // the app more often a minute than the per-address login limit allows.
     loginAttemptsPerMinute: 1000,
   });
-  // The company's start message would cover the home screen in every run.
-  app.operador.set({ mensajeClienteInicio: '' });
+  // The company's start message stays on, as every passenger gets it: the steps close it as a person does.
   if (volumen) sembrarVolumen(app, volumen);
   await app.listen({ port, host: '127.0.0.1' });
   return app;
@@ -188,48 +195,78 @@ async function pagina(opts: { guardado?: [string, string]; hacia?: string; rate:
 const sonda = (page: Page): Promise<Sonda> => page.evaluate(() => window.__sonda);
 const ARRANQUE = ['page-splash', 'page-loading'];
 
-/** Waits until the navigator shows a screen past start-up and returns its time. */
-async function primeraPantalla(page: Page): Promise<{ t: number; tag: string }> {
-  await page
-    .waitForFunction(
-      (arranque) => window.__sonda?.navs.some(([, tag]) => !arranque.includes(tag)),
-      ARRANQUE,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    )
-    .catch(async (err: unknown) => {
-      const estado = await page.evaluate(() => ({
+/** Rejects after `ms` with the page's state, so a stuck step says where it stopped. */
+async function aTiempo<T>(page: Page, que: string, espera: Promise<T>, ms = 60_000): Promise<T> {
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const plazo = new Promise<never>((_r, reject) => {
+    reloj = setTimeout(() => {
+      const estado = page.evaluate(() => ({
         navs: window.__sonda?.navs,
         pages: [...document.querySelectorAll('.ion-page')].map((e) => e.tagName),
       }));
-      throw new Error(`no screen past start-up at ${page.url()}: ${JSON.stringify(estado)}`, { cause: err });
-    });
-  const s = await sonda(page);
-  const [t, tag] = s.navs.find(([, x]) => !ARRANQUE.includes(x))!;
-  return { t, tag };
+      void Promise.race([estado, new Promise((r) => setTimeout(r, 2000))])
+        .catch(() => null)
+        .then((e) => reject(new Error(`${que} at ${page.url()}: ${JSON.stringify(e ?? null)}`)));
+    }, ms);
+  });
+  try {
+    return await Promise.race([espera, plazo]);
+  } finally {
+    clearTimeout(reloj);
+  }
 }
 
-/** Time spent waiting in the product's own timers (union of their spans) before `hasta`. */
-function enTemporizadores(s: Sonda, hasta: number): number {
-  const spans = s.timers
-    .filter((t) => t.fired !== null && t.fired <= hasta)
-    .map((t) => [t.start, t.fired!] as const)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let fin = -Infinity;
-  for (const [a, b] of spans) {
-    if (a > fin) {
-      total += b - a;
-      fin = b;
-    } else if (b > fin) {
-      total += b - fin;
-      fin = b;
+/**
+ * Waits until the navigator has put a screen past start-up in place and returns its time. The page
+ * resolves it from the navigator's own event: no polling, so no timer of the bench runs in the page.
+ */
+async function primeraPantalla(page: Page): Promise<{ t: number; tag: string }> {
+  const fin = Date.now() + 60_000;
+  for (;;) {
+    try {
+      const [t, tag] = await aTiempo(
+        page,
+        'no screen past start-up',
+        page.evaluate((arranque) => window.__pantalla(arranque), ARRANQUE),
+        Math.max(0, fin - Date.now()),
+      );
+      return { t, tag };
+    } catch (err) {
+      // The launcher hands a saved login over to the web-app shell: the wait goes on in the new page.
+      if (!/context was destroyed|navigat/i.test(String(err)) || Date.now() > fin) throw err;
+      await page.waitForLoadState('domcontentloaded');
     }
   }
-  return total;
 }
+
+/**
+ * The app's timers on the critical chain to `hasta`: the timer that fired last before it (whose
+ * callback went on to it), then the one that fired last before that one was set, and so on back to
+ * the navigation. Timers that run beside the chain (the home screen's start-message wait during the
+ * slide, the web-app shell's layer removal) are left out: their waiting delays nothing.
+ */
+function cadenaCritica(s: Sonda, hasta: number): Temporizador[] {
+  const cadena: Temporizador[] = [];
+  let t = hasta;
+  for (;;) {
+    let previo: Temporizador | undefined;
+    for (const x of s.timers)
+      if (
+        x.fired !== null &&
+        x.fired <= t &&
+        x.start < t &&
+        !cadena.includes(x) &&
+        (!previo || x.fired > previo.fired!)
+      )
+        previo = x;
+    if (!previo) return cadena;
+    cadena.push(previo);
+    t = previo.start;
+  }
+}
+/** Time spent waiting in the app's timers on the critical chain to `hasta`. */
+const enTemporizadores = (s: Sonda, hasta: number): number =>
+  cadenaCritica(s, hasta).reduce((total, x) => total + (x.fired! - x.start), 0);
 
 const gzipCache = new Map<string, number>();
 /** Gzip size of a built JS or CSS file the page loaded, from its address. */
@@ -262,7 +299,8 @@ const primerPintado = (page: Page): Promise<number> =>
   page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
 const kib = (rs: Recurso[], hasta: number) =>
   rs
-    .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.responseEnd <= hasta)
+    // By request start: what the page asked for before then, however long its answer took.
+    .filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime <= hasta)
     .reduce((s, r) => s + gzipDe(r.name), 0) / 1024;
 
 // ---------------------------------------------------------------------------------------------
@@ -290,12 +328,26 @@ async function urlDe(shell: Shell, conLogin: boolean): Promise<{ url: string; gu
   return conLogin ? { url, guardado: guardado(await login(principal)) } : { url };
 }
 
+/** Until the company's start message, shown over the home screen a moment after it comes in, is up. */
+const mensajeArriba = () =>
+  window.__listo(() => {
+    const m = document.querySelector('ion-modal.booking-mensaje-inicio-modal');
+    return m !== null && !m.classList.contains('overlay-hidden') && m.querySelector('ion-button') !== null;
+  });
+
 async function arranqueShell(shell: Shell, conLogin: boolean, rate: number): Promise<void> {
   const { url, guardado: g } = await urlDe(shell, conLogin);
   const p = await pagina({ rate, ...(g ? { guardado: g } : {}) });
   try {
     await p.page.goto(url);
     const primera = await primeraPantalla(p.page);
+    // A start ends with the company's start message up where a passenger gets it (home, but not in
+    // the web-app shell, where the launcher hands a saved login over to); the long tasks of the whole
+    // way count.
+    if (primera.tag === 'page-index-empresa' && !new URL(p.page.url()).pathname.endsWith('/app.html'))
+      await aTiempo(p.page, 'no start message', p.page.evaluate(mensajeArriba));
+    else await p.page.evaluate(() => window.__listo(() => true));
+    const largas = await p.page.evaluate(() => window.__largasDesde(0));
     const s = await sonda(p.page);
     const rs = await recursos(p.page);
     const api = rs
@@ -308,7 +360,12 @@ async function arranqueShell(shell: Shell, conLogin: boolean, rate: number): Pro
       anotar(`${clave}:firstRequestLessTimers`, rate, api.startTime - enTemporizadores(s, api.startTime));
     }
     anotar(`${clave}:firstScreen`, rate, primera.t);
-    anotar(`${clave}:firstScreenLessTimers`, rate, primera.t - enTemporizadores(s, primera.t));
+    const muestra = s.muestra.find(([, tag]) => tag === primera.tag)?.[0];
+    if (muestra !== undefined) {
+      anotar(`${clave}:firstShows`, rate, muestra);
+      anotar(`${clave}:firstShowsLessTimers`, rate, muestra - enTemporizadores(s, muestra));
+    }
+    anotar(`${clave}:longestTask`, rate, Math.max(0, ...largas.map(([, d]) => d)));
     anotar(`${clave}:bytesFirstScreen`, rate, kib(rs, primera.t));
     // The navigator's own first screen (splash, or the web shell's loading screen).
     const nav0 = s.navs[0]?.[0];
@@ -322,11 +379,19 @@ async function arranqueFloors(rate: number): Promise<void> {
   const kit = await pagina({ rate });
   try {
     await kit.page.goto(`${floors.url}kit/index.html`);
-    await kit.page.waitForFunction(() => window.__sonda.navs.length > 0, null, { timeout: 30_000 });
+    await aTiempo(
+      kit.page,
+      'no kit page',
+      kit.page.evaluate(() => window.__pantalla([])),
+    );
+    await kit.page.evaluate(() => window.__listo(() => window.__sonda.muestra.length > 0));
+    const largas = await kit.page.evaluate(() => window.__largasDesde(0));
     const s = await sonda(kit.page);
     const rs = await recursos(kit.page);
     anotar('floor:kit:firstPaint', rate, await primerPintado(kit.page));
     anotar('floor:kit:pageInDom', rate, s.enDom['pagina-blanca'] ?? NaN);
+    anotar('floor:kit:pageShows', rate, s.muestra[0]?.[0] ?? NaN);
+    anotar('floor:kit:longestTask', rate, Math.max(0, ...largas.map(([, d]) => d)));
     anotar('floor:kit:bytes', rate, kib(rs, s.navs[0]![0]));
   } finally {
     await kit.context.close();
@@ -374,44 +439,55 @@ async function abrirApp(rate: number, hacia?: FastifyInstance): Promise<Pagina> 
   await p.page.goto(`${APP_URL}/index.html`);
   const primera = await primeraPantalla(p.page);
   if (primera.tag !== 'page-index-empresa') throw new Error(`start-up ended on ${primera.tag}`);
+  // The passenger reads the company's start message and goes on with "Continuar".
+  await aTiempo(p.page, 'no start message', p.page.evaluate(mensajeArriba));
+  await p.page.evaluate(() => {
+    document.querySelector<HTMLElement>('ion-modal.booking-mensaje-inicio-modal ion-button')!.click();
+    return window.__listo(() => document.querySelector('ion-modal.booking-mensaje-inicio-modal') === null);
+  });
   return p;
 }
 
 async function abrirKit(rate: number): Promise<Pagina> {
   const p = await pagina({ rate });
   await p.page.goto(`${floors.url}kit/index.html`);
-  await p.page.waitForFunction(() => window.__sonda.navs.length > 0);
+  await aTiempo(
+    p.page,
+    'no kit page',
+    p.page.evaluate(() => window.__pantalla([])),
+  );
   return p;
 }
 
+function anotarTrabajo(nombre: string, rate: number, t: Trabajo): void {
+  anotar(`${nombre}:script`, rate, t.script);
+  anotar(`${nombre}:style`, rate, t.style);
+  anotar(`${nombre}:layout`, rate, t.layout);
+  anotar(`${nombre}:task`, rate, t.total);
+  anotar(`${nombre}:longestTask`, rate, t.largaMax);
+}
+
 async function pushPop(rate: number): Promise<void> {
-  const app = await abrirApp(rate);
-  try {
-    // The first push of a screen: from the tap to the screen in place, with its view loaded on demand
-    // unless the idle prefetch has already brought it.
-    const t0 = Date.now();
-    anotar('push:app:firstScript', rate, await tiempoDeScript(app.page, app.cdp, empujarMenu));
-    anotar('push:app:firstWall', rate, Date.now() - t0);
-    await tiempoDeScript(app.page, app.cdp, volverMenu);
-    for (let i = 0; i < 2; i++) {
-      anotar('push:app:script', rate, await tiempoDeScript(app.page, app.cdp, empujarMenu));
-      anotar('pop:app:script', rate, await tiempoDeScript(app.page, app.cdp, volverMenu));
+  for (const quien of ['app', 'kit'] as const) {
+    const p = quien === 'app' ? await abrirApp(rate) : await abrirKit(rate);
+    const [empujar, volver] = quien === 'app' ? [empujarMenu, volverMenu] : [empujarBlanca, volverBlanca];
+    try {
+      // The first push of a screen: from the tap to the screen in place, with its view loaded on demand
+      // unless the idle prefetch has already brought it.
+      const t0 = Date.now();
+      const primero = await trabajoDe(p.page, p.cdp, empujar);
+      anotar(`push:${quien}:firstWall`, rate, Date.now() - t0);
+      anotar(`push:${quien}:firstScript`, rate, primero.script);
+      anotar(`push:${quien}:firstTask`, rate, primero.total);
+      anotar(`push:${quien}:firstLongestTask`, rate, primero.largaMax);
+      await trabajoDe(p.page, p.cdp, volver);
+      for (let i = 0; i < 2; i++) {
+        anotarTrabajo(`push:${quien}`, rate, await trabajoDe(p.page, p.cdp, empujar));
+        anotarTrabajo(`pop:${quien}`, rate, await trabajoDe(p.page, p.cdp, volver));
+      }
+    } finally {
+      await p.context.close();
     }
-  } finally {
-    await app.context.close();
-  }
-  const kit = await abrirKit(rate);
-  try {
-    const t0 = Date.now();
-    anotar('push:kit:firstScript', rate, await tiempoDeScript(kit.page, kit.cdp, empujarBlanca));
-    anotar('push:kit:firstWall', rate, Date.now() - t0);
-    await tiempoDeScript(kit.page, kit.cdp, volverBlanca);
-    for (let i = 0; i < 2; i++) {
-      anotar('push:kit:script', rate, await tiempoDeScript(kit.page, kit.cdp, empujarBlanca));
-      anotar('pop:kit:script', rate, await tiempoDeScript(kit.page, kit.cdp, volverBlanca));
-    }
-  } finally {
-    await kit.context.close();
   }
 }
 
@@ -474,14 +550,25 @@ const abrirParadas = () => {
 
 async function paradas(n: number, p: Pagina, rate: number): Promise<void> {
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  anotar(`list:stops${n}:open`, rate, await tiempoDeScript(p.page, p.cdp, abrirParadas));
+  anotarTrabajo(`list:stops${n}:open`, rate, await trabajoDe(p.page, p.cdp, abrirParadas));
   const lista = p.page.locator('page-recorrido-paradas-ascenso');
   await lista.getByPlaceholder('Buscar...').focus();
+  // The first keystroke in the list: from the key to two frames after the filtered rows are drawn.
+  const desde = await p.page.evaluate(() => performance.now());
   const antes = await metricas(p.cdp);
   await p.page.keyboard.press('1');
   await p.page.evaluate(() => window.__listo(() => true));
   const despues = await metricas(p.cdp);
-  anotar(`list:stops${n}:keystroke`, rate, (despues.ScriptDuration - antes.ScriptDuration) * 1000);
+  const largas = await p.page.evaluate((d) => window.__largasDesde(d), desde);
+  const ms = (k: 'ScriptDuration' | 'RecalcStyleDuration' | 'LayoutDuration') =>
+    (despues[k] - antes[k]) * 1000;
+  anotarTrabajo(`list:stops${n}:keystroke`, rate, {
+    script: ms('ScriptDuration'),
+    style: ms('RecalcStyleDuration'),
+    layout: ms('LayoutDuration'),
+    total: ms('ScriptDuration') + ms('RecalcStyleDuration') + ms('LayoutDuration'),
+    largaMax: Math.max(0, ...largas.map(([, d]) => d)),
+  });
   anotar(`list:stops${n}:rows`, rate, await lista.getByTestId('parada').count());
   await p.page.evaluate(() => {
     document.querySelector<HTMLElement>('page-recorrido-paradas-ascenso ion-back-button')!.click();
@@ -506,7 +593,7 @@ async function viajes(p: Pagina, rate: number): Promise<void> {
   await p.page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido').click();
   await p.page.locator('page-recorridos').getByText(RECORRIDO_GRANDE.descripcion).waitFor();
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  anotar('list:trips200:show', rate, await tiempoDeScript(p.page, p.cdp, mostrarViajes));
+  anotarTrabajo('list:trips200:show', rate, await trabajoDe(p.page, p.cdp, mostrarViajes));
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 }
 
@@ -517,16 +604,39 @@ const mostrarReservas = () => {
   return window.__listo(() => document.querySelector('page-mis-reservas2 [data-testid="reserva"]') !== null);
 };
 
+/** Scrolls the reservations tab to its end and waits until its last card is drawn and still. */
+const reservasAlFinal = async () => {
+  const contenido = document.querySelector<HTMLIonContentElement>('page-mis-reservas2 ion-content')!;
+  await contenido.scrollToBottom(0);
+  const caja = await contenido.getScrollElement();
+  let quietos = 0;
+  let alto = -1;
+  return window.__listo(() => {
+    if (caja.scrollHeight === alto && caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 2) quietos++;
+    else {
+      quietos = 0;
+      alto = caja.scrollHeight;
+      caja.scrollTop = caja.scrollHeight;
+    }
+    return quietos >= 3;
+  });
+};
+
 async function reservas(rate: number): Promise<void> {
   const p = await abrirApp(1, listas.volumen);
   try {
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    anotar('list:reservations500:show', rate, await tiempoDeScript(p.page, p.cdp, mostrarReservas));
+    anotarTrabajo('list:reservations500:show', rate, await trabajoDe(p.page, p.cdp, mostrarReservas));
+    // Once the first window's cards are all built (a tall row waits for its own task at most).
+    await p.page.evaluate(() =>
+      window.__listo(() => !document.querySelector('page-mis-reservas2 .lista-larga > div:empty')),
+    );
     anotar(
       'list:reservations500:cards',
       rate,
       await p.page.locator('page-mis-reservas2 [data-testid="reserva"]').count(),
     );
+    anotarTrabajo('list:reservations500:scrollEnd', rate, await trabajoDe(p.page, p.cdp, reservasAlFinal));
   } finally {
     await p.context.close();
   }
@@ -536,6 +646,7 @@ async function reservas(rate: number): Promise<void> {
 // The rounds: every measure once per round, app and floors side by side, so load falls on all alike.
 
 const t0 = Date.now();
+const cargaAlEmpezar = loadavg().map((x) => Number(x.toFixed(2)));
 const paginasListas = {
   paradas: Object.fromEntries(
     await Promise.all(
@@ -594,6 +705,9 @@ const fila = (
   f: Omit<Fila, 'budget'> & { budget?: { texto: string; limite: (rate: string) => number | null } },
 ) => filas.push(juzgar({ ...f, ...(f.budget ? { budget: { ...f.budget, cumple: {} } } : {}) } as Fila));
 
+/** A budget on the longest task of a journey: none over 50 ms, at every rate. */
+const SIN_TAREA_LARGA = { texto: 'no task > 50 ms', limite: () => 50 };
+
 for (const shell of SHELLS) {
   for (const login of ['nologin', 'login'] as const) {
     const k = `cold:${shell}:${login}`;
@@ -615,28 +729,29 @@ for (const shell of SHELLS) {
     });
     fila({
       seccion: s,
-      que: 'first request, less own timers',
-      unidad: 'ms',
-      app: c(`${k}:firstRequestLessTimers`),
-      floor: c('floor:kit:pageInDom'),
-    });
-    fila({
-      seccion: s,
-      que: 'first screen visible',
+      que: 'first screen in place',
       unidad: 'ms',
       app: c(`${k}:firstScreen`),
-      floor: c('floor:kit:pageInDom'),
     });
     fila({
       seccion: s,
-      que: 'first screen, less own timers',
+      que: 'first screen shows, less the app’s timers on its way',
       unidad: 'ms',
-      app: c(`${k}:firstScreenLessTimers`),
-      floor: c('floor:kit:pageInDom'),
+      app: c(`${k}:firstShowsLessTimers`),
+      floor: c('floor:kit:pageShows'),
+      budget: { texto: '≤ 1.3× kit page shows', limite: veces('floor:kit:pageShows', 1.3) },
     });
     fila({
       seccion: s,
-      que: 'JS+CSS before the start screen (gzip)',
+      que: `longest task to the first screen${shell === 'main' && login === 'login' ? ' and start message' : ''}`,
+      unidad: 'ms',
+      app: c(`${k}:longestTask`),
+      floor: c('floor:kit:longestTask'),
+      budget: SIN_TAREA_LARGA,
+    });
+    fila({
+      seccion: s,
+      que: 'JS+CSS asked for before the start screen (gzip)',
       unidad: 'KiB',
       app: c(`${k}:bytesStartScreen`),
       floor: c('floor:kit:bytes'),
@@ -644,34 +759,60 @@ for (const shell of SHELLS) {
     });
     fila({
       seccion: s,
-      que: 'JS+CSS before the first screen past start-up (gzip)',
+      que: 'JS+CSS asked for before the first screen past start-up (gzip)',
       unidad: 'KiB',
       app: c(`${k}:bytesFirstScreen`),
       floor: c('floor:kit:bytes'),
     });
   }
 }
+for (const [seccion, k] of [
+  ['Push', 'push'],
+  ['Pop', 'pop'],
+] as const) {
+  fila({
+    seccion,
+    que: 'main-thread task (script + style + layout)',
+    unidad: 'ms',
+    app: c(`${k}:app:task`),
+    floor: c(`${k}:kit:task`),
+    budget: { texto: '≤ 1.2× navigator floor', limite: veces(`${k}:kit:task`, 1.2) },
+  });
+  for (const [parte, nombre] of [
+    ['script', 'script'],
+    ['style', 'style recalculation'],
+    ['layout', 'layout'],
+  ] as const)
+    fila({
+      seccion,
+      que: nombre,
+      unidad: 'ms',
+      app: c(`${k}:app:${parte}`),
+      floor: c(`${k}:kit:${parte}`),
+    });
+  fila({
+    seccion,
+    que: 'longest task',
+    unidad: 'ms',
+    app: c(`${k}:app:longestTask`),
+    floor: c(`${k}:kit:longestTask`),
+    budget: SIN_TAREA_LARGA,
+  });
+}
 fila({
   seccion: 'Push',
-  que: 'script per push',
+  que: 'first push of a screen, main-thread task',
   unidad: 'ms',
-  app: c('push:app:script'),
-  floor: c('push:kit:script'),
-  budget: { texto: '≤ 1.5× floor', limite: veces('push:kit:script', 1.5) },
-});
-fila({
-  seccion: 'Pop',
-  que: 'script per pop',
-  unidad: 'ms',
-  app: c('pop:app:script'),
-  floor: c('pop:kit:script'),
+  app: c('push:app:firstTask'),
+  floor: c('push:kit:firstTask'),
 });
 fila({
   seccion: 'Push',
-  que: 'first push of a screen, script',
+  que: 'first push of a screen, longest task',
   unidad: 'ms',
-  app: c('push:app:firstScript'),
-  floor: c('push:kit:firstScript'),
+  app: c('push:app:firstLongestTask'),
+  floor: c('push:kit:firstLongestTask'),
+  budget: SIN_TAREA_LARGA,
 });
 fila({
   seccion: 'Push',
@@ -717,26 +858,42 @@ for (const n of CICLOS) {
   });
 }
 for (const n of TAMANOS) {
+  const seccion = `Stop list, ${n.toLocaleString('en')} stops`;
   fila({
-    seccion: `Stop list, ${n.toLocaleString('en')} stops`,
+    seccion,
     que: 'open, script',
     unidad: 'ms',
-    app: c(`list:stops${n}:open`),
+    app: c(`list:stops${n}:open:script`),
     ...(n === 10000
       ? { budget: { texto: '< 50 ms at 1×', limite: (r: string) => (r === '1x' ? 50 : null) } }
       : {}),
   });
   fila({
-    seccion: `Stop list, ${n.toLocaleString('en')} stops`,
-    que: 'one keystroke filters, script',
+    seccion,
+    que: 'open, longest task',
     unidad: 'ms',
-    app: c(`list:stops${n}:keystroke`),
-    ...(n === 2000
-      ? { budget: { texto: '< 16 ms at 1×', limite: (r: string) => (r === '1x' ? 16 : null) } }
-      : {}),
+    app: c(`list:stops${n}:open:longestTask`),
+    budget: SIN_TAREA_LARGA,
   });
   fila({
-    seccion: `Stop list, ${n.toLocaleString('en')} stops`,
+    seccion,
+    que: 'first keystroke filters, its frame’s work (script + style + layout)',
+    unidad: 'ms',
+    app: c(`list:stops${n}:keystroke:task`),
+    budget: {
+      texto: '< 16 ms at 1×, < 33 ms at 4×',
+      limite: (r: string) => (r === '1x' ? 16 : r === '4x' ? 33 : null),
+    },
+  });
+  fila({
+    seccion,
+    que: 'first keystroke, longest task',
+    unidad: 'ms',
+    app: c(`list:stops${n}:keystroke:longestTask`),
+    budget: SIN_TAREA_LARGA,
+  });
+  fila({
+    seccion,
     que: 'rows in the document',
     unidad: 'count',
     app: c(`list:stops${n}:rows`),
@@ -746,14 +903,35 @@ fila({
   seccion: 'Trips tab, 200 trips',
   que: 'route chosen to cards drawn, script',
   unidad: 'ms',
-  app: c('list:trips200:show'),
+  app: c('list:trips200:show:script'),
+});
+fila({
+  seccion: 'Trips tab, 200 trips',
+  que: 'route chosen to cards drawn, longest task',
+  unidad: 'ms',
+  app: c('list:trips200:show:longestTask'),
+  budget: SIN_TAREA_LARGA,
 });
 fila({
   seccion: 'Reservations tab, 500 entries',
   que: 'tab shown, script',
   unidad: 'ms',
-  app: c('list:reservations500:show'),
+  app: c('list:reservations500:show:script'),
   budget: { texto: '< 50 ms at 1×', limite: (r) => (r === '1x' ? 50 : null) },
+});
+fila({
+  seccion: 'Reservations tab, 500 entries',
+  que: 'tab shown, longest task',
+  unidad: 'ms',
+  app: c('list:reservations500:show:longestTask'),
+  budget: SIN_TAREA_LARGA,
+});
+fila({
+  seccion: 'Reservations tab, 500 entries',
+  que: 'scrolled to its end, longest task',
+  unidad: 'ms',
+  app: c('list:reservations500:scrollEnd:longestTask'),
+  budget: SIN_TAREA_LARGA,
 });
 fila({
   seccion: 'Reservations tab, 500 entries',
@@ -765,8 +943,8 @@ fila({
 // Growth from 100 to 10,000 stops: how many times the cost grows for 100 times the entries.
 const crecimiento = Object.fromEntries(
   RATES.map((r) => {
-    const a = med('list:stops100:open', `${r}x`);
-    const b = med('list:stops10000:open', `${r}x`);
+    const a = med('list:stops100:open:script', `${r}x`);
+    const b = med('list:stops10000:open:script', `${r}x`);
     return [`${r}x`, a && b ? b / a : null];
   }),
 );
@@ -775,6 +953,7 @@ const rates = RATES.map((r) => `${r}x`);
 const maquina = {
   cpus: `${cpus().length} × ${cpus()[0]?.model ?? '?'}`,
   memoryGiB: Math.round(totalmem() / 2 ** 30),
+  loadAverageAtStart: cargaAlEmpezar,
   loadAverageAtEnd: loadavg().map((x) => Number(x.toFixed(2))),
   chromium: chromiumVersion,
   node: process.version,
@@ -786,13 +965,14 @@ console.log(
   `\nStop list open cost, 10,000 vs 100 stops (100× the entries): ${rates.map((r) => `${r} ${crecimiento[r]?.toFixed(2) ?? '—'}×`).join(', ')}`,
 );
 console.log(
-  `Machine: ${maquina.cpus}, ${maquina.memoryGiB} GiB, load ${maquina.loadAverageAtEnd.join(' ')}; Chromium ${maquina.chromium}` +
+  `Machine: ${maquina.cpus}, ${maquina.memoryGiB} GiB, load average ${maquina.loadAverageAtStart.join(' ')} at the start, ${maquina.loadAverageAtEnd.join(' ')} at the end; Chromium ${maquina.chromium}` +
     (JS_FLAGS ? `, script engine flags ${JS_FLAGS} (not the product's figures)` : ''),
 );
 console.log(`${RUNS} rounds (${MEMORY_RUNS} with memory cycles) in ${duracion.toFixed(0)} s.`);
-const faltan = filas.filter((f) => f.budget && f.budget.cumple['1x'] === false);
-if (faltan.length)
-  console.log(`Budgets missed at 1×: ${faltan.map((f) => `${f.seccion}: ${f.que}`).join('; ')}`);
+const faltan = filas.flatMap((f) =>
+  rates.filter((r) => f.budget?.cumple[r] === false).map((r) => `${f.seccion}: ${f.que} (${r})`),
+);
+console.log(faltan.length ? `Budgets missed: ${faltan.join('; ')}` : 'Every budget measured was met.');
 
 mkdirSync(path.dirname(OUT), { recursive: true });
 writeFileSync(

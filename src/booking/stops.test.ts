@@ -92,6 +92,57 @@ describe('the stop search', () => {
   });
 });
 
+describe('the stop search prepared in idle time', () => {
+  const fuente = {
+    paradas_ascenso: Array.from({ length: 450 }, (_x, i) =>
+      parada(i + 1, `Parada ${i + 1}`, `Calle ${i}`, i % 90, i),
+    ).join('|'),
+  };
+  const pendientes: IdleRequestCallback[] = [];
+  /** Idle periods that each leave time for `items` items (one look at the clock a slice). */
+  const periodo = (slices: number): IdleDeadline => {
+    let restantes = slices + 1;
+    return { didTimeout: false, timeRemaining: () => (--restantes > 0 ? 10 : 0) };
+  };
+  beforeEach(() => {
+    pendientes.length = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => pendientes.push(cb));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      pendientes[id - 1] = () => undefined;
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['none prepared', 0],
+    ['part prepared', 1],
+    ['all prepared', 3],
+  ])('with %s, a search finds what a list searched at once finds', (_c, periodos) => {
+    const lista = ListaParadas.de(fuente, 'ascenso', '08:00');
+    lista.prepararEnReposo();
+    for (let i = 0; i < periodos; i++) pendientes.at(-1)!(periodo(1));
+    const deUnaVez = ListaParadas.de(fuente, 'ascenso', '08:00');
+    for (const q of ['calle 4', '9:2', 'parada 449', '44']) {
+      expect(lista.filtrar(q).map((p) => p.id_parada)).toEqual(deUnaVez.filtrar(q).map((p) => p.id_parada));
+    }
+  });
+
+  it('asks for more idle time until every stop is prepared, and no more once stopped', () => {
+    const lista = ListaParadas.de(fuente, 'ascenso', '08:00');
+    const parar = lista.prepararEnReposo();
+    pendientes.at(-1)!(periodo(1));
+    expect(pendientes).toHaveLength(2);
+    pendientes.at(-1)!(periodo(5));
+    expect(pendientes).toHaveLength(2);
+    const otra = ListaParadas.de(fuente, 'ascenso', '08:00');
+    const pararOtra = otra.prepararEnReposo();
+    pararOtra();
+    pendientes.at(-1)!(periodo(5));
+    expect(pendientes).toHaveLength(3);
+    parar();
+  });
+});
+
 describe('stop list screens', () => {
   let ctx: FakeContext;
   beforeEach(() => {

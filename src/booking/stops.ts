@@ -54,6 +54,9 @@ function textoBuscable(item: ParadaItem): string {
     .toLowerCase();
 }
 
+/** Items prepared between two looks at the idle period's time left. */
+const POR_PASO = 200;
+
 const contiene = (item: ParadaItem, q: string): boolean =>
   CAMPOS.some((c) => texto(item[c]).toLowerCase().includes(q));
 
@@ -64,8 +67,12 @@ const contiene = (item: ParadaItem, q: string): boolean =>
 export class ListaParadas {
   /** Many stops share a time offset: each offset's time of day is worked out once. */
   private readonly horas = new Map<number, string>();
-  /** Every item's searched text, prepared at the first search so each keystroke only compares. */
-  private buscables: string[] | null = null;
+  /**
+   * Every item's searched text, in list order: prepared in idle time once the list opens
+   * (`prepararEnReposo`), and finished by the first search if that comes sooner, so each keystroke
+   * only compares.
+   */
+  private readonly buscables: string[] = [];
 
   constructor(
     readonly paradas: readonly ParadaLeida[],
@@ -100,9 +107,32 @@ export class ListaParadas {
     const q = busqueda.toLowerCase();
     if (q === '') return this.paradas;
     if (q.includes(SEPARADOR)) return this.paradas.filter((p) => contiene(this.item(p), q));
-    this.buscables ??= this.paradas.map((p) => textoBuscable(this.item(p)));
+    this.prepararHasta(this.paradas.length);
     const buscables = this.buscables;
     return this.paradas.filter((_p, i) => buscables[i]!.includes(q));
+  }
+
+  /** Prepares the searched texts of the items before `fin` that are not prepared yet. */
+  private prepararHasta(fin: number): void {
+    const { buscables, paradas } = this;
+    for (let i = buscables.length; i < Math.min(fin, paradas.length); i++)
+      buscables.push(textoBuscable(this.item(paradas[i]!)));
+  }
+
+  /**
+   * Prepares the searched texts while the page is idle, a slice at a time, so the first keystroke of a
+   * long list does not pay for them all. Returns what stops it (when the screen goes).
+   */
+  prepararEnReposo(): () => void {
+    if (typeof requestIdleCallback !== 'function') return () => undefined;
+    let id = 0;
+    const paso = (plazo: IdleDeadline): void => {
+      while (this.buscables.length < this.paradas.length && plazo.timeRemaining() > 1)
+        this.prepararHasta(this.buscables.length + POR_PASO);
+      if (this.buscables.length < this.paradas.length) id = requestIdleCallback(paso);
+    };
+    id = requestIdleCallback(paso);
+    return () => cancelIdleCallback(id);
   }
 
   private horaDe(m: number): string {
@@ -142,6 +172,7 @@ export abstract class Paradas_Controller extends ScreenController {
       state.Id_Recorrido_SELECTED === null ? null : store.getRecorridoFromCache(state.Id_Recorrido_SELECTED);
     this.lista = ListaParadas.de(recorrido, sentido, state.Horario_SELECTED);
     this.visibles = this.lista.paradas;
+    this.own(this.lista.prepararEnReposo());
   }
 
   /** A listed stop's item: its fields, time and display text. */

@@ -1,4 +1,5 @@
-import { nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 import { AsyncDirective, directive, type ChildPart } from 'lit/async-directive.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
@@ -60,10 +61,103 @@ function enSuScroll(el: Element): boolean {
 const trasContenido = directive(TrasContenido);
 
 /**
+ * Rows that cost much to build are built one a task in a list's first pass: the first row asked for
+ * in a task is built at once, each other one stands as an empty box of the row's height until a later
+ * task builds it. Opening such a list then runs as several short tasks instead of one long one; the
+ * rows come in within a few frames, in their order.
+ */
+const turnos: (() => void)[] = [];
+let ocupado = false;
+function alTurno(): void {
+  ocupado = false;
+  turnos.shift()?.();
+  if (turnos.length > 0 || ocupado) siguienteTurno();
+}
+function siguienteTurno(): void {
+  setTimeout(alTurno, 0);
+}
+/** Whether this task may build a row now; after the first, the next task frees the turn. */
+function tomarTurno(): boolean {
+  if (ocupado) return false;
+  ocupado = true;
+  if (turnos.length === 0) siguienteTurno();
+  return true;
+}
+function pedirTurno(paso: () => void): void {
+  turnos.push(paso);
+  if (turnos.length === 1 && !ocupado) siguienteTurno();
+}
+
+/** One list's first pass: its rows are built one a task until none is left waiting. */
+interface PrimeraPasada {
+  enCurso: boolean;
+  esperando: number;
+}
+
+class PorTurnos extends AsyncDirective {
+  private hecha = false;
+  private pendiente = false;
+  private fila: () => unknown = () => nothing;
+  private pasada: PrimeraPasada = { enCurso: false, esperando: 0 };
+
+  render(fila: () => unknown, alto: number, pasada: PrimeraPasada): unknown {
+    this.fila = fila;
+    this.pasada = pasada;
+    // Past the first pass (a scroll), rows are built at once, as the windowed list builds them.
+    if (this.hecha || !pasada.enCurso) {
+      this.hecha = true;
+      return fila();
+    }
+    if (tomarTurno()) {
+      this.hecha = true;
+      return fila();
+    }
+    this.pedir();
+    return html`<div style=${styleMap({ height: `${alto}px` })}></div>`;
+  }
+
+  /** Asks for a later task to build the row; a row out of the document waits until it is back. */
+  private pedir(): void {
+    if (this.pendiente || this.hecha) return;
+    this.pendiente = true;
+    const pasada = this.pasada;
+    pasada.esperando++;
+    pedirTurno(() => {
+      this.pendiente = false;
+      if (--pasada.esperando === 0) pasada.enCurso = false;
+      if (this.hecha || !this.isConnected) return;
+      ocupado = true;
+      this.hecha = true;
+      this.setValue(this.fila());
+    });
+  }
+
+  protected override reconnected(): void {
+    if (this.pasada.enCurso) this.pedir();
+    else if (!this.hecha) {
+      this.hecha = true;
+      this.setValue(this.fila());
+    }
+  }
+}
+const porTurnos = directive(PorTurnos);
+const pasadas = new WeakMap<readonly unknown[], PrimeraPasada>();
+/** The first pass of the list of these items; a new list (new items) has its own. */
+function pasadaDe(items: readonly unknown[]): PrimeraPasada {
+  let pasada = pasadas.get(items);
+  if (!pasada) {
+    pasada = { enCurso: true, esperando: 0 };
+    pasadas.set(items, pasada);
+  }
+  return pasada;
+}
+
+/**
  * A list that builds only the rows near the visible part of its scroller, so opening and filtering
  * cost what shows, not what the list holds. The rows sit in a plain element: the kit's slotting
  * containers patch DOM insertion and would make each row cost as much as the whole list.
- * `altoFila`, for a list of tall rows that cost much to build: their height as drawn.
+ * `altoFila`, for a list of tall rows that cost much to build: their height as drawn; such rows are
+ * built one a task.
  */
 export function listaLarga<T>(
   items: readonly T[],
@@ -74,7 +168,9 @@ export function listaLarga<T>(
   return trasContenido(
     virtualize({
       items: items as T[],
-      renderItem: fila,
+      renderItem: altoFila
+        ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila, pasadaDe(items))}`
+        : fila,
       ...(clave ? { keyFunction: clave } : {}),
       ...(altoFila ? { layout: { type: flujoDesde(altoFila) } } : {}),
     }),
