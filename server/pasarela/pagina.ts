@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 
 /** The stand-in gateways: which platform method each one is and how its pages look. */
 export interface Pasarela {
@@ -8,9 +9,13 @@ export interface Pasarela {
 }
 
 export const PASARELAS = {
-  mercadopago: { id_mediodepago: 2, nombre: 'Mercado Pago', clase: 'mercadopago' },
-  macroclick: { id_mediodepago: 7, nombre: 'MacroClick (Banco Macro)', clase: 'macroclick' },
-  modo: { id_mediodepago: 6, nombre: 'MODO', clase: 'modo' },
+  mercadopago: { id_mediodepago: MEDIO_DE_PAGO.mercadoPago, nombre: 'Mercado Pago', clase: 'mercadopago' },
+  macroclick: {
+    id_mediodepago: MEDIO_DE_PAGO.macroClick,
+    nombre: 'MacroClick (Banco Macro)',
+    clase: 'macroclick',
+  },
+  modo: { id_mediodepago: MEDIO_DE_PAGO.modo, nombre: 'MODO', clase: 'modo' },
 } as const satisfies Record<string, Pasarela>;
 
 export function pasarelaDeMedio(id: number): Pasarela {

@@ -1,5 +1,6 @@
 import type { Registro } from '../core/state';
 import { esRegistro, registros, texto } from '../core/values';
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 
 export function textoSaldo(creditos: number): string {
   if (creditos === 1) return 'Tenés 1 crédito disponible.';
@@ -32,13 +33,21 @@ export interface MedioOfrecido {
 }
 
 /** Cash, the card gateway, MODO and MacroClick sell passes; the other methods do not. */
-const MEDIOS_ABONO = [1, 2, 6, 7];
+const MEDIOS_ABONO: number[] = [
+  MEDIO_DE_PAGO.efectivo,
+  MEDIO_DE_PAGO.mercadoPago,
+  MEDIO_DE_PAGO.modo,
+  MEDIO_DE_PAGO.macroClick,
+];
 
 export function mediosOfrecidos(answer: unknown): MedioOfrecido[] {
   return registros(answer)
     .map((m) => ({ id: Number(m.id_mediodepago), descripcion: m.descripcion }))
     .filter((m) => MEDIOS_ABONO.includes(m.id))
-    .map((m) => ({ id: m.id, titulo: m.id === 7 ? 'Macroclick' : texto(m.descripcion) }));
+    .map((m) => ({
+      id: m.id,
+      titulo: m.id === MEDIO_DE_PAGO.macroClick ? 'Macroclick' : texto(m.descripcion),
+    }));
 }
 
 export type ColorMovimiento = 'verde' | 'rojo';

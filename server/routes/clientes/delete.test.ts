@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, OTRO_LOGIN } from '../../db/seed';
-import { ESTADO_RESERVA } from '../../db/schema';
+import { ESTADO_RESERVA } from '../../../contract/codigos';
 import { md5Hex } from '../../passwords';
 import {
   BASIC,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ESTADO_PAGO, ESTADO_RESERVA } from '../../db/schema';
+import { ESTADO_PAGO, ESTADO_RESERVA } from '../../../contract/codigos';
 import { fechaSql, sumarDias } from '../../time';
 import {
   ID_EMPRESA,
