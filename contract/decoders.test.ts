@@ -2,11 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { actualizarDatosCliente } from '../src/api/account';
+import { md5Hex } from '../src/api/digest';
 import { createHttp, type Http } from '../src/api/http';
 import { leerListaReservas } from '../src/api/reservations';
 import { screenOperations } from '../src/api/screenOperations';
+import { frameOperations, loginClienteByToken } from '../src/api/startup';
 import { crearReserva } from '../src/api/trips';
+import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
+import { CLIENTES, respuestaCliente } from './clientes';
 import { RESERVAS, reserva } from './reservas';
 
 /** The app's fetch, answered by the stand-in in this process. */
@@ -112,6 +117,96 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     async () => ops.validarPagoReserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
     RESERVAS['/reservas/validarpagoreserva'].respuesta,
   ],
+  [
+    '/clientes/logincliente',
+    () => ops.loginCliente(DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
+    respuestaCliente,
+  ],
+  [
+    '/clientes/loginclientebytoken',
+    () =>
+      loginClienteByToken(
+        http,
+        { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' },
+        demo.token_cliente,
+        '',
+        'web',
+      ),
+    respuestaCliente,
+  ],
+  [
+    '/clientes/registrarcliente',
+    () =>
+      ops.registroCliente(
+        'Ana',
+        'Nueva',
+        'ana.nueva@correo.test',
+        undefined,
+        '341 555-0101',
+        'clave-nueva-1',
+        ID_EMPRESA,
+        '',
+      ),
+    respuestaCliente,
+  ],
+  [
+    '/clientes/updatedatos',
+    () =>
+      actualizarDatosCliente(http, {
+        telefono: '341 555-0000',
+        provincia: 'Santa Fe',
+        localidad: 'Rosario',
+        id_cliente: demo.idcliente_cliente,
+        id_empresa: ID_EMPRESA,
+        sexo: 'F',
+        fecha_nac: '14/05/1990',
+      }),
+    respuestaCliente,
+  ],
+  [
+    '/clientes/confirmarcodigoregistro',
+    () => ops.validarCodigoRegistro('000000', demo.idcliente_cliente, ID_EMPRESA),
+    CLIENTES['/clientes/confirmarcodigoregistro'].respuesta,
+  ],
+  [
+    '/clientes/reenviarcodigoregistro',
+    () => ops.reenviarCodigoRegistro(demo.idcliente_cliente, ID_EMPRESA),
+    CLIENTES['/clientes/reenviarcodigoregistro'].respuesta,
+  ],
+  [
+    '/clientes/recuperarclave',
+    () => ops.recuperarClave(DEMO_LOGIN.email, ID_EMPRESA),
+    CLIENTES['/clientes/recuperarclave'].respuesta,
+  ],
+  [
+    '/clientes/updatepassword',
+    () => ops.cambiarClave(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
+    CLIENTES['/clientes/updatepassword'].respuesta,
+  ],
+  [
+    '/clientes/delete',
+    () => ops.eliminarCuenta(demo.idcliente_cliente, ID_EMPRESA),
+    CLIENTES['/clientes/delete'].respuesta,
+  ],
+  [
+    '/clientes/enviarconsulta',
+    () => ops.enviarConsultaEmpresa('Hola', demo.idcliente_cliente, ID_EMPRESA),
+    CLIENTES['/clientes/enviarconsulta'].respuesta,
+  ],
+  [
+    '/clientes/listarcreditos',
+    () => ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA),
+    CLIENTES['/clientes/listarcreditos'].respuesta,
+  ],
+  [
+    '/clientes/modificareserva (stored as received)',
+    () =>
+      frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).validarModificaReservas(
+        demo.idcliente_cliente,
+        ID_EMPRESA,
+      ),
+    CLIENTES['/clientes/modificareserva'].respuesta,
+  ],
 ];
 
 describe("every decoder's output is the contract's record", () => {
@@ -126,5 +221,8 @@ describe("every decoder's output is the contract's record", () => {
     const lista = await listar();
     expect(lista.Reservas.length).toBeGreaterThan(0);
     expect(lista.Listadeespera.length).toBeGreaterThan(0);
+    expect((await ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA)).length).toBeGreaterThan(
+      0,
+    );
   });
 });

@@ -4,6 +4,8 @@
 // a list that is no list gives no records, an answer that is no record carries no code.
 import { codigo, esRegistro, registros, type Registro } from '../core/values';
 import type { Json } from './http';
+import type { Cliente, MovimientoCredito as MovimientoEnviado } from '../../contract/clientes';
+import type { Recibido } from '../../contract/esquemas';
 
 export type { Json } from './http';
 
@@ -29,15 +31,7 @@ export function leerRespuesta(value: unknown): Respuesta {
 }
 
 /** A client answer (login, registration, profile update): the client record with the tokens. */
-export interface RespuestaCliente extends Respuesta {
-  idcliente_cliente?: Id;
-  nombre_cliente?: string | null;
-  dni_cliente?: string | null;
-  token_cliente?: string | null;
-  email_cliente?: string | null;
-  access_token?: string | null;
-  creditos?: number | string | null;
-}
+export type RespuestaCliente = Respuesta & Omit<Recibido<Cliente>, 'error' | 'mensaje'>;
 
 /** A client answer; null when it is no record at all, which start-up reports as a broken answer. */
 export function leerRespuestaCliente(value: unknown): RespuestaCliente | null {
@@ -119,12 +113,7 @@ export interface MedioDePago extends Registro {
 }
 
 /** A movement of the client's credits. */
-export interface MovimientoCredito extends Registro {
-  id?: Id;
-  fecha?: string | null;
-  descripcion?: string | null;
-  creditos?: number | string | null;
-}
+export type MovimientoCredito = Recibido<MovimientoEnviado>;
 
 /** A message of the company's inbox, as the list and the detail carry it. */
 export interface Mensaje extends Registro {

@@ -1,23 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
-import { clienteQuery, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const movimiento = Type.Object({
-  id_movimiento: Type.Number(),
-  tipo: Type.String(),
-  creditos: Type.Number(),
-  titulo: Type.String(),
-  fecha: Type.String(),
-  id_reserva: Type.Union([Type.Number(), Type.Null()]),
-});
+const { query, respuesta } = CLIENTES['/clientes/listarcreditos'];
 
 /** GET /clientes/listarcreditos: the client's credit movements, newest first. */
 export default async function listarcreditos(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/listarcreditos',
     {
-      schema: { querystring: clienteQuery, response: { 200: Type.Array(movimiento) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {
