@@ -3,6 +3,7 @@ import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { actualizarDatosCliente } from '../src/api/account';
+import { indexNoLeidos } from '../src/api/contact';
 import { md5Hex } from '../src/api/digest';
 import { createHttp, type Http } from '../src/api/http';
 import { leerListaReservas } from '../src/api/reservations';
@@ -11,8 +12,12 @@ import { frameOperations, loginClienteByToken } from '../src/api/startup';
 import { crearReserva } from '../src/api/trips';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
+import { BANDEJA } from './bandeja';
 import { CLIENTES, respuestaCliente } from './clientes';
+import { EMPRESAS } from './empresas';
+import { PAGOS } from './pagos';
 import { RESERVAS, reserva } from './reservas';
+import { VIAJES } from './viajes';
 
 /** The app's fetch, answered by the stand-in in this process. */
 function fetchDe(app: FastifyInstance): typeof fetch {
@@ -207,17 +212,68 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       ),
     CLIENTES['/clientes/modificareserva'].respuesta,
   ],
+  [
+    '/empresas/getempresabyid (the company list start-up keeps)',
+    async () =>
+      (await frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).getEmpresaByID(ID_EMPRESA))?.empresas,
+    EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
+  ],
+  [
+    '/empresas/consultardatoscontacto (its first row)',
+    async () => [await ops.consultarDatosContactoEmpresa(ID_EMPRESA)],
+    EMPRESAS['/empresas/consultardatoscontacto'].respuesta,
+  ],
+  [
+    '/empresas/consultarecorridos (stored as received)',
+    () => ops.getRecorridos(ID_EMPRESA),
+    EMPRESAS['/empresas/consultarecorridos'].respuesta,
+  ],
+  [
+    '/viajes/consultarviajesporubicacion',
+    async () => (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '11/03/2026')).viajes,
+    VIAJES['/viajes/consultarviajesporubicacion'].respuesta,
+  ],
+  [
+    '/viajes/consultahorariosporrecorrido2',
+    () => ops.getViajesPorRecorridoyFecha(1, ID_EMPRESA, '2026-03-11'),
+    VIAJES['/viajes/consultahorariosporrecorrido2'].respuesta,
+  ],
+  [
+    '/pagos/getmediosdepago',
+    () => ops.getMediosdepago(ID_EMPRESA),
+    PAGOS['/pagos/getmediosdepago'].respuesta,
+  ],
+  [
+    '/bandeja/index',
+    () => ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA),
+    BANDEJA['/bandeja/index'].respuesta,
+  ],
+  [
+    '/bandeja/indexnoleidos (read as received)',
+    () => indexNoLeidos(http, { IdCurrentEmpresa: ID_EMPRESA }, demo.idcliente_cliente),
+    BANDEJA['/bandeja/indexnoleidos'].respuesta,
+  ],
+  [
+    '/bandeja/show',
+    async () => {
+      const primero = (await ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA))?.[0];
+      return ops.getMensaje(primero?.id_mensaje, ID_EMPRESA);
+    },
+    BANDEJA['/bandeja/show'].respuesta,
+  ],
 ];
 
 describe("every decoder's output is the contract's record", () => {
   it.each(CASOS)('%s', async (_endpoint, decodificado, esquema) => {
     const valor = await decodificado();
     expect(valor).not.toBeNull();
+    // An empty list would hold nothing against the record.
+    if (Array.isArray(valor)) expect(valor.length).toBeGreaterThan(0);
     expect([...Value.Errors(esquema, valor)].map((e) => `${e.instancePath} ${e.message}`)).toEqual([]);
     expect(Value.Check(esquema, valor)).toBe(true);
   });
 
-  it('the lists checked are not empty', async () => {
+  it('the reservation lists checked are not empty', async () => {
     const lista = await listar();
     expect(lista.Reservas.length).toBeGreaterThan(0);
     expect(lista.Listadeespera.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { PagoConReferencia } from '../db/pagos';
 import { abrirPagoDeAbono, abrirPagoDeReserva, type MotivoNoPagable, type PedidoPago } from '../domain/pagos';
-import { opcional } from '../routes/esquemas';
+import { opcional } from '../../contract/esquemas';
 import {
   CABECERAS_PAGINA,
   importeTexto,
@@ -11,6 +11,9 @@ import {
   type Contenido,
   type Pasarela,
 } from './pagina';
+
+/** A gateway payment's reference in its page's form and address. */
+export const REFERENCIA = Type.String({ pattern: '^[0-9a-f]{32}$' });
 
 export const reservaQuery = Type.Object({
   id_reserva: opcional(20),

@@ -7,7 +7,8 @@ import {
   CABECERAS_BAJA,
 } from '../../cuenta/pagina';
 import { confirmarBaja, cuentaDelEnlace } from '../../domain/baja';
-import { opcional, pagina, typed } from '../esquemas';
+import { opcional, pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** The page the deletion mail links to. */
 export const ENLACE_BAJA_PATH = '/cuenta/eliminar';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Correo } from '../../db/correos';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 export const OUTBOX_PATH = '/dev/outbox';
 

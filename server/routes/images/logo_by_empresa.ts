@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { drawLogo } from '../../png';
-import { imagen, typed } from '../esquemas';
+import { imagen, typed } from '../../rutas';
 
 /** GET /images/logo_by_empresa.png: the company's logo. */
 export default async function logoByEmpresa(app: FastifyInstance): Promise<void> {

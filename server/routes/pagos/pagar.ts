@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { reservaQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** GET /pagos/pagar: the card payment of a reservation on the Mercado Pago gateway's page. */
 export default async function pagar(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { abonoQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** GET /pagos/pagarabono: a pass purchase on the Mercado Pago gateway's page. */
 export default async function pagarabono(app: FastifyInstance): Promise<void> {

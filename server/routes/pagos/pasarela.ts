@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { abandonarPago, confirmarPago } from '../../domain/pagos';
-import { typed } from '../esquemas';
-
-export const REFERENCIA = Type.String({ pattern: '^[0-9a-f]{32}$' });
+import { REFERENCIA } from '../../pasarela/paginas';
+import { typed } from '../../rutas';
 
 const body = Type.Object({
   referencia: REFERENCIA,

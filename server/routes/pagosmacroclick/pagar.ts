@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { reservaQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** GET /pagosmacroclick/pagar: the payment of a reservation with the bank's MacroClick button. */
 export default async function pagar(app: FastifyInstance): Promise<void> {

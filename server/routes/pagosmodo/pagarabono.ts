@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { abonoQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** GET /pagosmodo/pagarabono: a pass purchase with the MODO wallet. */
 export default async function pagarabono(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { reservaQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 /** GET /pagosmodo/pagarreserva: the payment of a reservation with the MODO wallet. */
 export default async function pagarreserva(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../errors';
-import { archivoParams, imagen, typed } from '../esquemas';
+import { archivoParams, imagen, typed } from '../../rutas';
 
 const IMAGENES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 

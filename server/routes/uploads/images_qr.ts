@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { HttpError } from '../../errors';
-import { archivoParams, imagen, typed } from '../esquemas';
+import { archivoParams, imagen, typed } from '../../rutas';
 
 /** GET /uploads/images_qr/:archivo: a reservation's QR code, drawn from its code. */
 export default async function imagesQr(app: FastifyInstance): Promise<void> {

@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import { posicionEn, ubicacionVehiculo } from '../../mapas/posicion';
 import { enviarMapa, idDe, mapaNoEncontrado, marcasDeParadas, paradasDe } from '../../mapas/respuesta';
 import { fechaSql, horaMinutos, sumarDias } from '../../time';
-import { opcional, pagina, typed } from '../esquemas';
+import { opcional, pagina } from '../../../contract/esquemas';
+import { typed } from '../../rutas';
 
 const query = Type.Object({ id_vehiculo: opcional(64) });
 

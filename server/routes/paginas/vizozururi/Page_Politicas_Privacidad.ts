@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../../errors';
-import { pagina, typed } from '../../esquemas';
+import { pagina } from '../../../../contract/esquemas';
+import { typed } from '../../../rutas';
 
 /**
  * The company's text is raw HTML on the app's origin: opened by its address it must run nothing. The sandbox

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { pasarelaDeMedio } from '../../../pasarela/pagina';
-import { paginasDe, PASARELAS, resultadoPago } from '../../../pasarela/paginas';
-import { pagina, typed } from '../../esquemas';
-import { REFERENCIA } from '../pasarela';
+import { paginasDe, PASARELAS, REFERENCIA, resultadoPago } from '../../../pasarela/paginas';
+import { pagina } from '../../../../contract/esquemas';
+import { typed } from '../../../rutas';
 
 /** GET /pagos/pasarela/resultado: the outcome of a gateway payment, as often as it is opened. */
 export default async function resultado(app: FastifyInstance): Promise<void> {
