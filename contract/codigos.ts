@@ -22,6 +22,21 @@ export const MEDIO_DE_PAGO = {
 
 export type MedioDePagoCodigo = (typeof MEDIO_DE_PAGO)[keyof typeof MEDIO_DE_PAGO];
 
+/** Each method's name, as the platform's table holds it and the reservation detail shows it. */
+export const NOMBRE_DE_MEDIO: Readonly<Record<MedioDePagoCodigo, string>> = {
+  [MEDIO_DE_PAGO.efectivo]: 'Efectivo',
+  [MEDIO_DE_PAGO.mercadoPago]: 'Mercado Pago',
+  [MEDIO_DE_PAGO.todoPago]: 'Todo Pago',
+  [MEDIO_DE_PAGO.creditos]: 'Créditos',
+  [MEDIO_DE_PAGO.transferencia]: 'Transferencia Bancaria',
+  [MEDIO_DE_PAGO.modo]: 'Modo',
+  [MEDIO_DE_PAGO.macroClick]: 'Macroclick',
+  [MEDIO_DE_PAGO.tarjetaDebito]: 'Tarjeta de Débito',
+  [MEDIO_DE_PAGO.tarjetaCredito]: 'Tarjeta de Crédito',
+  [MEDIO_DE_PAGO.cuentaCorriente]: 'Cuenta Corriente',
+  [MEDIO_DE_PAGO.sinCargo]: 'Sin Cargo',
+};
+
 /** Reservation states (`id_estado`): 1–3 are live, 4–6 ended without travelling, 7 travelled. */
 export const ESTADO_RESERVA = {
   confirmada: 1,

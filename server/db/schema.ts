@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ESTADO_PAGO, ESTADO_RESERVA, MEDIO_DE_PAGO } from '../../contract/codigos';
+import { ESTADO_PAGO, ESTADO_RESERVA, NOMBRE_DE_MEDIO } from '../../contract/codigos';
 
 /** Bumped whenever a table changes; `createSchema` refuses a database written by a newer version. */
 export const SCHEMA_VERSION = 3;
@@ -403,19 +403,7 @@ CREATE TABLE IF NOT EXISTS pagos_referencias (
 ) STRICT;
 `;
 
-const MEDIOS_DE_PAGO: [number, string][] = [
-  [MEDIO_DE_PAGO.efectivo, 'Efectivo'],
-  [MEDIO_DE_PAGO.mercadoPago, 'Mercado Pago'],
-  [MEDIO_DE_PAGO.todoPago, 'Todo Pago'],
-  [MEDIO_DE_PAGO.creditos, 'Créditos'],
-  [MEDIO_DE_PAGO.transferencia, 'Transferencia Bancaria'],
-  [MEDIO_DE_PAGO.modo, 'Modo'],
-  [MEDIO_DE_PAGO.macroClick, 'Macroclick'],
-  [MEDIO_DE_PAGO.tarjetaDebito, 'Tarjeta de Débito'],
-  [MEDIO_DE_PAGO.tarjetaCredito, 'Tarjeta de Crédito'],
-  [MEDIO_DE_PAGO.cuentaCorriente, 'Cuenta Corriente'],
-  [MEDIO_DE_PAGO.sinCargo, 'Sin Cargo'],
-];
+const MEDIOS_DE_PAGO = Object.entries(NOMBRE_DE_MEDIO).map(([id, nombre]) => [Number(id), nombre] as const);
 
 const RESERVAS_ESTADOS: [number, string, 0 | 1][] = [
   [ESTADO_RESERVA.confirmada, 'Confirmada', 1],

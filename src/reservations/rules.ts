@@ -1,7 +1,7 @@
 import type { ReservaRegistro } from '../api/reservations';
 import { compararFechaViaje, minutosParaSalida } from '../core/dates';
 import { esCodigo } from '../core/values';
-import { ESTADO_PAGO, ESTADO_RESERVA, MEDIO_DE_PAGO } from '../../contract/codigos';
+import { ESTADO_PAGO, ESTADO_RESERVA, NOMBRE_DE_MEDIO } from '../../contract/codigos';
 
 type Fecha = Pick<ReservaRegistro, 'fecha_viaje' | 'hora_salida'>;
 
@@ -63,26 +63,14 @@ function porCodigo<T>(tabla: readonly (readonly [number, T])[], codigo: unknown)
   return null;
 }
 
-const FORMAS_DE_PAGO = [
-  [MEDIO_DE_PAGO.efectivo, 'Efectivo'],
-  [MEDIO_DE_PAGO.mercadoPago, 'Mercado Pago'],
-  [MEDIO_DE_PAGO.todoPago, 'Todo Pago'],
-  [MEDIO_DE_PAGO.creditos, 'Créditos'],
-  [MEDIO_DE_PAGO.transferencia, 'Transferencia Bancaria'],
-  [MEDIO_DE_PAGO.modo, 'Modo'],
-  [MEDIO_DE_PAGO.macroClick, 'Macroclick'],
-  [MEDIO_DE_PAGO.tarjetaDebito, 'Tarjeta de Débito'],
-  [MEDIO_DE_PAGO.tarjetaCredito, 'Tarjeta de Crédito'],
-  [MEDIO_DE_PAGO.cuentaCorriente, 'Cuenta Corriente'],
-  [MEDIO_DE_PAGO.sinCargo, 'Sin Cargo'],
-] as const;
+const FORMAS_DE_PAGO = Object.entries(NOMBRE_DE_MEDIO).map(([id, nombre]) => [Number(id), nombre] as const);
 
 const ESTADOS_PAGO: readonly (readonly [number, Etiqueta])[] = [
-  [MEDIO_DE_PAGO.efectivo, { texto: 'No Abonada', color: 'rojo' }],
-  [MEDIO_DE_PAGO.mercadoPago, { texto: 'Abonada', color: 'verde' }],
-  [MEDIO_DE_PAGO.todoPago, { texto: 'Pago Rechazado', color: 'rojo' }],
-  [MEDIO_DE_PAGO.creditos, { texto: 'Pago Cancelado', color: 'rojo' }],
-  [MEDIO_DE_PAGO.transferencia, { texto: 'Pago Reintegrado', color: 'rojo' }],
+  [ESTADO_PAGO.noAbonada, { texto: 'No Abonada', color: 'rojo' }],
+  [ESTADO_PAGO.abonada, { texto: 'Abonada', color: 'verde' }],
+  [ESTADO_PAGO.rechazado, { texto: 'Pago Rechazado', color: 'rojo' }],
+  [ESTADO_PAGO.cancelado, { texto: 'Pago Cancelado', color: 'rojo' }],
+  [ESTADO_PAGO.reintegrado, { texto: 'Pago Reintegrado', color: 'rojo' }],
 ];
 
 const COLORES_ESTADO: readonly (readonly [number, Color])[] = [
