@@ -13,6 +13,7 @@ import { crearReserva } from '../src/api/trips';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
 import { BANDEJA } from './bandeja';
+import { MEDIO_DE_PAGO } from './codigos';
 import { CLIENTES, respuestaCliente } from './clientes';
 import { EMPRESAS } from './empresas';
 import { PAGOS } from './pagos';
@@ -99,12 +100,46 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   [
     '/reservas/update',
     async () =>
-      ops.ModificarReserva({ vIdreservagenerada: (await unaReserva()).id_reserva } as never, 1, ID_EMPRESA),
+      ops.ModificarReserva(
+        {
+          vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
+          vComentarioBajada: undefined,
+          vComentarioSubida: undefined,
+          vIdParadaBajada: undefined,
+          vIdParadaSubida: undefined,
+        },
+        1,
+        ID_EMPRESA,
+      ),
     RESERVAS['/reservas/update'].respuesta,
   ],
   [
-    '/reservas/createnew',
+    '/reservas/createnew (refused)',
     () => crearReserva(http, { vIdCliente: demo.idcliente_cliente }),
+    RESERVAS['/reservas/createnew'].respuesta,
+  ],
+  [
+    '/reservas/createnew (made, with its number and QR)',
+    async () => {
+      const [v] = (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '13/03/2026')).viajes;
+      const respuesta = await crearReserva(http, {
+        vIdCliente: demo.idcliente_cliente,
+        vEmpresaId: ID_EMPRESA,
+        vIdViaje: v?.id_viaje_planificacion_detalle,
+        vCantidadPax: 1,
+        vPasajeros: 'María Demo DNI:30123456',
+        vIdParadaAscenso: 1,
+        vIdParadaSubida: 1,
+        vComentarioSubida: 'Terminal Rosario',
+        vIdParadaDescenso: 5,
+        vIdParadaBajada: 5,
+        vComentarioBajada: 'Fin',
+        vFormaDePago: MEDIO_DE_PAGO.efectivo,
+        vCanal: 'APP',
+      });
+      expect(respuesta).toMatchObject({ error: 0, idreservagenerada: expect.any(Number) });
+      return respuesta;
+    },
     RESERVAS['/reservas/createnew'].respuesta,
   ],
   [
