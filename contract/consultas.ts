@@ -2,16 +2,24 @@
 import type { Static, TSchema } from 'typebox';
 import type { BANDEJA } from './bandeja';
 import type { CLIENTES } from './clientes';
+import type { CUENTA } from './cuenta';
 import type { EMPRESAS } from './empresas';
 import type { PAGOS } from './pagos';
+import type { PAGOSMACROCLICK } from './pagosmacroclick';
+import type { PAGOSMODO } from './pagosmodo';
 import type { RESERVAS } from './reservas';
+import type { VEHICULOS } from './vehiculos';
 import type { VIAJES } from './viajes';
 
 type Familias = typeof BANDEJA &
   typeof CLIENTES &
+  typeof CUENTA &
   typeof EMPRESAS &
   typeof PAGOS &
+  typeof PAGOSMACROCLICK &
+  typeof PAGOSMODO &
   typeof RESERVAS &
+  typeof VEHICULOS &
   typeof VIAJES;
 
 /** The paths whose query the contract writes. */

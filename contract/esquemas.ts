@@ -34,6 +34,23 @@ export const oNulo = <T extends TSchema>(schema: T) => Type.Union([schema, Type.
 /** An HTML page or fragment. */
 export const pagina = Type.String();
 
+/** A gateway's page: the payment form, or why there is nothing to pay. */
+export const paginaDePago = { 200: pagina, 404: pagina, 409: pagina };
+
+/** The address of a reservation's payment page, as the app writes it. */
+export const pagoReservaQuery = Type.Object({
+  id_reserva: opcional(20),
+  id_empresa: opcional(64),
+  id_cliente: opcional(20),
+});
+
+/** The address of a pass purchase's payment page, as the app writes it. */
+export const pagoAbonoQuery = Type.Object({
+  id_empresa: opcional(64),
+  id_abono: opcional(20),
+  id_cliente: opcional(20),
+});
+
 /**
  * A record as the app reads it: the platform may leave any member out, send a number as decimal text and
  * a text or a nested record as null; the product's rules for such values are the app's (core/values.ts).
