@@ -75,51 +75,51 @@ const unaReserva = async () => {
 };
 
 /** What an app decoder makes of a real answer, and the contract's record it must still be. */
+const RUTAS = { ...BANDEJA, ...CLIENTES, ...EMPRESAS, ...PAGOS, ...RESERVAS, ...VIAJES };
+type Ruta = {
+  [R in keyof typeof RUTAS]: (typeof RUTAS)[R] extends { respuesta: TSchema } ? R : never;
+}[keyof typeof RUTAS];
+
+/** A row: the path's answer record unless another schema is named (a part, or the success branch). */
+const caso = (
+  ruta: Ruta,
+  decodificado: () => Promise<unknown>,
+  { nota, esquema }: { nota?: string; esquema?: TSchema } = {},
+): [string, () => Promise<unknown>, TSchema] => [
+  nota ? `${ruta} (${nota})` : ruta,
+  decodificado,
+  esquema ?? (RUTAS[ruta] as { respuesta: TSchema }).respuesta,
+];
+
 const CASOS: [string, () => Promise<unknown>, TSchema][] = [
-  [
-    '/reservas/listarreservas (the stored list as read)',
-    listar,
-    RESERVAS['/reservas/listarreservas'].respuesta,
-  ],
-  [
+  caso('/reservas/listarreservas', listar, { nota: 'the stored list as read' }),
+  caso(
     '/reservas/detallereserva',
     async () => ops.DetalleReserva((await unaReserva()).id_reserva, ID_EMPRESA),
-    reserva,
-  ],
-  [
-    '/reservas/delete',
-    async () => ops.CancelarReserva((await unaReserva()).id_reserva, ID_EMPRESA),
-    RESERVAS['/reservas/delete'].respuesta,
-  ],
-  [
-    '/reservas/pagar',
-    async () =>
-      ops.PagarReservaConCredito(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
-    RESERVAS['/reservas/pagar'].respuesta,
-  ],
-  [
-    '/reservas/update',
-    async () =>
-      ops.ModificarReserva(
-        {
-          vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
-          vComentarioBajada: undefined,
-          vComentarioSubida: undefined,
-          vIdParadaBajada: undefined,
-          vIdParadaSubida: undefined,
-        },
-        1,
-        ID_EMPRESA,
-      ),
-    RESERVAS['/reservas/update'].respuesta,
-  ],
-  [
-    '/reservas/createnew (refused)',
-    () => crearReserva(http, { vIdCliente: demo.idcliente_cliente }),
-    RESERVAS['/reservas/createnew'].respuesta,
-  ],
-  [
-    '/reservas/createnew (made, with its number and QR)',
+    { esquema: reserva },
+  ),
+  caso('/reservas/delete', async () => ops.CancelarReserva((await unaReserva()).id_reserva, ID_EMPRESA)),
+  caso('/reservas/pagar', async () =>
+    ops.PagarReservaConCredito(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+  ),
+  caso('/reservas/update', async () =>
+    ops.ModificarReserva(
+      {
+        vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
+        vComentarioBajada: undefined,
+        vComentarioSubida: undefined,
+        vIdParadaBajada: undefined,
+        vIdParadaSubida: undefined,
+      },
+      1,
+      ID_EMPRESA,
+    ),
+  ),
+  caso('/reservas/createnew', () => crearReserva(http, { vIdCliente: demo.idcliente_cliente }), {
+    nota: 'refused',
+  }),
+  caso(
+    '/reservas/createnew',
     async () => {
       const [v] = (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '13/03/2026')).viajes;
       const respuesta = await crearReserva(http, {
@@ -140,29 +140,23 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       expect(respuesta).toMatchObject({ error: 0, idreservagenerada: expect.any(Number) });
       return respuesta;
     },
-    RESERVAS['/reservas/createnew'].respuesta,
-  ],
-  [
-    '/reservas/createlistaespera',
-    () => ops.CreateListaEspera(ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
-    RESERVAS['/reservas/createlistaespera'].respuesta,
-  ],
-  [
-    '/reservas/deletelistaespera',
-    async () => ops.EliminarListaEspera((await listar()).Listadeespera[0]?.id_lista_espera),
-    RESERVAS['/reservas/deletelistaespera'].respuesta,
-  ],
-  [
-    '/reservas/validarpagoreserva',
-    async () => ops.validarPagoReserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
-    RESERVAS['/reservas/validarpagoreserva'].respuesta,
-  ],
-  [
+    { nota: 'made, with its number and QR' },
+  ),
+  caso('/reservas/createlistaespera', () =>
+    ops.CreateListaEspera(ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
+  ),
+  caso('/reservas/deletelistaespera', async () =>
+    ops.EliminarListaEspera((await listar()).Listadeespera[0]?.id_lista_espera),
+  ),
+  caso('/reservas/validarpagoreserva', async () =>
+    ops.validarPagoReserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+  ),
+  caso(
     '/clientes/logincliente',
     () => ops.loginCliente(DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
-    respuestaCliente,
-  ],
-  [
+    { esquema: respuestaCliente },
+  ),
+  caso(
     '/clientes/loginclientebytoken',
     () =>
       loginClienteByToken(
@@ -172,9 +166,9 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
         '',
         'web',
       ),
-    respuestaCliente,
-  ],
-  [
+    { esquema: respuestaCliente },
+  ),
+  caso(
     '/clientes/registrarcliente',
     () =>
       ops.registroCliente(
@@ -187,9 +181,9 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
         ID_EMPRESA,
         '',
       ),
-    respuestaCliente,
-  ],
-  [
+    { esquema: respuestaCliente },
+  ),
+  caso(
     '/clientes/updatedatos',
     () =>
       actualizarDatosCliente(http, {
@@ -201,101 +195,65 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
         sexo: 'F',
         fecha_nac: '14/05/1990',
       }),
-    respuestaCliente,
-  ],
-  [
-    '/clientes/confirmarcodigoregistro',
-    () => ops.validarCodigoRegistro('000000', demo.idcliente_cliente, ID_EMPRESA),
-    CLIENTES['/clientes/confirmarcodigoregistro'].respuesta,
-  ],
-  [
-    '/clientes/reenviarcodigoregistro',
-    () => ops.reenviarCodigoRegistro(demo.idcliente_cliente, ID_EMPRESA),
-    CLIENTES['/clientes/reenviarcodigoregistro'].respuesta,
-  ],
-  [
-    '/clientes/recuperarclave',
-    () => ops.recuperarClave(DEMO_LOGIN.email, ID_EMPRESA),
-    CLIENTES['/clientes/recuperarclave'].respuesta,
-  ],
-  [
-    '/clientes/updatepassword',
-    () => ops.cambiarClave(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
-    CLIENTES['/clientes/updatepassword'].respuesta,
-  ],
-  [
-    '/clientes/delete',
-    () => ops.eliminarCuenta(demo.idcliente_cliente, ID_EMPRESA),
-    CLIENTES['/clientes/delete'].respuesta,
-  ],
-  [
-    '/clientes/enviarconsulta',
-    () => ops.enviarConsultaEmpresa('Hola', demo.idcliente_cliente, ID_EMPRESA),
-    CLIENTES['/clientes/enviarconsulta'].respuesta,
-  ],
-  [
-    '/clientes/listarcreditos',
-    () => ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA),
-    CLIENTES['/clientes/listarcreditos'].respuesta,
-  ],
-  [
-    '/clientes/modificareserva (stored as received)',
+    { esquema: respuestaCliente },
+  ),
+  caso('/clientes/confirmarcodigoregistro', () =>
+    ops.validarCodigoRegistro('000000', demo.idcliente_cliente, ID_EMPRESA),
+  ),
+  caso('/clientes/reenviarcodigoregistro', () =>
+    ops.reenviarCodigoRegistro(demo.idcliente_cliente, ID_EMPRESA),
+  ),
+  caso('/clientes/recuperarclave', () => ops.recuperarClave(DEMO_LOGIN.email, ID_EMPRESA)),
+  caso('/clientes/updatepassword', () =>
+    ops.cambiarClave(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
+  ),
+  caso('/clientes/delete', () => ops.eliminarCuenta(demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/enviarconsulta', () =>
+    ops.enviarConsultaEmpresa('Hola', demo.idcliente_cliente, ID_EMPRESA),
+  ),
+  caso('/clientes/listarcreditos', () => ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA)),
+  caso(
+    '/clientes/modificareserva',
     () =>
       frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).validarModificaReservas(
         demo.idcliente_cliente,
         ID_EMPRESA,
       ),
-    CLIENTES['/clientes/modificareserva'].respuesta,
-  ],
-  [
-    '/empresas/getempresabyid (the company list start-up keeps)',
+    { nota: 'stored as received' },
+  ),
+  caso(
+    '/empresas/getempresabyid',
     async () =>
       (await frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).getEmpresaByID(ID_EMPRESA))?.empresas,
-    EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
-  ],
-  [
-    '/empresas/consultardatoscontacto (its first row)',
+    {
+      nota: 'the company list start-up keeps',
+      esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
+    },
+  ),
+  caso(
+    '/empresas/consultardatoscontacto',
     async () => [await ops.consultarDatosContactoEmpresa(ID_EMPRESA)],
-    EMPRESAS['/empresas/consultardatoscontacto'].respuesta,
-  ],
-  [
-    '/empresas/consultarecorridos (stored as received)',
-    () => ops.getRecorridos(ID_EMPRESA),
-    EMPRESAS['/empresas/consultarecorridos'].respuesta,
-  ],
-  [
+    { nota: 'its first row' },
+  ),
+  caso('/empresas/consultarecorridos', () => ops.getRecorridos(ID_EMPRESA), { nota: 'stored as received' }),
+  caso(
     '/viajes/consultarviajesporubicacion',
     async () => (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '11/03/2026')).viajes,
-    VIAJES['/viajes/consultarviajesporubicacion'].respuesta,
-  ],
-  [
-    '/viajes/consultahorariosporrecorrido2',
-    () => ops.getViajesPorRecorridoyFecha(1, ID_EMPRESA, '2026-03-11'),
-    VIAJES['/viajes/consultahorariosporrecorrido2'].respuesta,
-  ],
-  [
-    '/pagos/getmediosdepago',
-    () => ops.getMediosdepago(ID_EMPRESA),
-    PAGOS['/pagos/getmediosdepago'].respuesta,
-  ],
-  [
-    '/bandeja/index',
-    () => ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA),
-    BANDEJA['/bandeja/index'].respuesta,
-  ],
-  [
-    '/bandeja/indexnoleidos (read as received)',
+  ),
+  caso('/viajes/consultahorariosporrecorrido2', () =>
+    ops.getViajesPorRecorridoyFecha(1, ID_EMPRESA, '2026-03-11'),
+  ),
+  caso('/pagos/getmediosdepago', () => ops.getMediosdepago(ID_EMPRESA)),
+  caso('/bandeja/index', () => ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA)),
+  caso(
+    '/bandeja/indexnoleidos',
     () => indexNoLeidos(http, { IdCurrentEmpresa: ID_EMPRESA }, demo.idcliente_cliente),
-    BANDEJA['/bandeja/indexnoleidos'].respuesta,
-  ],
-  [
-    '/bandeja/show',
-    async () => {
-      const primero = (await ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA))?.[0];
-      return ops.getMensaje(primero?.id_mensaje, ID_EMPRESA);
-    },
-    BANDEJA['/bandeja/show'].respuesta,
-  ],
+    { nota: 'read as received' },
+  ),
+  caso('/bandeja/show', async () => {
+    const primero = (await ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA))?.[0];
+    return ops.getMensaje(primero?.id_mensaje, ID_EMPRESA);
+  }),
 ];
 
 describe("every decoder's output is the contract's record", () => {
