@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { BANDEJA } from '../../../contract/bandeja';
 import { typed } from '../../rutas';
 
@@ -14,11 +14,7 @@ export default async function indexnoleidos(app: FastifyInstance): Promise<void>
       preHandler: app.guards.bearer,
     },
     async (request) => {
-      const { idCliente, idEmpresa } = requireOwner(
-        request,
-        request.query.id_cliente,
-        request.query.id_empresa,
-      );
+      const { idCliente, idEmpresa } = requireClienteDe(request);
       return app.repos.mensajes.noLeidos(idCliente, idEmpresa);
     },
   );

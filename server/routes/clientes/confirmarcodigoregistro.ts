@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { confirmarCodigo } from '../../domain/registro';
 import { CLIENTES } from '../../../contract/clientes';
 import { typed } from '../../rutas';
@@ -12,7 +12,7 @@ export default async function confirmarcodigoregistro(app: FastifyInstance): Pro
     '/clientes/confirmarcodigoregistro',
     { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return confirmarCodigo(app, idCliente, request.query.codigo);
     },
   );

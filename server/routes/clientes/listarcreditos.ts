@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { CLIENTES } from '../../../contract/clientes';
 import { typed } from '../../rutas';
 
@@ -14,7 +14,7 @@ export default async function listarcreditos(app: FastifyInstance): Promise<void
       preHandler: app.guards.bearer,
     },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return app.repos.creditos
         .listar(idCliente)
         .map(({ id_movimiento, tipo, creditos, titulo, fecha, id_reserva }) => ({

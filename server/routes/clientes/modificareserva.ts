@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { resumenModificable } from '../../domain/reservas';
 import { CLIENTES } from '../../../contract/clientes';
 import { typed } from '../../rutas';
@@ -15,7 +15,7 @@ export default async function modificareserva(app: FastifyInstance): Promise<voi
     '/clientes/modificareserva',
     { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return resumenModificable(app, idCliente, request.query.id_empresa);
     },
   );

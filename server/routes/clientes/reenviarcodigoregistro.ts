@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { reenviarCodigo } from '../../domain/registro';
 import { CLIENTES } from '../../../contract/clientes';
 import { typed } from '../../rutas';
@@ -16,7 +16,7 @@ export default async function reenviarcodigoregistro(app: FastifyInstance): Prom
     '/clientes/reenviarcodigoregistro',
     { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return reenviarCodigo(app, idCliente, () => reenvios(`codigo:${idCliente}`));
     },
   );

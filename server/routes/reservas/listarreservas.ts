@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { DIAS_DE_HISTORIAL } from '../../db/reservas';
 import { fechaSql, sumarDias } from '../../time';
 import { RESERVAS } from '../../../contract/reservas';
@@ -14,7 +14,7 @@ export default async function listarreservas(app: FastifyInstance): Promise<void
     '/reservas/listarreservas',
     { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       const ahora = app.clock();
       const hoy = fechaSql(ahora);
       return {
