@@ -1,5 +1,6 @@
 // GET and POST /clientes/*: the passenger's account, credits and enquiries.
 import { Type, type Static } from 'typebox';
+import { TIPOS_DE_MOVIMIENTO, type TipoMovimiento } from './codigos';
 import { clienteQuery, opcional, respuesta, text } from './esquemas';
 
 /** A client answer: the client fields and the bearer token (login, registration, token login, profile). */
@@ -29,7 +30,7 @@ export const clienteORechazo = Type.Union([respuestaCliente, respuesta()]);
 /** A movement of the client's credits. */
 export const movimientoCredito = Type.Object({
   id_movimiento: Type.Number(),
-  tipo: Type.String(),
+  tipo: Type.Unsafe<TipoMovimiento>(Type.Union(TIPOS_DE_MOVIMIENTO.map((t) => Type.Literal(t)))),
   creditos: Type.Number(),
   titulo: Type.String(),
   fecha: Type.String(),

@@ -50,3 +50,18 @@ export const ESTADO_RESERVA = {
 
 /** A reservation's payment states (`id_estado_pago`). */
 export const ESTADO_PAGO = { noAbonada: 1, abonada: 2, rechazado: 3, cancelado: 4, reintegrado: 5 } as const;
+
+/** A trip's states (`estado`): created, under way, finished. */
+export const ESTADO_VIAJE = { creado: 1, iniciado: 5, finalizado: 6 } as const;
+
+/** The kinds of credit movement (`tipo`): purchases and refunds add, the rest take. */
+export const TIPOS_DE_MOVIMIENTO = [
+  'RESERVA_CANCELADA',
+  'RESERVA_PAGADA',
+  'RESERVA_CREADA',
+  'COMPRA',
+  'RESERVA_UTILIZADA',
+  'RESERVA_NO_UTILIZADA',
+] as const;
+
+export type TipoMovimiento = (typeof TIPOS_DE_MOVIMIENTO)[number];

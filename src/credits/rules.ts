@@ -1,6 +1,6 @@
 import type { Registro } from '../core/state';
 import { esRegistro, registros, texto } from '../core/values';
-import { MEDIO_DE_PAGO } from '../../contract/codigos';
+import { MEDIO_DE_PAGO, type TipoMovimiento } from '../../contract/codigos';
 
 export function textoSaldo(creditos: number): string {
   if (creditos === 1) return 'Tenés 1 crédito disponible.';
@@ -52,7 +52,7 @@ export function mediosOfrecidos(answer: unknown): MedioOfrecido[] {
 
 export type ColorMovimiento = 'verde' | 'rojo';
 
-const MOVIMIENTOS: Record<string, { signo: '+' | '-'; color: ColorMovimiento }> = {
+const MOVIMIENTOS: Record<TipoMovimiento, { signo: '+' | '-'; color: ColorMovimiento }> = {
   COMPRA: { signo: '+', color: 'verde' },
   RESERVA_CANCELADA: { signo: '+', color: 'verde' },
   RESERVA_PAGADA: { signo: '-', color: 'rojo' },
@@ -73,7 +73,10 @@ export function filaMovimiento(
   formatoFechaHora: (fecha: unknown) => string,
 ): FilaMovimiento | null {
   const tipo = movimiento.tipo;
-  const kind = typeof tipo === 'string' && Object.hasOwn(MOVIMIENTOS, tipo) ? MOVIMIENTOS[tipo] : undefined;
+  const kind =
+    typeof tipo === 'string' && Object.hasOwn(MOVIMIENTOS, tipo)
+      ? MOVIMIENTOS[tipo as TipoMovimiento]
+      : undefined;
   if (!kind) return null;
   return {
     linea: `${kind.signo}${texto(movimiento.creditos)} ${texto(movimiento.titulo)}`,
