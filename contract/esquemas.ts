@@ -34,6 +34,9 @@ export const oNulo = <T extends TSchema>(schema: T) => Type.Union([schema, Type.
 /** An HTML page or fragment. */
 export const pagina = Type.String();
 
+/** A picture's bytes. */
+export const imagen = Type.Unsafe<Uint8Array>({ type: 'string', contentEncoding: 'binary' });
+
 /** A gateway's page: the payment form, or why there is nothing to pay. */
 export const paginaDePago = { 200: pagina, 404: pagina, 409: pagina };
 
