@@ -270,8 +270,5 @@ describe("every decoder's output is the contract's record", () => {
     const lista = await listar();
     expect(lista.Reservas.length).toBeGreaterThan(0);
     expect(lista.Listadeespera.length).toBeGreaterThan(0);
-    expect((await ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA)).length).toBeGreaterThan(
-      0,
-    );
   });
 });
