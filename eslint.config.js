@@ -36,6 +36,15 @@ function zones({ tests }) {
       ? []
       : [{ target: './src/shells', from: './src/testing', message: 'Only tests use the fakes.' }]),
     { target: './src', from: './server', message: 'The app does not import the stand-in backend.' },
+    ...(tests
+      ? []
+      : [
+          {
+            target: './contract',
+            from: ['./src', './server'],
+            message: 'The contract is what both sides import; it imports neither.',
+          },
+        ]),
     {
       target: './server',
       from: './src',
@@ -86,6 +95,30 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // The app reads the contract's records as types only: the schema library stays out of its bundle.
+    // The codes are plain constants and may be imported.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/*', '!**/contract/codigos'],
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` (its codes excepted).',
+            },
+            {
+              group: ['typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'The schema library is no part of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

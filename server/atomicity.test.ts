@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ESTADO_PAGO } from './db/schema';
+import { ESTADO_PAGO } from '../contract/codigos';
 import { api, bearerOf, buildTestServer, ID_EMPRESA } from './testing';
 import { crearPasajeros, reservaSinPagar, viajeConLugares, type Pasajero } from './testing/procesos';
 import { fechaHoraSql } from './time';

@@ -94,6 +94,11 @@ export function requireOwner(request: FastifyRequest, idCliente: string, idEmpre
   return sesion;
 }
 
+/** `requireOwner` for a request whose query names the client and the company. */
+export const requireClienteDe = (
+  request: FastifyRequest & { query: { id_cliente: string; id_empresa: string } },
+) => requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+
 /** The token's client must belong to the company the request names. */
 export function requireEmpresa(request: FastifyRequest, idEmpresa: string): Sesion {
   const sesion = request.sesion;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN } from './db/seed';
-import { ESTADO_PAGO } from './db/schema';
+import { ESTADO_PAGO } from '../contract/codigos';
 import { md5Hex } from './passwords';
 import { BASIC, ID_EMPRESA, api } from './testing';
 import {

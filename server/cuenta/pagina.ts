@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { escapar } from '../pasarela/pagina';
+import { escapeHtml } from '../html';
 
 const ESTILO = `
 body{margin:0;font-family:system-ui,-apple-system,Roboto,sans-serif;background:#f2f4f7;color:#1c1c1c}
@@ -34,12 +34,12 @@ function pagina(titulo: string, cuerpo: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
-<title>${escapar(titulo)}</title>
+<title>${escapeHtml(titulo)}</title>
 <style>${ESTILO}</style>
 </head>
 <body>
 <main><section>
-<h1>${escapar(titulo)}</h1>
+<h1>${escapeHtml(titulo)}</h1>
 ${cuerpo}
 </section></main>
 </body>
@@ -51,10 +51,10 @@ ${cuerpo}
 export function paginaConfirmarBaja(empresa: string, email: string, token: string): string {
   return pagina(
     'Eliminar tu cuenta',
-    `<p>Pediste eliminar tu cuenta de <b>${escapar(empresa)}</b> (${escapar(email)}).</p>
+    `<p>Pediste eliminar tu cuenta de <b>${escapeHtml(empresa)}</b> (${escapeHtml(email)}).</p>
 <p>Tu cuenta será eliminada y todos tus datos serán borrados de nuestro sistema. No se puede deshacer.</p>
 <form method="post" action="eliminar">
-<input type="hidden" name="token" value="${escapar(token)}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
 <button type="submit">Eliminar mi cuenta</button>
 </form>
 <p>Si no lo pediste, cerrá esta página: tu cuenta sigue como está.</p>`,

@@ -1,7 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-/** A plain file name: letters, digits, dot, dash and underscore, not starting with a dot. */
-export const NOMBRE_DE_ARCHIVO = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+import { NOMBRE_DE_ARCHIVO } from '../../contract/uploads';
 
 export interface Archivo {
   nombre: string;

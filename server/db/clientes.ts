@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { ESTADO_RESERVA } from './schema';
+import { ESTADO_RESERVA } from '../../contract/codigos';
 
 export interface ClienteRow {
   id_cliente: number;

@@ -1,12 +1,5 @@
 import type { Database } from 'better-sqlite3';
-
-export type TipoMovimiento =
-  | 'RESERVA_CANCELADA'
-  | 'RESERVA_PAGADA'
-  | 'RESERVA_CREADA'
-  | 'COMPRA'
-  | 'RESERVA_UTILIZADA'
-  | 'RESERVA_NO_UTILIZADA';
+import type { TipoMovimiento } from '../../contract/codigos';
 
 /** The balance moves the way the app signs each kind: purchases and refunds add, the rest take. */
 export const SIGNO_MOVIMIENTO: Record<TipoMovimiento, 1 | -1> = {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { ESTADO_PAGO, ESTADO_RESERVA } from './schema';
+import { ESTADO_PAGO, ESTADO_RESERVA } from '../../contract/codigos';
 
 export type EstadoPago = 'PENDIENTE' | 'APROBADO' | 'RECHAZADO' | 'ABANDONADO';
 

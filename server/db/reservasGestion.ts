@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createCreditosRepo } from './creditos';
-import { ESTADO_PAGO, ESTADO_RESERVA } from './schema';
+import { ESTADO_PAGO, ESTADO_RESERVA, MEDIO_DE_PAGO } from '../../contract/codigos';
 
 /** What the passenger's own changes to a reservation need to know about it. */
 export interface EstadoReserva {
@@ -35,8 +35,6 @@ export type ResultadoPago =
   | { resultado: 'saldo_insuficiente'; faltan: number; saldo: number }
   | { resultado: 'no_pagable' };
 
-const MEDIO_CREDITOS = 4;
-
 /** The states in which the passenger may still cancel, pay or move a reservation. */
 export const ESTADOS_VIVOS = [ESTADO_RESERVA.confirmada, ESTADO_RESERVA.pendienteDePago].join(', ');
 
@@ -58,7 +56,7 @@ export function createReservasGestionRepo(db: Database) {
     `UPDATE reservas SET id_estado_pago = ${ESTADO_PAGO.reintegrado} WHERE id_reserva = ?`,
   );
   const marcarPagada = db.prepare<[number, number]>(
-    `UPDATE reservas SET id_estado_pago = ${ESTADO_PAGO.abonada}, forma_de_pago = ${MEDIO_CREDITOS},
+    `UPDATE reservas SET id_estado_pago = ${ESTADO_PAGO.abonada}, forma_de_pago = ${MEDIO_DE_PAGO.creditos},
             creditos_usados = ?,
             id_estado = CASE WHEN id_estado = ${ESTADO_RESERVA.pendienteDePago}
                              THEN ${ESTADO_RESERVA.confirmada} ELSE id_estado END

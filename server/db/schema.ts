@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { ESTADO_PAGO, ESTADO_RESERVA, NOMBRE_DE_MEDIO } from '../../contract/codigos';
 
 /** Bumped whenever a table changes; `createSchema` refuses a database written by a newer version. */
 export const SCHEMA_VERSION = 3;
@@ -402,30 +403,7 @@ CREATE TABLE IF NOT EXISTS pagos_referencias (
 ) STRICT;
 `;
 
-const MEDIOS_DE_PAGO: [number, string][] = [
-  [1, 'Efectivo'],
-  [2, 'Mercado Pago'],
-  [3, 'Todo Pago'],
-  [4, 'Créditos'],
-  [5, 'Transferencia Bancaria'],
-  [6, 'Modo'],
-  [7, 'Macroclick'],
-  [8, 'Tarjeta de Débito'],
-  [9, 'Tarjeta de Crédito'],
-  [10, 'Cuenta Corriente'],
-  [11, 'Sin Cargo'],
-];
-
-/** Reservation states: 1–3 are live, 4–6 ended without travelling, 7 travelled. */
-export const ESTADO_RESERVA = {
-  confirmada: 1,
-  pendienteDePago: 2,
-  enViaje: 3,
-  cancelada: 4,
-  ausente: 5,
-  vencida: 6,
-  finalizada: 7,
-} as const;
+const MEDIOS_DE_PAGO = Object.entries(NOMBRE_DE_MEDIO).map(([id, nombre]) => [Number(id), nombre] as const);
 
 const RESERVAS_ESTADOS: [number, string, 0 | 1][] = [
   [ESTADO_RESERVA.confirmada, 'Confirmada', 1],
@@ -436,8 +414,6 @@ const RESERVAS_ESTADOS: [number, string, 0 | 1][] = [
   [ESTADO_RESERVA.vencida, 'Vencida por falta de pago', 0],
   [ESTADO_RESERVA.finalizada, 'Finalizada', 1],
 ];
-
-export const ESTADO_PAGO = { noAbonada: 1, abonada: 2, rechazado: 3, cancelado: 4, reintegrado: 5 } as const;
 
 const ESTADOS_PAGO: [number, string][] = [
   [ESTADO_PAGO.noAbonada, 'No Abonada'],

@@ -1,5 +1,5 @@
 import type { Repositories } from './repositories';
-import { ESTADO_PAGO, ESTADO_RESERVA } from './schema';
+import { ESTADO_PAGO, ESTADO_RESERVA, MEDIO_DE_PAGO } from '../../contract/codigos';
 import { RECORRIDOS, seedEmpresa } from './seedEmpresa';
 import type { ViajeRow } from './viajes';
 import { hashDigest, md5Hex } from '../passwords';
@@ -168,7 +168,7 @@ function seedViajesDelDemo(
       id_estado: datos.estado,
       id_estado_pago: datos.pago,
       forma_de_pago: datos.forma,
-      precio: datos.forma === 4 ? 0 : v.importe_tarifa * datos.pax,
+      precio: datos.forma === MEDIO_DE_PAGO.creditos ? 0 : v.importe_tarifa * datos.pax,
       creditos_usados: datos.creditos ?? 0,
       fecha_creacion: datos.creada,
     });
@@ -183,7 +183,7 @@ function seedViajesDelDemo(
     id_empresa: idEmpresa,
     id_cliente: demo,
     id_abono: 1,
-    id_mediodepago: 2,
+    id_mediodepago: MEDIO_DE_PAGO.mercadoPago,
     importe: 15000,
     estado: 'APROBADO',
     fecha_creacion: hace(6, '09:00'),
@@ -205,7 +205,7 @@ function seedViajesDelDemo(
     pasajeros: maria,
     estado: finalizada,
     pago: abonada,
-    forma: 1,
+    forma: MEDIO_DE_PAGO.efectivo,
     creada: hace(3),
     asientos: '3',
   });
@@ -216,7 +216,7 @@ function seedViajesDelDemo(
     pasajeros: maria,
     estado: cancelada,
     pago: reintegrado,
-    forma: 4,
+    forma: MEDIO_DE_PAGO.creditos,
     creada: hace(5),
     creditos: 1,
   });
@@ -254,7 +254,7 @@ function seedViajesDelDemo(
       pasajeros: maria,
       estado: confirmada,
       pago: abonada,
-      forma: 2,
+      forma: MEDIO_DE_PAGO.mercadoPago,
       creada: hace(1),
       asientos: '7',
     });
@@ -262,7 +262,7 @@ function seedViajesDelDemo(
       id_empresa: idEmpresa,
       id_cliente: demo,
       id_reserva: r.id_reserva,
-      id_mediodepago: 2,
+      id_mediodepago: MEDIO_DE_PAGO.mercadoPago,
       importe: enCurso.importe_tarifa,
       estado: 'APROBADO',
       fecha_creacion: hace(1),
@@ -276,7 +276,7 @@ function seedViajesDelDemo(
     pasajeros: mariaYPedro,
     estado: confirmada,
     pago: noAbonada,
-    forma: 1,
+    forma: MEDIO_DE_PAGO.efectivo,
     creada: hace(2),
   });
 
@@ -286,7 +286,7 @@ function seedViajesDelDemo(
     pasajeros: maria,
     estado: confirmada,
     pago: noAbonada,
-    forma: 1,
+    forma: MEDIO_DE_PAGO.efectivo,
     creada: hace(1, '20:05'),
   });
 
@@ -296,7 +296,7 @@ function seedViajesDelDemo(
     pasajeros: mariaYPedro,
     estado: confirmada,
     pago: abonada,
-    forma: 4,
+    forma: MEDIO_DE_PAGO.creditos,
     creada: hace(1, '21:10'),
     asientos: '5, 6',
     creditos: 2,
@@ -317,7 +317,7 @@ function seedViajesDelDemo(
     pasajeros: maria,
     estado: pendienteDePago,
     pago: rechazado,
-    forma: 2,
+    forma: MEDIO_DE_PAGO.mercadoPago,
     creada: hace(0, '08:30'),
   });
 
@@ -329,7 +329,7 @@ function seedViajesDelDemo(
       pasajeros: 'Juan Otro DNI:28999111',
       estado: confirmada,
       pago: noAbonada,
-      forma: 1,
+      forma: MEDIO_DE_PAGO.efectivo,
       creada: hace(2),
     });
     repos.reservas.insertListaEspera({

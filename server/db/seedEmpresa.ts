@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 
 // The demo company's fixed data: configuration, contact, passes, payment methods, stops, routes, fleet and
 // timetable. Everything that depends on the date lives in seed.ts.
@@ -206,11 +207,11 @@ export function seedEmpresa(db: Database, idEmpresa: string): void {
   const medio = db.prepare(
     'INSERT INTO empresas_medios_de_pago (id_empresa, id_mediodepago, orden, descripcion) VALUES (?, ?, ?, ?)',
   );
-  medio.run(idEmpresa, 1, 1, 'Efectivo');
-  medio.run(idEmpresa, 2, 2, 'Mercado Pago');
-  medio.run(idEmpresa, 4, 3, 'Creditos');
-  medio.run(idEmpresa, 6, 4, 'MODO');
-  medio.run(idEmpresa, 7, 5, 'MacroClick');
+  medio.run(idEmpresa, MEDIO_DE_PAGO.efectivo, 1, 'Efectivo');
+  medio.run(idEmpresa, MEDIO_DE_PAGO.mercadoPago, 2, 'Mercado Pago');
+  medio.run(idEmpresa, MEDIO_DE_PAGO.creditos, 3, 'Creditos');
+  medio.run(idEmpresa, MEDIO_DE_PAGO.modo, 4, 'MODO');
+  medio.run(idEmpresa, MEDIO_DE_PAGO.macroClick, 5, 'MacroClick');
 
   const vehiculo = db.prepare(
     'INSERT INTO vehiculos (id_vehiculo, id_empresa, interno, dominio, capacidad) VALUES (?, ?, ?, ?, ?)',

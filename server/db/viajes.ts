@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { fechaSql, momento, sumarDias, sumarMinutos } from '../time';
-
-export const ESTADO_VIAJE = { creado: 1, iniciado: 5, finalizado: 6 } as const;
+import { ESTADO_VIAJE } from '../../contract/codigos';
 
 export interface ViajeRow {
   id_viaje_planificacion_detalle: number;

@@ -1,5 +1,5 @@
 import type { AbonoAComprar, PagoConReferencia, ReservaAPagar } from '../db/pagos';
-import { ESTADO_PAGO, ESTADO_RESERVA } from '../db/schema';
+import { ESTADO_PAGO, ESTADO_RESERVA } from '../../contract/codigos';
 import { fechaHoraSql } from '../time';
 import { enTransaccion, type Contexto } from './contexto';
 

@@ -2,8 +2,8 @@ import type { Sesion } from '../auth';
 import type { ClienteRow } from '../db/clientes';
 import type { ConfiguracionRow } from '../db/empresas';
 import type { Parada } from '../db/recorridos';
-import { ESTADO_PAGO, ESTADO_RESERVA } from '../db/schema';
-import { estadoViaje, ESTADO_VIAJE, type ViajeRow } from '../db/viajes';
+import { ESTADO_PAGO, ESTADO_RESERVA, ESTADO_VIAJE, MEDIO_DE_PAGO } from '../../contract/codigos';
+import { estadoViaje, type ViajeRow } from '../db/viajes';
 import { HttpError, rechazo } from '../errors';
 import { fechaHoraSql, fechaSql, minutosHastaSalida, sumarDias, sumarMinutos } from '../time';
 import { enTransaccion, type Contexto } from './contexto';
@@ -23,10 +23,12 @@ export interface RespuestaReserva {
 export type ObjReserva = Record<string, unknown>;
 
 /** Payment methods whose reservation waits for a card payment on the gateway's page. */
-const CON_PASARELA = new Set([2, 3, 6, 7]);
-const CREDITOS = 4;
-const CUENTA_CORRIENTE = 10;
-const SIN_CARGO = 11;
+const CON_PASARELA = new Set<number>([
+  MEDIO_DE_PAGO.mercadoPago,
+  MEDIO_DE_PAGO.todoPago,
+  MEDIO_DE_PAGO.modo,
+  MEDIO_DE_PAGO.macroClick,
+]);
 const MAX_PASAJEROS = 5;
 
 /** A rule's refusal; the first rule that refuses answers the request. */
@@ -132,9 +134,9 @@ function formaDePagoPermitida(ctx: Contexto, cliente: ClienteRow, body: ObjReser
   const forma = entero(body.vFormaDePago);
   const ofrecidos = new Set(ctx.repos.empresas.mediosDePago(ctx.idEmpresa).map((m) => m.id_mediodepago));
   const permitido =
-    forma === SIN_CARGO
+    forma === MEDIO_DE_PAGO.sinCargo
       ? cliente.permite_reserva_sin_cargo === '1'
-      : forma === CUENTA_CORRIENTE
+      : forma === MEDIO_DE_PAGO.cuentaCorriente
         ? cliente.permite_cuenta_corriente === '1' && ofrecidos.has(forma)
         : ofrecidos.has(forma);
   return permitido ? forma : rechazar(7, 'La forma de pago seleccionada no está disponible.');
@@ -142,7 +144,7 @@ function formaDePagoPermitida(ctx: Contexto, cliente: ClienteRow, body: ObjReser
 
 /** Paying with credits takes one per passenger. */
 function creditosSuficientes(forma: number, cliente: ClienteRow, pax: number): Rechazo | null {
-  return forma === CREDITOS && cliente.creditos < pax
+  return forma === MEDIO_DE_PAGO.creditos && cliente.creditos < pax
     ? rechazar(7, `No tenés créditos suficientes: necesitás ${pax} y tenés ${cliente.creditos}.`)
     : null;
 }
@@ -175,7 +177,7 @@ interface Pedido {
 function registrar(ctx: Contexto, p: Pedido, body: ObjReserva, ahora: Date): RespuestaReserva {
   const { repos, idEmpresa } = ctx;
   const pasarela = CON_PASARELA.has(p.forma);
-  const pagada = p.forma === CREDITOS || p.forma === SIN_CARGO;
+  const pagada = p.forma === MEDIO_DE_PAGO.creditos || p.forma === MEDIO_DE_PAGO.sinCargo;
   const creada = repos.reservas.insert({
     id_empresa: idEmpresa,
     id_cliente: p.cliente.id_cliente,
@@ -193,14 +195,14 @@ function registrar(ctx: Contexto, p: Pedido, body: ObjReserva, ahora: Date): Res
     id_estado_pago: pagada ? ESTADO_PAGO.abonada : ESTADO_PAGO.noAbonada,
     forma_de_pago: p.forma,
     precio: pagada ? 0 : p.viaje.importe_tarifa * p.pax,
-    creditos_usados: p.forma === CREDITOS ? p.pax : 0,
+    creditos_usados: p.forma === MEDIO_DE_PAGO.creditos ? p.pax : 0,
     canal: texto(body.vCanal, 16) || 'APP',
     fecha_creacion: fechaHoraSql(ahora),
     vence_pago: pasarela
       ? fechaHoraSql(sumarMinutos(ahora, minutosParaPagar(p.config?.configuracion ?? '{}')))
       : null,
   });
-  if (p.forma === CREDITOS) {
+  if (p.forma === MEDIO_DE_PAGO.creditos) {
     repos.creditos.mover({
       id_empresa: idEmpresa,
       id_cliente: p.cliente.id_cliente,

@@ -2,7 +2,7 @@ import type { Sesion } from '../auth';
 import type { Sentido } from '../db/recorridos';
 import type { Reserva } from '../db/reservas';
 import type { EstadoReserva, NuevasParadas } from '../db/reservasGestion';
-import { ESTADO_RESERVA } from '../db/schema';
+import { ESTADO_RESERVA } from '../../contract/codigos';
 import { rechazo, type ErrorBody } from '../errors';
 import { fechaHoraSql, fechaSql, minutosHastaSalida, sumarDias } from '../time';
 import { enTransaccion, type Contexto } from './contexto';

@@ -1,15 +1,6 @@
 import { createHash } from 'node:crypto';
+import { escapeHtml } from '../html';
 import type { Punto } from './posicion';
-
-/** Every text that goes into a map page passes through here, in element content and attributes alike. */
-export function escapeHtml(value: unknown): string {
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 export type TipoMarca = 'parada' | 'destacada' | 'vehiculo';
 

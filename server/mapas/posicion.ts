@@ -1,6 +1,7 @@
 import type { ViajeDeVehiculo } from '../db/mapas';
 import type { Parada } from '../db/recorridos';
-import { ESTADO_VIAJE, estadoViaje } from '../db/viajes';
+import { ESTADO_VIAJE } from '../../contract/codigos';
+import { estadoViaje } from '../db/viajes';
 import { momento } from '../time';
 
 export interface Punto {

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
+import { escapeHtml } from '../html';
 
 /** The stand-in gateways: which platform method each one is and how its pages look. */
 export interface Pasarela {
@@ -8,9 +10,13 @@ export interface Pasarela {
 }
 
 export const PASARELAS = {
-  mercadopago: { id_mediodepago: 2, nombre: 'Mercado Pago', clase: 'mercadopago' },
-  macroclick: { id_mediodepago: 7, nombre: 'MacroClick (Banco Macro)', clase: 'macroclick' },
-  modo: { id_mediodepago: 6, nombre: 'MODO', clase: 'modo' },
+  mercadopago: { id_mediodepago: MEDIO_DE_PAGO.mercadoPago, nombre: 'Mercado Pago', clase: 'mercadopago' },
+  macroclick: {
+    id_mediodepago: MEDIO_DE_PAGO.macroClick,
+    nombre: 'MacroClick (Banco Macro)',
+    clase: 'macroclick',
+  },
+  modo: { id_mediodepago: MEDIO_DE_PAGO.modo, nombre: 'MODO', clase: 'modo' },
 } as const satisfies Record<string, Pasarela>;
 
 export function pasarelaDeMedio(id: number): Pasarela {
@@ -47,19 +53,6 @@ export const CABECERAS_PAGINA = {
   'X-Frame-Options': 'DENY',
 };
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Every value that goes into a page passes here. */
-export function escapar(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
-
 const MONEDA = new Intl.NumberFormat('es-AR', { style: 'currency', currency: 'ARS' });
 
 export function importeTexto(importe: number): string {
@@ -80,17 +73,18 @@ export interface Contenido {
 
 /** One gateway page: header, what is paid and its amount, and either the form or a notice. */
 export function paginaPago(c: Contenido): string {
-  const lineas = c.concepto.map((l) => `<p>${escapar(l)}</p>`).join('');
-  const total = c.importe === null ? '' : `<p class="total">Total: ${escapar(importeTexto(c.importe))}</p>`;
+  const lineas = c.concepto.map((l) => `<p>${escapeHtml(l)}</p>`).join('');
+  const total =
+    c.importe === null ? '' : `<p class="total">Total: ${escapeHtml(importeTexto(c.importe))}</p>`;
   const aviso = (c.aviso ?? [])
-    .map((l, i) => `<p${i === 0 ? ' class="aviso"' : ''}>${escapar(l)}</p>`)
+    .map((l, i) => `<p${i === 0 ? ' class="aviso"' : ''}>${escapeHtml(l)}</p>`)
     .join('');
   const form =
     c.referencia === undefined
       ? ''
       : `<form method="post" action="../pagos/pasarela">
-<input type="hidden" name="referencia" value="${escapar(c.referencia)}">
-<button class="pagar" type="submit" name="accion" value="pagar">Pagar ${escapar(c.importe === null ? '' : importeTexto(c.importe))}</button>
+<input type="hidden" name="referencia" value="${escapeHtml(c.referencia)}">
+<button class="pagar" type="submit" name="accion" value="pagar">Pagar ${escapeHtml(c.importe === null ? '' : importeTexto(c.importe))}</button>
 <button class="abandonar" type="submit" name="accion" value="abandonar">Abandonar el pago</button>
 </form>`;
   return `<!doctype html>
@@ -98,14 +92,14 @@ export function paginaPago(c: Contenido): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapar(c.pasarela.nombre)} - Pago</title>
+<title>${escapeHtml(c.pasarela.nombre)} - Pago</title>
 <style>${ESTILO}</style>
 </head>
-<body class="${escapar(c.pasarela.clase)}">
+<body class="${escapeHtml(c.pasarela.clase)}">
 <main>
-<header><h1>${escapar(c.pasarela.nombre)}</h1><p class="prueba">Pasarela de pagos de prueba</p></header>
+<header><h1>${escapeHtml(c.pasarela.nombre)}</h1><p class="prueba">Pasarela de pagos de prueba</p></header>
 <section>
-<p>Pagás a <b>${escapar(c.empresa)}</b></p>
+<p>Pagás a <b>${escapeHtml(c.empresa)}</b></p>
 ${lineas}${total}${aviso}${form}
 </section>
 </main>

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import type { PagoConReferencia } from '../db/pagos';
 import { abrirPagoDeAbono, abrirPagoDeReserva, type MotivoNoPagable, type PedidoPago } from '../domain/pagos';
-import { opcional } from '../routes/esquemas';
+import type { pagoAbonoQuery, pagoReservaQuery } from '../../contract/esquemas';
 import {
   CABECERAS_PAGINA,
   importeTexto,
@@ -12,19 +12,8 @@ import {
   type Pasarela,
 } from './pagina';
 
-export const reservaQuery = Type.Object({
-  id_reserva: opcional(20),
-  id_empresa: opcional(64),
-  id_cliente: opcional(20),
-});
-export const abonoQuery = Type.Object({
-  id_empresa: opcional(64),
-  id_abono: opcional(20),
-  id_cliente: opcional(20),
-});
-
-type ReservaQuery = Static<typeof reservaQuery>;
-type AbonoQuery = Static<typeof abonoQuery>;
+type ReservaQuery = Static<typeof pagoReservaQuery>;
+type AbonoQuery = Static<typeof pagoAbonoQuery>;
 
 /** An identifier as the app writes it into the address; null when it is not one. */
 function id(value: string | undefined): number | null {

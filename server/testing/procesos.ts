@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
 import { buildServer } from '../app';
 import type { Repositories } from '../db/repositories';
-import { ESTADO_PAGO, ESTADO_RESERVA } from '../db/schema';
+import { ESTADO_PAGO, ESTADO_RESERVA } from '../../contract/codigos';
 import { bearerOf, CREDENCIAL, ID_EMPRESA } from '../testing';
 
 /**

@@ -3,6 +3,7 @@
  * authorization schemes, headers, decoding and the shape of a failure. It keeps no state and shows nothing.
  */
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
+import type { Consulta, RutaConConsulta } from '../../contract/consultas';
 
 export type Scheme = 'Basic' | 'Bearer';
 
@@ -18,11 +19,21 @@ export interface HttpFailure {
   body: string | null;
 }
 
+/** A query's members: those of the contract's query for its path, any value each (absent: left out). */
+export type Parametros<P extends string> = P extends RutaConConsulta
+  ? { [K in keyof Consulta<P>]?: ParamValue }
+  : Record<string, ParamValue>;
+
+/** A direct request's members, in their order: names the contract's query for its path knows. */
+export type ParametrosEnOrden<P extends string> = P extends RutaConConsulta
+  ? [keyof Consulta<P> & string, ParamValue][]
+  : [string, ParamValue][];
+
 export interface Http {
   /** An API client operation: sorted query, absent values left out, non-JSON text passes through. */
-  get(path: string, params: Record<string, ParamValue>, scheme: Scheme): Promise<Json>;
+  get<P extends string>(path: P, params: Parametros<P>, scheme: Scheme): Promise<Json>;
   /** A direct request: query in the listed order, absent values sent empty, JSON required. */
-  directGet(path: string, params: [string, ParamValue][], scheme: Scheme): Promise<Json>;
+  directGet<P extends string>(path: P, params: ParametrosEnOrden<P>, scheme: Scheme): Promise<Json>;
   /** A direct POST with a JSON body; JSON required. */
   postJson(path: string, body: unknown, scheme: Scheme): Promise<Json>;
   /** A direct multipart POST; fields go out in order, a Blob may carry a file name; JSON required. */

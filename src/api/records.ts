@@ -4,6 +4,12 @@
 // a list that is no list gives no records, an answer that is no record carries no code.
 import { codigo, esRegistro, registros, type Registro } from '../core/values';
 import type { Json } from './http';
+import type { Cliente, MovimientoCredito as MovimientoEnviado } from '../../contract/clientes';
+import type { Mensaje as MensajeEnviado } from '../../contract/bandeja';
+import type { Recorrido as RecorridoEnviado } from '../../contract/empresas';
+import type { Recibido } from '../../contract/esquemas';
+import type { MedioDePago as MedioEnviado } from '../../contract/pagos';
+import type { Viaje as ViajeEnviado } from '../../contract/viajes';
 
 export type { Json } from './http';
 
@@ -29,15 +35,7 @@ export function leerRespuesta(value: unknown): Respuesta {
 }
 
 /** A client answer (login, registration, profile update): the client record with the tokens. */
-export interface RespuestaCliente extends Respuesta {
-  idcliente_cliente?: Id;
-  nombre_cliente?: string | null;
-  dni_cliente?: string | null;
-  token_cliente?: string | null;
-  email_cliente?: string | null;
-  access_token?: string | null;
-  creditos?: number | string | null;
-}
+export type RespuestaCliente = Respuesta & Omit<Recibido<Cliente>, 'error' | 'mensaje'>;
 
 /** A client answer; null when it is no record at all, which start-up reports as a broken answer. */
 export function leerRespuestaCliente(value: unknown): RespuestaCliente | null {
@@ -76,24 +74,10 @@ export function leerRespuestaEmpresa(value: unknown): Empresa | null {
 }
 
 /** A route of the company, with its stop strings. */
-export interface Recorrido extends Registro {
-  id_recorrido?: Id;
-  descripcion?: string | null;
-  tipo?: Id;
-  imagen_mapa_recorrido?: string | null;
-}
+export type Recorrido = Recibido<RecorridoEnviado>;
 
 /** A trip of a route on a date. */
-export interface Viaje extends Registro {
-  id_viaje_planificacion_detalle?: Id;
-  id_viaje_horario?: Id;
-  id_recorrido?: Id;
-  id_vehiculo?: Id | null;
-  fechaviajeplanificado?: string;
-  horaviajeplanificado?: string;
-  asientos_disponibles?: number | string;
-  estado?: Id;
-}
+export type Viaje = Recibido<ViajeEnviado>;
 
 /** A trip search: the trips in the order received, and the answer as it came (stored whole). */
 export interface BusquedaViajes {
@@ -112,28 +96,13 @@ export function leerBusquedaViajes(value: unknown): BusquedaViajes {
 }
 
 /** A payment method the company offers. */
-export interface MedioDePago extends Registro {
-  id_mediodepago?: Id;
-  descripcion?: string | null;
-  online?: Id;
-}
+export type MedioDePago = Recibido<MedioEnviado>;
 
 /** A movement of the client's credits. */
-export interface MovimientoCredito extends Registro {
-  id?: Id;
-  fecha?: string | null;
-  descripcion?: string | null;
-  creditos?: number | string | null;
-}
+export type MovimientoCredito = Recibido<MovimientoEnviado>;
 
 /** A message of the company's inbox, as the list and the detail carry it. */
-export interface Mensaje extends Registro {
-  id_mensaje?: Id;
-  titulo?: string | null;
-  mensaje?: string | null;
-  fecha_publicacion?: string | null;
-  marca_leido?: Id;
-}
+export type Mensaje = Recibido<MensajeEnviado>;
 
 /** A list answer: null when it is no list, which the inbox screens report as a failure. */
 export function leerListaOFallo<T extends object>(value: unknown): T[] | null {

@@ -3,52 +3,14 @@ import type { ObjReservaRecord } from '../core/state';
 import type { Http, ParamValue } from './http';
 import { esRegistro, primero, registros } from '../core/values';
 import { leerRespuesta, type Respuesta } from './records';
+import type { Recibido } from '../../contract/esquemas';
+import type { EntradaListaEspera as EntradaEnviada, Reserva } from '../../contract/reservas';
 
-/**
- * A reservation as the list and the detail carry it. Only the fields the screens read are named; the
- * backend may send more, and any of them may be missing from a malformed answer.
- */
-export interface ReservaRegistro {
-  id_reserva?: number | string;
-  cod_reserva?: number | string;
-  id_empresa?: string;
-  fecha_viaje?: string;
-  hora_salida?: string;
-  id_recorrido?: number | string;
-  descripcion_recorrido?: string | null;
-  id_viaje_planificacion?: number | string;
-  id_estado?: number | string;
-  EmpCharterViajesReservasEstados?: { descripcion?: string | null } | null;
-  id_estado_pago?: number | string;
-  forma_de_pago?: number | string;
-  SysMediosdepago?: { descripcion?: string | null } | null;
-  id_parada_ascenso?: number | string;
-  id_parada_subida?: number | string;
-  comentario_parada_subida?: string | null;
-  id_parada_descenso?: number | string;
-  id_parada_bajada?: number | string;
-  comentario_parada_bajada?: string | null;
-  EmpCharterViajesPlanificacionDetalle?: {
-    id_vehiculo?: number | string | null;
-    EmpCharterVehiculos?: { interno?: string | null; dominio?: string | null } | null;
-    EmpEmpleados?: { nombre?: string | null; apellido?: string | null } | null;
-  } | null;
-  pasajeros?: string | null;
-  asientos?: string | null;
-  imagen_codigo_qr?: string | null;
-  EmpEmpresas?: { alias?: string | null } | null;
-  EmpCharterClientes?: { nombre?: string | null; apellido?: string | null } | null;
-  fecha_creacion?: string | null;
-  precio?: number | string | null;
-}
+/** A reservation as the list and the detail carry it, as the screens read it. */
+export type ReservaRegistro = Recibido<Reserva>;
 
 /** An element of `Listadeespera`. */
-export interface EntradaListaEspera {
-  id_lista_espera?: number | string;
-  fecha_viaje?: string;
-  hora_viaje?: string;
-  EmpCharterRecorridos?: { descripcion?: string | null } | null;
-}
+export type EntradaListaEspera = Recibido<EntradaEnviada>;
 
 /** The answer of "/reservas/listarreservas", stored whole under "reservas". */
 export interface ListaReservas {

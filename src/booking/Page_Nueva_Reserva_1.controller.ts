@@ -1,3 +1,4 @@
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 import { textoDelFallo } from '../api/http';
 import type { Respuesta } from '../api/records';
 import { crearReserva } from '../api/trips';
@@ -18,11 +19,11 @@ export const TEXTO_SIN_CREDITOS = 'Podes comprar créditos desde la solapa créd
 
 /** `vFormaDePagoDescripcion` by method; other methods keep the member's previous value. */
 const DESCRIPCION_FORMA_PAGO: Record<number, string> = {
-  1: 'Efectivo',
-  2: 'Mercado Pago',
-  3: 'Todo Pago',
-  4: 'Creditos',
-  10: 'Cuenta Corriente',
+  [MEDIO_DE_PAGO.efectivo]: 'Efectivo',
+  [MEDIO_DE_PAGO.mercadoPago]: 'Mercado Pago',
+  [MEDIO_DE_PAGO.todoPago]: 'Todo Pago',
+  [MEDIO_DE_PAGO.creditos]: 'Creditos',
+  [MEDIO_DE_PAGO.cuentaCorriente]: 'Cuenta Corriente',
 };
 
 export interface OpcionPago {
@@ -93,7 +94,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     const tarifa = this.viaje ? importeTarifa(this.viaje) : 0;
     this.vmprecioUni = sinCargo ? 0 : tarifa;
     // Credits when the client has some (even if the company does not offer them); free of charge wins.
-    this.vmFormaPago = sinCargo ? 11 : creditos > 0 ? 4 : 0;
+    this.vmFormaPago = sinCargo ? MEDIO_DE_PAGO.sinCargo : creditos > 0 ? MEDIO_DE_PAGO.creditos : 0;
 
     const obj = state.ObjReserva;
     obj.vIdViaje = state.ID_VIAJE_SELECTED ?? undefined;
@@ -150,20 +151,22 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     const o = (id: number, titulo: string, subtitulo: string, extra: Partial<OpcionPago> = {}): void => {
       op.push({ id, titulo, subtitulo, deshabilitada: false, ...extra });
     };
-    if (esUno(this.permiteReservaSinCargo)) o(11, 'Sin cargo', 'Reserva sin cargo.');
-    if (this.existemediopago(1)) o(1, 'Efectivo', 'Abonando al chofer o en boleteria.');
-    if (this.existemediopago(10) && esUno(this.permiteCuentaCorriente))
-      o(10, 'Cuenta corriente', 'Abonando posteriormente en la empresa.');
-    if (this.existemediopago(2)) o(2, 'Tarjeta de credito/débito', 'A tráves de MercadoPago');
+    if (esUno(this.permiteReservaSinCargo)) o(MEDIO_DE_PAGO.sinCargo, 'Sin cargo', 'Reserva sin cargo.');
+    if (this.existemediopago(MEDIO_DE_PAGO.efectivo))
+      o(MEDIO_DE_PAGO.efectivo, 'Efectivo', 'Abonando al chofer o en boleteria.');
+    if (this.existemediopago(MEDIO_DE_PAGO.cuentaCorriente) && esUno(this.permiteCuentaCorriente))
+      o(MEDIO_DE_PAGO.cuentaCorriente, 'Cuenta corriente', 'Abonando posteriormente en la empresa.');
+    if (this.existemediopago(MEDIO_DE_PAGO.mercadoPago))
+      o(MEDIO_DE_PAGO.mercadoPago, 'Tarjeta de credito/débito', 'A tráves de MercadoPago');
     // The web-app shell has no MODO wallet pages.
-    if (this.existemediopago(6) && this.ctx.shell !== 'web')
-      o(6, 'Tarjeta de débito/crédito', 'A tráves de MODO');
-    if (this.existemediopago(7))
-      o(7, 'Tarjeta de débito/crédito', 'A tráves de MacroClick (Banco Macro)', {
+    if (this.existemediopago(MEDIO_DE_PAGO.modo) && this.ctx.shell !== 'web')
+      o(MEDIO_DE_PAGO.modo, 'Tarjeta de débito/crédito', 'A tráves de MODO');
+    if (this.existemediopago(MEDIO_DE_PAGO.macroClick))
+      o(MEDIO_DE_PAGO.macroClick, 'Tarjeta de débito/crédito', 'A tráves de MacroClick (Banco Macro)', {
         aviso: ['El pago se acredita automaticamente', 'en la reserva'],
       });
-    if (this.existemediopago(4))
-      o(4, 'Créditos', `Tenes ${texto(this.creditos_cliente)} créditos.`, {
+    if (this.existemediopago(MEDIO_DE_PAGO.creditos))
+      o(MEDIO_DE_PAGO.creditos, 'Créditos', `Tenes ${texto(this.creditos_cliente)} créditos.`, {
         deshabilitada: numero(this.creditos_cliente) === 0,
       });
     return op;

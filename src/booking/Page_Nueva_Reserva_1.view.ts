@@ -1,3 +1,4 @@
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 import { html } from 'lit';
 import { radiosAlcanzables } from '../core/kit';
 import { conEnterOEspacio } from '../core/teclado';
@@ -80,7 +81,7 @@ export class PageNuevaReserva1 extends ScreenView<Page_Nueva_Reserva_1_Controlle
           <h2>${o.titulo}</h2>
           <p>${o.subtitulo}</p>
           ${o.aviso ? html`<p class="booking-aviso-rojo">${o.aviso[0]}<br />${o.aviso[1]}</p>` : ''}
-          ${o.id === 4 && c.mensajeCreditos !== '' ? html`<p>${c.mensajeCreditos}</p>` : ''}
+          ${o.id === MEDIO_DE_PAGO.creditos && c.mensajeCreditos !== '' ? html`<p>${c.mensajeCreditos}</p>` : ''}
         </ion-label>
       </ion-item>
     `;

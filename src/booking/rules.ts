@@ -3,6 +3,7 @@
 import { getDateNowSql, minutosParaSalida } from '../core/dates';
 import type { AppState, Registro } from '../core/state';
 import { numero } from '../core/values';
+import { ESTADO_VIAJE } from '../../contract/codigos';
 
 /** The company values the rules read. */
 export type ValoresReglas = Pick<AppState, 'TiempoLimiteReserva' | 'config' | 'mostrarUbicacionVehiculo'>;
@@ -39,7 +40,7 @@ function conLugares(viaje: Registro): boolean {
 
 export function permiteReserva(viaje: Registro, v: ValoresReglas, now: Date = new Date()): boolean {
   if (!pasaTiempo(viaje, v.TiempoLimiteReserva, now)) return false;
-  if (es(viaje.estado, 6)) return false;
+  if (es(viaje.estado, ESTADO_VIAJE.finalizado)) return false;
   return !sinLugares(viaje);
 }
 
@@ -50,7 +51,7 @@ export function HabilitaReservarListaEspera(
   now: Date = new Date(),
 ): boolean {
   if (!pasaTiempo(viaje, v.TiempoLimiteReserva, now)) return false;
-  if (es(viaje.estado, 5) || es(viaje.estado, 6)) return false;
+  if (es(viaje.estado, ESTADO_VIAJE.iniciado) || es(viaje.estado, ESTADO_VIAJE.finalizado)) return false;
   return !conLugares(viaje);
 }
 
@@ -63,7 +64,7 @@ export function permiteReservaListaEspera(
 }
 
 export function permiteConsultar(viaje: Registro): boolean {
-  return es(viaje.estado, 5) && conLugares(viaje);
+  return es(viaje.estado, ESTADO_VIAJE.iniciado) && conLugares(viaje);
 }
 
 export function permiteVerUbicacion(
@@ -73,7 +74,7 @@ export function permiteVerUbicacion(
   const vehiculo = viaje.id_vehiculo;
   return (
     es(v.mostrarUbicacionVehiculo, 1) &&
-    es(viaje.estado, 5) &&
+    es(viaje.estado, ESTADO_VIAJE.iniciado) &&
     vehiculo !== null &&
     vehiculo !== undefined &&
     vehiculo !== '' &&

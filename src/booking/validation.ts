@@ -8,6 +8,7 @@ import {
 } from '../core/catalog';
 import type { ObjReservaRecord } from '../core/state';
 import { esCodigo, numero } from '../core/values';
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 
 export interface Pasajero {
   nombre: string;
@@ -37,7 +38,11 @@ export function validarReservapaso2(
   if (vacio(obj.vComentarioSubida)) return { ok: false, alerta: 'Indicá el lugar donde subis' };
   if (vacio(obj.vComentarioBajada)) return { ok: false, alerta: 'Indicá el lugar donde bajas' };
   if (obj.vFormaDePago === '') return { ok: false, alerta: 'Indicá la forma de pago' };
-  if (numero(obj.vFormaDePago) === 4 && creditosCliente !== null && creditosCliente !== undefined) {
+  if (
+    numero(obj.vFormaDePago) === MEDIO_DE_PAGO.creditos &&
+    creditosCliente !== null &&
+    creditosCliente !== undefined
+  ) {
     if (numero(creditosCliente) === 0)
       return { ok: false, alerta: 'No tenés creditos para realizar el pago.' };
   }
@@ -49,15 +54,15 @@ export const MENSAJE_FALLO_RESERVA = 'Ocurrio un error inesperado.Intenta nuevam
 /** Where a created reservation goes, by the payment method sent. */
 export function pantallaTrasReserva(formaDePago: unknown): { pantalla: string; conPago: boolean } {
   switch (numero(formaDePago)) {
-    case 2:
-    case 3:
+    case MEDIO_DE_PAGO.mercadoPago:
+    case MEDIO_DE_PAGO.todoPago:
       return { pantalla: 'Page_Pago1', conPago: true };
-    case 7:
+    case MEDIO_DE_PAGO.macroClick:
       return { pantalla: 'Page_Pago2', conPago: true };
-    case 6:
+    case MEDIO_DE_PAGO.modo:
       return { pantalla: 'Page_Pago_Modo', conPago: true };
     default:
-      // 1, 4, 10 and 11: settled without a card.
+      // Cash, credits, current account and free of charge: settled without a card.
       return { pantalla: 'Page_Nueva_Reserva_Confirmacion', conPago: false };
   }
 }

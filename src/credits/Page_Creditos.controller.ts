@@ -1,3 +1,4 @@
+import { MEDIO_DE_PAGO } from '../../contract/codigos';
 import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/credits';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
@@ -116,21 +117,21 @@ export class Creditos_Controller extends ScreenController {
     state.abono_creditos = Number(abono.cantidad_viajes);
     const idCliente = store.getClienteFromCache()?.id_cliente;
     switch (Number(this.formaDePago)) {
-      case 1:
+      case MEDIO_DE_PAGO.efectivo:
         state.abono_fp = 'Efectivo';
         ui.changePage('Page_Creditos_Pagar_Efectivo');
         break;
-      case 2:
+      case MEDIO_DE_PAGO.mercadoPago:
         state.URL_PAGOS_FULL = urlPagoAbono(settings, abono.id_abono, idCliente);
         state.abono_fp = 'Mercado Pago';
         ui.changePage('Page_Creditos_Pagar');
         break;
-      case 7:
+      case MEDIO_DE_PAGO.macroClick:
         state.URL_PAGOS_FULL = urlPagoAbonoMacro(settings, abono.id_abono, idCliente);
         state.abono_fp = 'Macroclick';
         ui.changePage('Page_Creditos_Pagar_Macro');
         break;
-      case 6:
+      case MEDIO_DE_PAGO.modo:
         state.URL_PAGOS_FULL = urlPagoAbonoModo(settings, abono.id_abono, idCliente);
         state.abono_fp = 'Modo';
         ui.changePage('Page_Creditos_Pagar_Modo');

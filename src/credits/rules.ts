@@ -1,5 +1,6 @@
 import type { Registro } from '../core/state';
 import { esRegistro, registros, texto } from '../core/values';
+import { MEDIO_DE_PAGO, type TipoMovimiento } from '../../contract/codigos';
 
 export function textoSaldo(creditos: number): string {
   if (creditos === 1) return 'Tenés 1 crédito disponible.';
@@ -32,18 +33,26 @@ export interface MedioOfrecido {
 }
 
 /** Cash, the card gateway, MODO and MacroClick sell passes; the other methods do not. */
-const MEDIOS_ABONO = [1, 2, 6, 7];
+const MEDIOS_ABONO: number[] = [
+  MEDIO_DE_PAGO.efectivo,
+  MEDIO_DE_PAGO.mercadoPago,
+  MEDIO_DE_PAGO.modo,
+  MEDIO_DE_PAGO.macroClick,
+];
 
 export function mediosOfrecidos(answer: unknown): MedioOfrecido[] {
   return registros(answer)
     .map((m) => ({ id: Number(m.id_mediodepago), descripcion: m.descripcion }))
     .filter((m) => MEDIOS_ABONO.includes(m.id))
-    .map((m) => ({ id: m.id, titulo: m.id === 7 ? 'Macroclick' : texto(m.descripcion) }));
+    .map((m) => ({
+      id: m.id,
+      titulo: m.id === MEDIO_DE_PAGO.macroClick ? 'Macroclick' : texto(m.descripcion),
+    }));
 }
 
 export type ColorMovimiento = 'verde' | 'rojo';
 
-const MOVIMIENTOS: Record<string, { signo: '+' | '-'; color: ColorMovimiento }> = {
+const MOVIMIENTOS: Record<TipoMovimiento, { signo: '+' | '-'; color: ColorMovimiento }> = {
   COMPRA: { signo: '+', color: 'verde' },
   RESERVA_CANCELADA: { signo: '+', color: 'verde' },
   RESERVA_PAGADA: { signo: '-', color: 'rojo' },
@@ -64,7 +73,10 @@ export function filaMovimiento(
   formatoFechaHora: (fecha: unknown) => string,
 ): FilaMovimiento | null {
   const tipo = movimiento.tipo;
-  const kind = typeof tipo === 'string' && Object.hasOwn(MOVIMIENTOS, tipo) ? MOVIMIENTOS[tipo] : undefined;
+  const kind =
+    typeof tipo === 'string' && Object.hasOwn(MOVIMIENTOS, tipo)
+      ? MOVIMIENTOS[tipo as TipoMovimiento]
+      : undefined;
   if (!kind) return null;
   return {
     linea: `${kind.signo}${texto(movimiento.creditos)} ${texto(movimiento.titulo)}`,

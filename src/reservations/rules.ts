@@ -1,6 +1,7 @@
 import type { ReservaRegistro } from '../api/reservations';
 import { compararFechaViaje, minutosParaSalida } from '../core/dates';
 import { esCodigo } from '../core/values';
+import { ESTADO_PAGO, ESTADO_RESERVA, NOMBRE_DE_MEDIO } from '../../contract/codigos';
 
 type Fecha = Pick<ReservaRegistro, 'fecha_viaje' | 'hora_salida'>;
 
@@ -30,7 +31,8 @@ export function ubicacionVisible(
     esCodigo(mostrarPosicionVehiculo, 1) &&
     compararFechaViaje(fechaTexto(reserva.fecha_viaje), ahora) === 'hoy' &&
     minutosParaSalida(reserva.hora_salida, ahora) < 0 &&
-    (esCodigo(reserva.id_estado, 1) || esCodigo(reserva.id_estado, 3))
+    (esCodigo(reserva.id_estado, ESTADO_RESERVA.confirmada) ||
+      esCodigo(reserva.id_estado, ESTADO_RESERVA.enViaje))
   );
 }
 
@@ -43,8 +45,8 @@ export interface Etiqueta {
 
 /** The list's payment label: only for unpaid and paid reservations. */
 export function etiquetaPagoLista(idEstadoPago: unknown): Etiqueta | null {
-  if (esCodigo(idEstadoPago, 1)) return { texto: 'RESERVA NO PAGA', color: 'rojo' };
-  if (esCodigo(idEstadoPago, 2)) return { texto: 'RESERVA PAGA', color: 'verde' };
+  if (esCodigo(idEstadoPago, ESTADO_PAGO.noAbonada)) return { texto: 'RESERVA NO PAGA', color: 'rojo' };
+  if (esCodigo(idEstadoPago, ESTADO_PAGO.abonada)) return { texto: 'RESERVA PAGA', color: 'verde' };
   return null;
 }
 
@@ -53,7 +55,7 @@ export function pagarConCreditosVisible(
   reserva: Pick<ReservaRegistro, 'id_estado_pago'>,
   creditos: unknown,
 ): boolean {
-  return esCodigo(reserva.id_estado_pago, 1) && Number(creditos) > 0;
+  return esCodigo(reserva.id_estado_pago, ESTADO_PAGO.noAbonada) && Number(creditos) > 0;
 }
 
 function porCodigo<T>(tabla: readonly (readonly [number, T])[], codigo: unknown): T | null {
@@ -61,36 +63,24 @@ function porCodigo<T>(tabla: readonly (readonly [number, T])[], codigo: unknown)
   return null;
 }
 
-const FORMAS_DE_PAGO = [
-  [1, 'Efectivo'],
-  [2, 'Mercado Pago'],
-  [3, 'Todo Pago'],
-  [4, 'Créditos'],
-  [5, 'Transferencia Bancaria'],
-  [6, 'Modo'],
-  [7, 'Macroclick'],
-  [8, 'Tarjeta de Débito'],
-  [9, 'Tarjeta de Crédito'],
-  [10, 'Cuenta Corriente'],
-  [11, 'Sin Cargo'],
-] as const;
+const FORMAS_DE_PAGO = Object.entries(NOMBRE_DE_MEDIO).map(([id, nombre]) => [Number(id), nombre] as const);
 
 const ESTADOS_PAGO: readonly (readonly [number, Etiqueta])[] = [
-  [1, { texto: 'No Abonada', color: 'rojo' }],
-  [2, { texto: 'Abonada', color: 'verde' }],
-  [3, { texto: 'Pago Rechazado', color: 'rojo' }],
-  [4, { texto: 'Pago Cancelado', color: 'rojo' }],
-  [5, { texto: 'Pago Reintegrado', color: 'rojo' }],
+  [ESTADO_PAGO.noAbonada, { texto: 'No Abonada', color: 'rojo' }],
+  [ESTADO_PAGO.abonada, { texto: 'Abonada', color: 'verde' }],
+  [ESTADO_PAGO.rechazado, { texto: 'Pago Rechazado', color: 'rojo' }],
+  [ESTADO_PAGO.cancelado, { texto: 'Pago Cancelado', color: 'rojo' }],
+  [ESTADO_PAGO.reintegrado, { texto: 'Pago Reintegrado', color: 'rojo' }],
 ];
 
 const COLORES_ESTADO: readonly (readonly [number, Color])[] = [
-  [1, 'verde'],
-  [2, 'verde'],
-  [3, 'verde'],
-  [4, 'rojo'],
-  [5, 'rojo'],
-  [6, 'rojo'],
-  [7, 'azul'],
+  [ESTADO_RESERVA.confirmada, 'verde'],
+  [ESTADO_RESERVA.pendienteDePago, 'verde'],
+  [ESTADO_RESERVA.enViaje, 'verde'],
+  [ESTADO_RESERVA.cancelada, 'rojo'],
+  [ESTADO_RESERVA.ausente, 'rojo'],
+  [ESTADO_RESERVA.vencida, 'rojo'],
+  [ESTADO_RESERVA.finalizada, 'azul'],
 ];
 
 /** The detail's payment method label; none for a code outside the table. */

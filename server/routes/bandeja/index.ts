@@ -1,23 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { requireOwner } from '../../auth';
-import { clienteQuery, typed } from '../esquemas';
-import { entradaBandeja } from './indexnoleidos';
+import { requireClienteDe } from '../../auth';
+import { BANDEJA } from '../../../contract/bandeja';
+import { typed } from '../../rutas';
+
+const { query, respuesta } = BANDEJA['/bandeja/index'];
 
 /** GET /bandeja/index: the client's inbox. */
 export default async function index(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/bandeja/index',
     {
-      schema: { querystring: clienteQuery, response: { 200: Type.Array(entradaBandeja) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {
-      const { idCliente, idEmpresa } = requireOwner(
-        request,
-        request.query.id_cliente,
-        request.query.id_empresa,
-      );
+      const { idCliente, idEmpresa } = requireClienteDe(request);
       return app.repos.mensajes.bandeja(idCliente, idEmpresa);
     },
   );

@@ -1,31 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { requireOwner } from '../../auth';
-import type { EntradaBandeja } from '../../db/mensajes';
-import { clienteQuery, registro, typed } from '../esquemas';
+import { requireClienteDe } from '../../auth';
+import { BANDEJA } from '../../../contract/bandeja';
+import { typed } from '../../rutas';
 
-/** A message as the inbox lists it. */
-export const entradaBandeja = registro<EntradaBandeja>({
-  id_mensaje: Type.Number(),
-  titulo: Type.String(),
-  fecha_publicacion: Type.String(),
-  marca_leido: Type.Number(),
-});
+const { query, respuesta } = BANDEJA['/bandeja/indexnoleidos'];
 
 /** GET /bandeja/indexnoleidos: the client's unread messages, for the bell's count. */
 export default async function indexnoleidos(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/bandeja/indexnoleidos',
     {
-      schema: { querystring: clienteQuery, response: { 200: Type.Array(entradaBandeja) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {
-      const { idCliente, idEmpresa } = requireOwner(
-        request,
-        request.query.id_cliente,
-        request.query.id_empresa,
-      );
+      const { idCliente, idEmpresa } = requireClienteDe(request);
       return app.repos.mensajes.noLeidos(idCliente, idEmpresa);
     },
   );

@@ -1,18 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import type { Mensaje } from '../../db/mensajes';
 import { leerMensaje } from '../../domain/mensajes';
 import { HttpError } from '../../errors';
-import { registro, text, typed } from '../esquemas';
+import { BANDEJA } from '../../../contract/bandeja';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_empresa: text(64), id_mensaje: text(20) });
+const { query, respuesta } = BANDEJA['/bandeja/show'];
 
 /** GET /bandeja/show: one of the token's client's own messages; reading it marks it read. */
 export default async function show(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/bandeja/show',
     {
-      schema: { querystring: query, response: { 200: registro<Mensaje>({ id_mensaje: Type.Number() }) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {

@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { confirmarCodigo } from '../../domain/registro';
-import { respuesta, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ codigo: text(16), id_cliente: text(20), id_empresa: text(64) });
+const { query, respuesta } = CLIENTES['/clientes/confirmarcodigoregistro'];
 
 /** GET /clientes/confirmarcodigoregistro: the e-mail code that activates a registration. */
 export default async function confirmarcodigoregistro(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/confirmarcodigoregistro',
-    { schema: { querystring: query, response: { 200: respuesta() } }, preHandler: app.guards.bearer },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return confirmarCodigo(app, idCliente, request.query.codigo);
     },
   );

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pedirBaja } from '../../domain/baja';
 import { demasiados } from '../../rateLimit';
 import { ENLACE_BAJA_PATH } from '../cuenta/eliminar';
-import { clienteQuery, respuesta, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
+
+const { query, respuesta } = CLIENTES['/clientes/delete'];
 
 /** Deletion attempts one client number may receive, from any address, per hour. */
 export const BAJAS_POR_NUMERO = 5;
@@ -24,7 +27,7 @@ export default async function deleteCliente(app: FastifyInstance): Promise<void>
   typed(app).get(
     '/clientes/delete',
     {
-      schema: { querystring: clienteQuery, response: { 200: respuesta() } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [
         app.limites.porDireccion.baja,
         app.guards.basic,

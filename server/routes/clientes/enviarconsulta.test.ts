@@ -1,25 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTRO_LOGIN } from '../../db/seed';
-import { ID_EMPRESA, api, bearerOf, buildTestServer, login, type ClientAnswer } from '../../testing';
+import { ID_EMPRESA, api, bearerOf, login } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 
 describe('contact', () => {
-  let app: FastifyInstance;
-  let demo: ClientAnswer;
-  beforeEach(async () => {
-    app = await buildTestServer();
-    demo = await login(app);
-  });
-  afterEach(() => app.close());
+  const s = conDemo();
 
   const enviar = (consulta: string, idCliente: string, authorization: string, idEmpresa = ID_EMPRESA) =>
-    app.inject({
+    s.app.inject({
       url: api('/clientes/enviarconsulta', { consulta, id_cliente: idCliente, id_empresa: idEmpresa }),
       headers: { authorization },
     });
 
   it("answers the company's contact rows before any login", async () => {
-    const res = await app.inject({
+    const res = await s.app.inject({
       url: api('/empresas/consultardatoscontacto', { id_empresa: ID_EMPRESA }),
       headers: { authorization: 'Bearer null' },
     });
@@ -34,7 +28,12 @@ describe('contact', () => {
   });
 
   it.each([
-    ['a logged-in client', () => String(demo.idcliente_cliente), () => bearerOf(demo.access_token), 'client'],
+    [
+      'a logged-in client',
+      () => String(s.demo.idcliente_cliente),
+      () => bearerOf(s.demo.access_token),
+      'client',
+    ],
     ['a passenger before login', () => '0', () => 'Bearer null', 'anonymous'],
   ])('stores the enquiry of %s, an empty one too', async (_case, idCliente, authorization, quien) => {
     const largo = 'x'.repeat(100);
@@ -43,8 +42,8 @@ describe('contact', () => {
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ error: 0 });
     }
-    const esperado = quien === 'client' ? demo.idcliente_cliente : 0;
-    expect(app.repos.consultas.listar(ID_EMPRESA).map((c) => [c.id_cliente, c.consulta])).toEqual([
+    const esperado = quien === 'client' ? s.demo.idcliente_cliente : 0;
+    expect(s.app.repos.consultas.listar(ID_EMPRESA).map((c) => [c.id_cliente, c.consulta])).toEqual([
       [esperado, '¿Salen los domingos?'],
       [esperado, ''],
       [esperado, largo],
@@ -55,12 +54,16 @@ describe('contact', () => {
     [
       'in the name of another client',
       async () =>
-        enviar('hola', String(demo.idcliente_cliente), bearerOf((await login(app, OTRO_LOGIN)).access_token)),
+        enviar(
+          'hola',
+          String(s.demo.idcliente_cliente),
+          bearerOf((await login(s.app, OTRO_LOGIN)).access_token),
+        ),
       403,
     ],
     [
       'in a client name without a token',
-      async () => enviar('hola', String(demo.idcliente_cliente), 'Bearer null'),
+      async () => enviar('hola', String(s.demo.idcliente_cliente), 'Bearer null'),
       401,
     ],
     ['longer than 100 characters', async () => enviar('x'.repeat(101), '0', 'Bearer null'), 400],
@@ -68,6 +71,6 @@ describe('contact', () => {
   ])('refuses an enquiry %s and stores nothing', async (_case, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);
-    expect(app.repos.consultas.listar(ID_EMPRESA)).toEqual([]);
+    expect(s.app.repos.consultas.listar(ID_EMPRESA)).toEqual([]);
   });
 });

@@ -1,20 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
 import { enviarConsulta } from '../../domain/consultas';
 import { HttpError } from '../../errors';
-import { respuesta, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-/** The longest enquiry the contact page lets a passenger type. */
-export const MAX_CONSULTA = 100;
-
-const query = Type.Object({ consulta: text(MAX_CONSULTA), id_cliente: text(20), id_empresa: text(64) });
+const { query, respuesta } = CLIENTES['/clientes/enviarconsulta'];
 
 /** GET /clientes/enviarconsulta: an enquiry to the company, open before login too. */
 export default async function enviarconsulta(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/enviarconsulta',
-    { schema: { querystring: query, response: { 200: respuesta() } }, preHandler: app.guards.bearerOrNull },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearerOrNull },
     async (request) => {
       const { consulta, id_cliente, id_empresa } = request.query;
       if (!app.repos.empresas.find(id_empresa)) throw new HttpError(404, 'La empresa no existe.');

@@ -1,23 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Reserva } from '../../db/reservas';
 import { OTRO_LOGIN } from '../../db/seed';
-import { ID_EMPRESA, api, bearerOf, buildTestServer, login, type ClientAnswer } from '../../testing';
+import { ID_EMPRESA, api, bearerOf, login } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 
-let app: FastifyInstance;
-let demo: ClientAnswer;
+const s = conDemo();
 
-beforeEach(async () => {
-  app = await buildTestServer();
-  demo = await login(app);
-});
-afterEach(() => app.close());
-
-const pedir = (path: string, query: Record<string, string>, token = demo.access_token) =>
-  app.inject({ url: api(path, query), headers: { authorization: bearerOf(token) } });
+const pedir = (path: string, query: Record<string, string>, token = s.demo.access_token) =>
+  s.app.inject({ url: api(path, query), headers: { authorization: bearerOf(token) } });
 
 const deDemo = (extra: Record<string, string> = {}) => ({
-  id_cliente: String(demo.idcliente_cliente),
+  id_cliente: String(s.demo.idcliente_cliente),
   id_empresa: ID_EMPRESA,
   ...extra,
 });
@@ -41,7 +34,7 @@ describe('GET /clientes/listarcreditos', () => {
   });
 
   it("refuses another client's movements", async () => {
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     const res = await pedir('/clientes/listarcreditos', {
       id_cliente: String(otro.idcliente_cliente),
       id_empresa: ID_EMPRESA,
@@ -84,7 +77,7 @@ describe('GET /reservas/validarpagoreserva', () => {
 
   it("does not confirm another client's paid reservation", async () => {
     const pagada = (await reservas()).find((r) => r.forma_de_pago === 2 && r.id_estado_pago === 2);
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     const res = await pedir(
       '/reservas/validarpagoreserva',
       {

@@ -1,27 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { requireOwner } from '../../auth';
-import { clienteQuery, typed } from '../esquemas';
+import { requireClienteDe } from '../../auth';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const movimiento = Type.Object({
-  id_movimiento: Type.Number(),
-  tipo: Type.String(),
-  creditos: Type.Number(),
-  titulo: Type.String(),
-  fecha: Type.String(),
-  id_reserva: Type.Union([Type.Number(), Type.Null()]),
-});
+const { query, respuesta } = CLIENTES['/clientes/listarcreditos'];
 
 /** GET /clientes/listarcreditos: the client's credit movements, newest first. */
 export default async function listarcreditos(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/listarcreditos',
     {
-      schema: { querystring: clienteQuery, response: { 200: Type.Array(movimiento) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return app.repos.creditos
         .listar(idCliente)
         .map(({ id_movimiento, tipo, creditos, titulo, fecha, id_reserva }) => ({

@@ -1,21 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { ingresar } from '../../domain/cuenta';
-import { clienteORechazo, opcional, text, typed } from '../esquemas';
-import { Type } from 'typebox';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({
-  email: text(100),
-  password: text(64),
-  id_empresa: text(64),
-  player_id: opcional(256),
-});
+const { query, respuesta } = CLIENTES['/clientes/logincliente'];
 
 /** GET /clientes/logincliente: the login with the password's MD5 digest. */
 export default async function logincliente(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/logincliente',
     {
-      schema: { querystring: query, response: { 200: clienteORechazo } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [app.limites.porDireccion.ingreso, app.guards.basic],
     },
     async (request, reply) => {

@@ -1,23 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { ingresarConToken } from '../../domain/cuenta';
-import { clienteORechazo, opcional, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({
-  tokenusuario: text(128),
-  id_empresa: text(64),
-  canal: opcional(16),
-  player_id: opcional(256),
-  version_app: opcional(32),
-  sistema_op: opcional(16),
-});
+const { query, respuesta } = CLIENTES['/clientes/loginclientebytoken'];
 
 /** GET /clientes/loginclientebytoken: the token login with the client token the app keeps. */
 export default async function loginclientebytoken(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/loginclientebytoken',
     {
-      schema: { querystring: query, response: { 200: clienteORechazo } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [app.limites.porDireccion.ingresoToken, app.guards.basic],
     },
     async (request, reply) => {

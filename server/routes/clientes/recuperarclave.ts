@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { recuperarClave } from '../../domain/claves';
 import { claveDeEmail, demasiados } from '../../rateLimit';
-import { respuesta, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ email: text(100, 1), id_empresa: text(64) });
+const { query, respuesta } = CLIENTES['/clientes/recuperarclave'];
 
 /** Recovery mails one e-mail address may receive per hour, whoever asks. */
 export const RECUPERACIONES_POR_HORA = 3;
@@ -15,7 +15,7 @@ export default async function recuperarclave(app: FastifyInstance): Promise<void
   typed(app).get(
     '/clientes/recuperarclave',
     {
-      schema: { querystring: query, response: { 200: respuesta() } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [
         app.limites.porDireccion.recuperacion,
         app.guards.basic,

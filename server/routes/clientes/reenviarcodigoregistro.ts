@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireOwner } from '../../auth';
+import { requireClienteDe } from '../../auth';
 import { reenviarCodigo } from '../../domain/registro';
-import { clienteQuery, respuesta, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
+
+const { query, respuesta } = CLIENTES['/clientes/reenviarcodigoregistro'];
 
 export const REENVIOS_POR_HORA = 5;
 
@@ -11,9 +14,9 @@ export default async function reenviarcodigoregistro(app: FastifyInstance): Prom
   const reenvios = app.limites.porCuenta(REENVIOS_POR_HORA, 60 * 60_000);
   typed(app).get(
     '/clientes/reenviarcodigoregistro',
-    { schema: { querystring: clienteQuery, response: { 200: respuesta() } }, preHandler: app.guards.bearer },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       return reenviarCodigo(app, idCliente, () => reenvios(`codigo:${idCliente}`));
     },
   );

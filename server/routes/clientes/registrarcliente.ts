@@ -1,22 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { registrarCliente } from '../../domain/registro';
 import { claveDeEmail, demasiados } from '../../rateLimit';
-import { clienteORechazo, opcional, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({
-  nombre: text(50, 1),
-  apellido: text(50, 1),
-  email: text(100, 1),
-  dni: opcional(20),
-  telefono: text(20, 1),
-  password: text(64),
-  // The typed password travels too; it is never read, stored or logged here.
-  password_plano: opcional(256),
-  id_empresa: text(64),
-  player_id: opcional(256),
-  canal: opcional(16),
-});
+const { query, respuesta } = CLIENTES['/clientes/registrarcliente'];
 
 /** Registrations one e-mail address may be given per hour: each may mail it a code. */
 export const REGISTROS_POR_HORA = 5;
@@ -27,7 +15,7 @@ export default async function registrarcliente(app: FastifyInstance): Promise<vo
   typed(app).get(
     '/clientes/registrarcliente',
     {
-      schema: { querystring: query, response: { 200: clienteORechazo } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [
         app.limites.porDireccion.registro,
         app.guards.basic,

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTRO_LOGIN } from '../../db/seed';
 import { drawLogo } from '../../png';
-import { ID_EMPRESA, api, bearerOf, buildTestServer, login, type ClientAnswer } from '../../testing';
+import { ID_EMPRESA, api, bearerOf, login } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 import { FOTO_MAX_BYTES, fechaNacimiento } from './updatedatos';
 
 type Campos = Record<string, string>;
@@ -36,19 +36,13 @@ describe('fechaNacimiento', () => {
 });
 
 describe('POST /clientes/updatedatos', () => {
-  let app: FastifyInstance;
-  let demo: ClientAnswer;
-  beforeEach(async () => {
-    app = await buildTestServer();
-    demo = await login(app);
-  });
-  afterEach(() => app.close());
+  const s = conDemo();
 
   const campos = (extra: Campos = {}): Campos => ({
     telefono: '341 555-0000',
     provincia: 'Cordoba',
     localidad: 'Villa María',
-    id_cliente: String(demo.idcliente_cliente),
+    id_cliente: String(s.demo.idcliente_cliente),
     id_empresa: ID_EMPRESA,
     sexo: 'O',
     fecha_nac: '02/03/1985',
@@ -57,17 +51,17 @@ describe('POST /clientes/updatedatos', () => {
   const enviar = async (
     c: Campos,
     file?: { bytes: Buffer; name: string; type: string },
-    token: string = demo.access_token,
+    token: string = s.demo.access_token,
   ) => {
     const { payload, contentType } = await multipart(c, file);
-    return app.inject({
+    return s.app.inject({
       method: 'POST',
       url: api('/clientes/updatedatos'),
       payload,
       headers: { authorization: bearerOf(token), 'content-type': contentType },
     });
   };
-  const guardado = () => app.repos.clientes.findById(demo.idcliente_cliente);
+  const guardado = () => s.app.repos.clientes.findById(s.demo.idcliente_cliente);
 
   it('saves the fields and answers the saved record with the token in use', async () => {
     const res = await enviar(campos());
@@ -80,7 +74,7 @@ describe('POST /clientes/updatedatos', () => {
       sexo: 'O',
       fecha_nac: '1985-03-02',
       foto: '',
-      access_token: demo.access_token,
+      access_token: s.demo.access_token,
     });
     expect(guardado()).toMatchObject({ provincia: 'Cordoba', fecha_nac: '1985-03-02' });
   });
@@ -110,7 +104,7 @@ describe('POST /clientes/updatedatos', () => {
     }>();
     expect(primera.foto).toMatch(/^cliente_\d+_[0-9a-f]{16}\.png$/);
     // The app asks for the images folder, "/" and the name.
-    const servida = await app.inject({ url: `/uploads/images//${primera.foto}` });
+    const servida = await s.app.inject({ url: `/uploads/images//${primera.foto}` });
     expect(servida.statusCode).toBe(200);
     expect(servida.headers['content-type']).toBe('image/png');
     expect(servida.rawPayload.equals(png)).toBe(true);
@@ -119,7 +113,7 @@ describe('POST /clientes/updatedatos', () => {
       foto: string;
     }>();
     expect(segunda.foto).not.toBe(primera.foto);
-    expect((await app.inject({ url: `/uploads/images/${primera.foto}` })).statusCode).toBe(404);
+    expect((await s.app.inject({ url: `/uploads/images/${primera.foto}` })).statusCode).toBe(404);
     expect(guardado()?.foto).toBe(segunda.foto);
   });
 
@@ -133,9 +127,9 @@ describe('POST /clientes/updatedatos', () => {
   });
 
   it("refuses another client's record and a token that is not valid", async () => {
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     expect((await enviar(campos({ id_cliente: String(otro.idcliente_cliente) }))).statusCode).toBe(403);
     expect((await enviar(campos(), undefined, 'a'.repeat(64))).statusCode).toBe(401);
-    expect(app.repos.clientes.findById(otro.idcliente_cliente)?.provincia).not.toBe('Cordoba');
+    expect(s.app.repos.clientes.findById(otro.idcliente_cliente)?.provincia).not.toBe('Cordoba');
   });
 });

@@ -5,7 +5,10 @@ import { actualizarPerfil, type CambiosPerfil } from '../../domain/cuenta';
 import { HttpError, rechazo } from '../../errors';
 import { fechaSql } from '../../time';
 import { canonizar } from '../../identificadores';
-import { clienteORechazo, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
+
+const { respuesta } = CLIENTES['/clientes/updatedatos'];
 
 /** A client photo may weigh this much. */
 export const FOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -104,7 +107,7 @@ export default async function updatedatos(app: FastifyInstance): Promise<void> {
 
   typed(app).post(
     '/clientes/updatedatos',
-    { schema: { response: { 200: clienteORechazo } }, preHandler: app.guards.bearer },
+    { schema: { response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
       const form = await leerFormulario(request);
       canonizar(form.campos);

@@ -1,22 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
 import { cambiarClave } from '../../domain/claves';
-import { respuesta, text, typed } from '../esquemas';
+import { CLIENTES } from '../../../contract/clientes';
+import { typed } from '../../rutas';
 
-const query = Type.Object({
-  id_cliente: text(20),
-  passwordactual: text(256),
-  password: text(256, 1),
-  id_empresa: text(64),
-});
+const { query, respuesta } = CLIENTES['/clientes/updatepassword'];
 
 /** GET /clientes/updatepassword: the logged-in client's password change. */
 export default async function updatepassword(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/clientes/updatepassword',
     {
-      schema: { querystring: query, response: { 200: respuesta() } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: [app.limites.porDireccion.cambioClave, app.guards.bearer],
     },
     async (request) => {

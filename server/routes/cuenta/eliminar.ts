@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import {
   paginaBajaHecha,
   paginaConfirmarBaja,
@@ -7,12 +6,13 @@ import {
   CABECERAS_BAJA,
 } from '../../cuenta/pagina';
 import { confirmarBaja, cuentaDelEnlace } from '../../domain/baja';
-import { opcional, pagina, typed } from '../esquemas';
+import { CUENTA } from '../../../contract/cuenta';
+import { typed } from '../../rutas';
 
 /** The page the deletion mail links to. */
 export const ENLACE_BAJA_PATH = '/cuenta/eliminar';
 
-const enlace = Type.Object({ token: opcional(128) });
+const { query, cuerpo, respuestas } = CUENTA['/cuenta/eliminar'];
 
 /**
  * GET /cuenta/eliminar: the page of a mailed deletion link, which only asks; POST /cuenta/eliminar: its
@@ -27,7 +27,7 @@ export default async function eliminar(app: FastifyInstance): Promise<void> {
 
   typed(app).get(
     ENLACE_BAJA_PATH,
-    { schema: { querystring: enlace, response: { 200: pagina, 410: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     async (request, reply) => {
       const token = request.query.token ?? '';
       const cliente = cuentaDelEnlace(app, token);
@@ -44,7 +44,7 @@ export default async function eliminar(app: FastifyInstance): Promise<void> {
 
   typed(app).post(
     ENLACE_BAJA_PATH,
-    { schema: { body: enlace, response: { 200: pagina, 410: pagina } } },
+    { schema: { body: cuerpo, response: respuestas } },
     async (request, reply) => {
       const hecha = confirmarBaja(app, request.body.token ?? '');
       return reply

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ID_EMPRESA, buildTestServer } from '../../testing';
-import { escapeHtml } from './outbox';
+import { escapeHtml } from '../../html';
 
 describe('development outbox page', () => {
   let app: FastifyInstance;

@@ -1,21 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Correo } from '../../db/correos';
-import { pagina, typed } from '../esquemas';
+import { pagina } from '../../../contract/esquemas';
+import { escapeHtml } from '../../html';
+import { typed } from '../../rutas';
 
 export const OUTBOX_PATH = '/dev/outbox';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Mail bodies carry what passengers typed (their names): every text is escaped. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
 
 const fila = (c: Correo): string =>
   `<tr data-motivo="${escapeHtml(c.motivo)}"><td>${escapeHtml(c.fecha)}</td><td class="para">${escapeHtml(

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import type { ContactoRow } from '../../db/empresas';
-import { empresaQuery, registro, typed } from '../esquemas';
+import { EMPRESAS } from '../../../contract/empresas';
+import { typed } from '../../rutas';
+
+const { query, respuesta } = EMPRESAS['/empresas/consultardatoscontacto'];
 
 /** GET /empresas/consultardatoscontacto: the company's contact rows; open before login. */
 export default async function consultardatoscontacto(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/empresas/consultardatoscontacto',
     {
-      schema: { querystring: empresaQuery, response: { 200: Type.Array(registro<ContactoRow>({})) } },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearerOrNull,
     },
     async (request) => app.repos.empresas.contactos(request.query.id_empresa),

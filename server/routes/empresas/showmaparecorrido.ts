@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { enviarMapa, idDe, mapaNoEncontrado, marcasDeParadas, paradasDe } from '../../mapas/respuesta';
-import { opcional, pagina, typed } from '../esquemas';
+import { EMPRESAS } from '../../../contract/empresas';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_empresa: opcional(64), id_recorrido: opcional(64) });
+const { query, respuestas } = EMPRESAS['/empresas/showmaparecorrido'];
 
 /** GET /empresas/showmaparecorrido: a route's map page, drawn here as self-contained HTML; no authorization. */
 export default async function showmaparecorrido(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/empresas/showmaparecorrido',
-    { schema: { querystring: query, response: { 200: pagina, 404: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     async (request, reply) => {
       const id = idDe(request.query.id_recorrido);
       const recorrido = id === undefined ? undefined : app.repos.recorridos.find(id);

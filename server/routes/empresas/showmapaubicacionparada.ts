@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { enviarMapa, idDe, mapaNoEncontrado } from '../../mapas/respuesta';
-import { opcional, pagina, typed } from '../esquemas';
+import { EMPRESAS } from '../../../contract/empresas';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_parada: opcional(64) });
+const { query, respuestas } = EMPRESAS['/empresas/showmapaubicacionparada'];
 
 /** GET /empresas/showmapaubicacionparada: a stop's map page; no authorization. */
 export default async function showmapaubicacionparada(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/empresas/showmapaubicacionparada',
-    { schema: { querystring: query, response: { 200: pagina, 404: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     async (request, reply) => {
       const id = idDe(request.query.id_parada);
       const parada = id === undefined ? undefined : app.repos.mapas.parada(id);

@@ -1,39 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ESTADO_PAGO, ESTADO_RESERVA } from '../../db/schema';
+import { describe, expect, it } from 'vitest';
+import { ESTADO_PAGO, ESTADO_RESERVA } from '../../../contract/codigos';
 import { fechaSql, sumarDias } from '../../time';
-import {
-  ID_EMPRESA,
-  api,
-  bearerOf,
-  buildTestServer,
-  login,
-  testClock,
-  type ClientAnswer,
-} from '../../testing';
+import { ID_EMPRESA, api, bearerOf } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 
-let app: FastifyInstance;
-let reloj: ReturnType<typeof testClock>;
-let demo: ClientAnswer;
+const s = conDemo({ servidor: { pasarela: true } });
 
-beforeEach(async () => {
-  reloj = testClock();
-  app = await buildTestServer({ clock: reloj.clock, pasarela: true });
-  demo = await login(app);
-});
-afterEach(() => app.close());
-
-const manana = () => fechaSql(sumarDias(reloj.clock(), 1));
+const manana = () => fechaSql(sumarDias(s.reloj.clock(), 1));
 
 /** An unpaid card reservation of the demo client on tomorrow's 18:00 trip, payable until 09:45. */
 function reservaConTarjeta(datos: { vence_pago?: string | null; cliente?: number } = {}) {
-  const viaje = app.repos.viajes
+  const viaje = s.app.repos.viajes
     .listarPorRecorridoYFecha(ID_EMPRESA, 1, manana())
     .find((v) => v.hora_salida === '18:00');
   if (!viaje) throw new Error('no trip tomorrow at 18:00');
-  return app.repos.reservas.insert({
+  return s.app.repos.reservas.insert({
     id_empresa: ID_EMPRESA,
-    id_cliente: datos.cliente ?? demo.idcliente_cliente,
+    id_cliente: datos.cliente ?? s.demo.idcliente_cliente,
     id_viaje: viaje.id_viaje_planificacion_detalle,
     cantidad_pasajeros: 2,
     pasajeros: 'María Demo DNI:30123456,Pedro Demo DNI:41222333',
@@ -52,7 +35,7 @@ function reservaConTarjeta(datos: { vence_pago?: string | null; cliente?: number
   });
 }
 
-const abrir = (path: string, query: Record<string, string>) => app.inject({ url: api(path, query) });
+const abrir = (path: string, query: Record<string, string>) => s.app.inject({ url: api(path, query) });
 
 const referenciaDe = (html: string): string => {
   const m = /name="referencia" value="([0-9a-f]{32})"/.exec(html);
@@ -61,7 +44,7 @@ const referenciaDe = (html: string): string => {
 };
 
 async function responder(referencia: string, accion: 'pagar' | 'abandonar') {
-  const res = await app.inject({
+  const res = await s.app.inject({
     method: 'POST',
     url: api('/pagos/pasarela'),
     payload: `referencia=${referencia}&accion=${accion}`,
@@ -69,34 +52,39 @@ async function responder(referencia: string, accion: 'pagar' | 'abandonar') {
   });
   expect(res.statusCode).toBe(303);
   expect(res.headers.location).toBe(`pasarela/resultado?referencia=${referencia}`);
-  return (await app.inject({ url: api('/pagos/pasarela/resultado', { referencia }) })).body;
+  return (await s.app.inject({ url: api('/pagos/pasarela/resultado', { referencia }) })).body;
 }
 
 const validar = async (idReserva: number) =>
   (
-    await app.inject({
+    await s.app.inject({
       url: api('/reservas/validarpagoreserva', {
-        id_cliente: String(demo.idcliente_cliente),
+        id_cliente: String(s.demo.idcliente_cliente),
         id_empresa: ID_EMPRESA,
         id_reserva: String(idReserva),
       }),
-      headers: { authorization: bearerOf(demo.access_token) },
+      headers: { authorization: bearerOf(s.demo.access_token) },
     })
   ).json<{ error: number }>().error;
 
-const consultaReserva = (idReserva: number, idCliente = demo.idcliente_cliente, idEmpresa = ID_EMPRESA) => ({
+const consultaReserva = (
+  idReserva: number,
+  idCliente = s.demo.idcliente_cliente,
+  idEmpresa = ID_EMPRESA,
+) => ({
   id_reserva: String(idReserva),
   id_empresa: idEmpresa,
   id_cliente: String(idCliente),
 });
 
-const consultaAbono = (idAbono: number, idCliente = demo.idcliente_cliente) => ({
+const consultaAbono = (idAbono: number, idCliente = s.demo.idcliente_cliente) => ({
   id_empresa: ID_EMPRESA,
   id_abono: String(idAbono),
   id_cliente: String(idCliente),
 });
 
-const compras = () => app.repos.creditos.listar(demo.idcliente_cliente).filter((m) => m.tipo === 'COMPRA');
+const compras = () =>
+  s.app.repos.creditos.listar(s.demo.idcliente_cliente).filter((m) => m.tipo === 'COMPRA');
 
 describe('reservation payment pages', () => {
   it.each([
@@ -117,7 +105,7 @@ describe('reservation payment pages', () => {
 
     const referencia = referenciaDe(page.body);
     expect(await responder(referencia, 'pagar')).toContain('¡Pago aprobado!');
-    const pagada = app.repos.reservas.find(r.id_reserva);
+    const pagada = s.app.repos.reservas.find(r.id_reserva);
     expect(pagada).toMatchObject({
       id_estado_pago: ESTADO_PAGO.abonada,
       id_estado: ESTADO_RESERVA.confirmada,
@@ -130,7 +118,7 @@ describe('reservation payment pages', () => {
     expect(otra.statusCode).toBe(409);
     expect(otra.body).toContain('Esta reserva ya está paga.');
     expect(otra.body).not.toContain('name="referencia"');
-    const aprobados = app.repos.db
+    const aprobados = s.app.repos.db
       .prepare("SELECT count(*) AS n FROM pagos WHERE id_reserva = ? AND estado = 'APROBADO'")
       .get(r.id_reserva);
     expect(aprobados).toEqual({ n: 1 });
@@ -141,7 +129,7 @@ describe('reservation payment pages', () => {
     const referencia = referenciaDe((await abrir('/pagos/pagar', consultaReserva(r.id_reserva))).body);
     expect(await responder(referencia, 'abandonar')).toContain('Pago abandonado');
     expect(await responder(referencia, 'pagar')).toContain('Pago abandonado');
-    expect(app.repos.reservas.find(r.id_reserva)?.id_estado_pago).toBe(ESTADO_PAGO.noAbonada);
+    expect(s.app.repos.reservas.find(r.id_reserva)?.id_estado_pago).toBe(ESTADO_PAGO.noAbonada);
     expect(await validar(r.id_reserva)).toBe(1);
   });
 
@@ -158,13 +146,13 @@ describe('reservation payment pages', () => {
     const modo = referenciaDe((await abrir('/pagosmodo/pagarreserva', consultaReserva(r.id_reserva))).body);
     expect(await responder(modo, 'pagar')).toContain('¡Pago aprobado!');
     expect(await responder(tarjeta, 'pagar')).toContain('Pago rechazado');
-    expect(app.repos.pagos.porReferencia(tarjeta)?.estado).toBe('RECHAZADO');
+    expect(s.app.repos.pagos.porReferencia(tarjeta)?.estado).toBe('RECHAZADO');
   });
 
   it('refuses the payment once the payment time has run out, on the page and on a checkout already open', async () => {
     const r = reservaConTarjeta({ vence_pago: '2026-03-10 09:40:00' });
     const referencia = referenciaDe((await abrir('/pagos/pagar', consultaReserva(r.id_reserva))).body);
-    reloj.advance(11 * 60_000);
+    s.reloj.advance(11 * 60_000);
     const page = await abrir('/pagos/pagar', consultaReserva(r.id_reserva));
     expect(page.statusCode).toBe(409);
     expect(page.body).toContain('Venció el tiempo para pagar esta reserva.');
@@ -173,10 +161,10 @@ describe('reservation payment pages', () => {
   });
 
   it.each([
-    ['another client', (id: number) => consultaReserva(id, demo.idcliente_cliente + 1)],
-    ['another company', (id: number) => consultaReserva(id, demo.idcliente_cliente, '0'.repeat(32))],
+    ['another client', (id: number) => consultaReserva(id, s.demo.idcliente_cliente + 1)],
+    ['another company', (id: number) => consultaReserva(id, s.demo.idcliente_cliente, '0'.repeat(32))],
     ['an unknown reservation', (id: number) => consultaReserva(id + 1000)],
-    ['no reservation', () => ({ id_empresa: ID_EMPRESA, id_cliente: String(demo.idcliente_cliente) })],
+    ['no reservation', () => ({ id_empresa: ID_EMPRESA, id_cliente: String(s.demo.idcliente_cliente) })],
   ])('answers a page for %s with "not found" and no form', async (_caso, consulta) => {
     const r = reservaConTarjeta();
     const page = await abrir('/pagos/pagar', consulta(r.id_reserva));
@@ -186,7 +174,7 @@ describe('reservation payment pages', () => {
   });
 
   it('sends a page that runs nothing and escapes what it shows', async () => {
-    app.repos.db
+    s.app.repos.db
       .prepare("UPDATE empresas SET alias = '<script>alert(1)</script>' WHERE id_empresa = ?")
       .run(ID_EMPRESA);
     const r = reservaConTarjeta();
@@ -199,7 +187,7 @@ describe('reservation payment pages', () => {
   });
 
   it('refuses a post without a well-formed checkout', async () => {
-    const res = await app.inject({
+    const res = await s.app.inject({
       method: 'POST',
       url: api('/pagos/pasarela'),
       payload: 'referencia=abc&accion=pagar',
@@ -213,7 +201,7 @@ describe('pass payment pages', () => {
   it.each(['/pagos/pagarabono', '/pagosmacroclick/pagarabono', '/pagosmodo/pagarabono'])(
     '%s credits the pass once with a purchase movement',
     async (path) => {
-      const antes = app.repos.clientes.findById(demo.idcliente_cliente)?.creditos ?? 0;
+      const antes = s.app.repos.clientes.findById(s.demo.idcliente_cliente)?.creditos ?? 0;
       const comprasAntes = compras().length;
       const page = await abrir(path, consultaAbono(2));
       expect(page.body).toContain('Abono 20 viajes');
@@ -221,7 +209,7 @@ describe('pass payment pages', () => {
       const referencia = referenciaDe(page.body);
       expect(await responder(referencia, 'pagar')).toContain('¡Pago aprobado!');
       expect(await responder(referencia, 'pagar')).toContain('¡Pago aprobado!');
-      expect(app.repos.clientes.findById(demo.idcliente_cliente)?.creditos).toBe(antes + 20);
+      expect(s.app.repos.clientes.findById(s.demo.idcliente_cliente)?.creditos).toBe(antes + 20);
       expect(compras()).toHaveLength(comprasAntes + 1);
       expect(compras()[0]).toMatchObject({
         creditos: 20,
@@ -232,13 +220,13 @@ describe('pass payment pages', () => {
   );
 
   it('a new visit after a purchase is a new purchase; an abandoned one credits nothing', async () => {
-    const antes = app.repos.clientes.findById(demo.idcliente_cliente)?.creditos ?? 0;
+    const antes = s.app.repos.clientes.findById(s.demo.idcliente_cliente)?.creditos ?? 0;
     const primera = referenciaDe((await abrir('/pagos/pagarabono', consultaAbono(1))).body);
     await responder(primera, 'pagar');
     const segunda = referenciaDe((await abrir('/pagos/pagarabono', consultaAbono(1))).body);
     expect(segunda).not.toBe(primera);
     await responder(segunda, 'abandonar');
-    expect(app.repos.clientes.findById(demo.idcliente_cliente)?.creditos).toBe(antes + 10);
+    expect(s.app.repos.clientes.findById(s.demo.idcliente_cliente)?.creditos).toBe(antes + 10);
   });
 
   it.each([
@@ -246,7 +234,7 @@ describe('pass payment pages', () => {
     [
       'an inactive pass',
       () => (
-        app.repos.db.prepare('UPDATE tarifas_abonos SET activo = 0 WHERE id_abono = 3').run(),
+        s.app.repos.db.prepare('UPDATE tarifas_abonos SET activo = 0 WHERE id_abono = 3').run(),
         consultaAbono(3)
       ),
     ],

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { reservaQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { PAGOS } from '../../../contract/pagos';
+import { paginasDe, PASARELAS } from '../../pasarela/paginas';
+import { typed } from '../../rutas';
+
+const { query, respuestas } = PAGOS['/pagos/pagar'];
 
 /** GET /pagos/pagar: the card payment of a reservation on the Mercado Pago gateway's page. */
 export default async function pagar(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/pagos/pagar',
-    { schema: { querystring: reservaQuery, response: { 200: pagina, 404: pagina, 409: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     paginasDe(app).paginaReserva(PASARELAS.mercadopago),
   );
 }

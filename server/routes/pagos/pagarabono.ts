@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { abonoQuery, paginasDe, PASARELAS } from '../../pasarela/paginas';
-import { pagina, typed } from '../esquemas';
+import { PAGOS } from '../../../contract/pagos';
+import { paginasDe, PASARELAS } from '../../pasarela/paginas';
+import { typed } from '../../rutas';
+
+const { query, respuestas } = PAGOS['/pagos/pagarabono'];
 
 /** GET /pagos/pagarabono: a pass purchase on the Mercado Pago gateway's page. */
 export default async function pagarabono(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/pagos/pagarabono',
-    { schema: { querystring: abonoQuery, response: { 200: pagina, 404: pagina, 409: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     paginasDe(app).paginaAbono(PASARELAS.mercadopago),
   );
 }

@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { abandonarPago, confirmarPago } from '../../domain/pagos';
-import { typed } from '../esquemas';
+import { PAGOS } from '../../../contract/pagos';
+import { typed } from '../../rutas';
 
-export const REFERENCIA = Type.String({ pattern: '^[0-9a-f]{32}$' });
-
-const body = Type.Object({
-  referencia: REFERENCIA,
-  accion: Type.Union([Type.Literal('pagar'), Type.Literal('abandonar')]),
-});
+const { cuerpo, respuestas } = PAGOS['/pagos/pasarela'];
 
 /** POST /pagos/pasarela: the payer's choice on a gateway page (pay or abandon), then its result page. */
 export default async function pasarela(app: FastifyInstance): Promise<void> {
@@ -20,7 +15,7 @@ export default async function pasarela(app: FastifyInstance): Promise<void> {
 
   typed(app).post(
     '/pagos/pasarela',
-    { schema: { body, response: { 303: Type.Null() } } },
+    { schema: { body: cuerpo, response: respuestas } },
     async (request, reply) => {
       const { referencia, accion } = request.body;
       if (accion === 'pagar') confirmarPago(app, referencia);

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTRO_LOGIN } from '../../db/seed';
 import type { EntradaListaEspera, Reserva } from '../../db/reservas';
-import { ID_EMPRESA, api, bearerOf, buildTestServer, login, type ClientAnswer } from '../../testing';
+import { ID_EMPRESA, api, bearerOf, login } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 
 interface Lista {
   Reservas: Reserva[];
@@ -10,22 +10,16 @@ interface Lista {
 }
 
 describe('GET /reservas/listarreservas', () => {
-  let app: FastifyInstance;
-  let demo: ClientAnswer;
-  beforeEach(async () => {
-    app = await buildTestServer();
-    demo = await login(app);
-  });
-  afterEach(() => app.close());
+  const s = conDemo();
 
-  const pedir = (idCliente: string, token = demo.access_token, idEmpresa = ID_EMPRESA) =>
-    app.inject({
+  const pedir = (idCliente: string, token = s.demo.access_token, idEmpresa = ID_EMPRESA) =>
+    s.app.inject({
       url: api('/reservas/listarreservas', { id_cliente: idCliente, id_empresa: idEmpresa }),
       headers: { authorization: bearerOf(token) },
     });
 
   it("lists the client's reservations and waiting-list entries in the app's format", async () => {
-    const res = await pedir(String(demo.idcliente_cliente));
+    const res = await pedir(String(s.demo.idcliente_cliente));
     expect(res.statusCode).toBe(200);
     const { Reservas, Listadeespera } = res.json<Lista>();
     expect(Reservas.length).toBeGreaterThanOrEqual(5);
@@ -67,7 +61,7 @@ describe('GET /reservas/listarreservas', () => {
   });
 
   it('lists upcoming trips soonest first, then the past ones', async () => {
-    const { Reservas } = (await pedir(String(demo.idcliente_cliente))).json<Lista>();
+    const { Reservas } = (await pedir(String(s.demo.idcliente_cliente))).json<Lista>();
     const keys = Reservas.map((r) => `${r.fecha_viaje} ${r.hora_salida}`);
     const hoy = '2026-03-10';
     const futuras = keys.filter((k) => k >= hoy);
@@ -78,11 +72,11 @@ describe('GET /reservas/listarreservas', () => {
   });
 
   it.each([
-    ['another client', async () => String((await login(app, OTRO_LOGIN)).idcliente_cliente), ID_EMPRESA],
+    ['another client', async () => String((await login(s.app, OTRO_LOGIN)).idcliente_cliente), ID_EMPRESA],
     ['no client', async () => '', ID_EMPRESA],
-    ['another company', async () => String(demo.idcliente_cliente), '00000000000000000000000000000000'],
+    ['another company', async () => String(s.demo.idcliente_cliente), '00000000000000000000000000000000'],
   ])('refuses the list of %s with 403', async (_name, idCliente, idEmpresa) => {
-    const res = await pedir(await idCliente(), demo.access_token, idEmpresa);
+    const res = await pedir(await idCliente(), s.demo.access_token, idEmpresa);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ error: 1 });
   });

@@ -1,25 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { requireOwner } from '../../auth';
-import { DIAS_DE_HISTORIAL, type EntradaListaEspera } from '../../db/reservas';
+import { requireClienteDe } from '../../auth';
+import { DIAS_DE_HISTORIAL } from '../../db/reservas';
 import { fechaSql, sumarDias } from '../../time';
-import { clienteQuery, registro, reserva, typed } from '../esquemas';
+import { RESERVAS } from '../../../contract/reservas';
+import { typed } from '../../rutas';
 
-const answer = Type.Object({
-  Reservas: Type.Array(reserva),
-  Listadeespera: Type.Array(
-    registro<EntradaListaEspera>({ id_lista_espera: Type.Number(), fecha_viaje: Type.String() }),
-  ),
-});
+const { query, respuesta } = RESERVAS['/reservas/listarreservas'];
 
 /** GET /reservas/listarreservas: the client's reservations of the last days on, and waiting-list entries. */
 export default async function listarreservas(app: FastifyInstance): Promise<void> {
   const { repos } = app;
   typed(app).get(
     '/reservas/listarreservas',
-    { schema: { querystring: clienteQuery, response: { 200: answer } }, preHandler: app.guards.bearer },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
-      const { idCliente } = requireOwner(request, request.query.id_cliente, request.query.id_empresa);
+      const { idCliente } = requireClienteDe(request);
       const ahora = app.clock();
       const hoy = fechaSql(ahora);
       return {

@@ -1,20 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
 import { pagarConCreditos } from '../../domain/reservas';
-import { ID, respuesta, text, typed } from '../esquemas';
+import { RESERVAS } from '../../../contract/reservas';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_cliente: text(20), id_empresa: text(64), id_reserva: ID });
+const { query, respuesta } = RESERVAS['/reservas/pagar'];
 
 /** GET /reservas/pagar: the payment of one of the client's reservations with credits. */
 export default async function pagar(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/reservas/pagar',
     {
-      schema: {
-        querystring: query,
-        response: { 200: respuesta({ creditos: Type.Optional(Type.Number()) }) },
-      },
+      schema: { querystring: query, response: { 200: respuesta } },
       preHandler: app.guards.bearer,
     },
     async (request) => {

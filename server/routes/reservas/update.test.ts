@@ -1,43 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Reserva } from '../../db/reservas';
 import { OTRO_LOGIN } from '../../db/seed';
 import { fechaSql, sumarDias } from '../../time';
-import {
-  ID_EMPRESA,
-  api,
-  bearerOf,
-  buildTestServer,
-  login,
-  testClock,
-  type ClientAnswer,
-} from '../../testing';
+import { ID_EMPRESA, api, bearerOf, login } from '../../testing';
+import { conDemo } from '../../testing/sesion';
 
 // The test clock starts on 2026-03-10 at 09:30.
 const HOY = '2026-03-10';
 const dia = (n: number): string => fechaSql(sumarDias(new Date(2026, 2, 10, 12), n));
 
-let app: FastifyInstance;
-let reloj: ReturnType<typeof testClock>;
-let demo: ClientAnswer;
+const s = conDemo();
 
-beforeEach(async () => {
-  reloj = testClock();
-  app = await buildTestServer({ clock: reloj.clock });
-  demo = await login(app);
-});
-afterEach(() => app.close());
-
-async function pedir(path: string, query: Record<string, string>, token = demo.access_token) {
-  const res = await app.inject({ url: api(path, query), headers: { authorization: bearerOf(token) } });
+async function pedir(path: string, query: Record<string, string>, token = s.demo.access_token) {
+  const res = await s.app.inject({ url: api(path, query), headers: { authorization: bearerOf(token) } });
   return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
 }
 
-const clienteDemo = () => app.repos.clientes.findById(demo.idcliente_cliente);
+const clienteDemo = () => s.app.repos.clientes.findById(s.demo.idcliente_cliente);
 
 async function reservasDemo(): Promise<Reserva[]> {
   const res = await pedir('/reservas/listarreservas', {
-    id_cliente: String(demo.idcliente_cliente),
+    id_cliente: String(s.demo.idcliente_cliente),
     id_empresa: ID_EMPRESA,
   });
   return (res.body as unknown as { Reservas: Reserva[] }).Reservas;
@@ -52,7 +35,7 @@ async function reservaDemo(fecha: string, hora: string, idRecorrido: number): Pr
 }
 
 function viaje(idRecorrido: number, fecha: string, hora: string) {
-  const v = app.repos.viajes
+  const v = s.app.repos.viajes
     .listarPorRecorridoYFecha(ID_EMPRESA, idRecorrido, fecha)
     .find((x) => x.hora_salida === hora);
   if (!v) throw new Error(`no trip on ${fecha} ${hora}`);
@@ -64,9 +47,9 @@ function reservar(
   idViaje: number,
   datos: { pax?: number; pago?: number; forma?: number; creditos?: number; cliente?: number } = {},
 ) {
-  return app.repos.reservas.insert({
+  return s.app.repos.reservas.insert({
     id_empresa: ID_EMPRESA,
-    id_cliente: datos.cliente ?? demo.idcliente_cliente,
+    id_cliente: datos.cliente ?? s.demo.idcliente_cliente,
     id_viaje: idViaje,
     cantidad_pasajeros: datos.pax ?? 1,
     pasajeros: 'María Demo DNI:30123456',
@@ -86,7 +69,7 @@ function reservar(
 }
 
 const movimientos = (tipo: string) =>
-  app.repos.creditos.listar(demo.idcliente_cliente).filter((m) => m.tipo === tipo);
+  s.app.repos.creditos.listar(s.demo.idcliente_cliente).filter((m) => m.tipo === tipo);
 
 describe('GET /reservas/detallereserva', () => {
   it('answers the own reservation as a one-element array with every field the detail shows', async () => {
@@ -126,7 +109,7 @@ describe('GET /reservas/detallereserva', () => {
       async () =>
         String(
           reservar(viaje(1, dia(1), '12:30').id_viaje_planificacion_detalle, {
-            cliente: (await login(app, OTRO_LOGIN)).idcliente_cliente,
+            cliente: (await login(s.app, OTRO_LOGIN)).idcliente_cliente,
           }).id_reserva,
         ),
     ],
@@ -156,17 +139,17 @@ describe('GET /reservas/delete', () => {
   it('cancels a reservation paid with credits: seats freed, credits back with their movement', async () => {
     const r = await reservaDemo(dia(2), '18:00', 1);
     const antes = clienteDemo()?.creditos ?? 0;
-    const ocupados = app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados ?? 0;
+    const ocupados = s.app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados ?? 0;
 
     const { body } = await cancelar(r.id_reserva);
 
     expect(body).toMatchObject({ error: 0 });
     expect(clienteDemo()?.creditos).toBe(antes + 2);
-    expect(app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados).toBe(ocupados - 2);
+    expect(s.app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados).toBe(ocupados - 2);
     expect(movimientos('RESERVA_CANCELADA').filter((m) => m.id_reserva === r.id_reserva)).toMatchObject([
       { creditos: 2 },
     ]);
-    expect(app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado: 4, id_estado_pago: 5 });
+    expect(s.app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado: 4, id_estado_pago: 5 });
     // A second request finds nothing left to cancel and gives nothing back twice.
     expect((await cancelar(r.id_reserva)).body).toMatchObject({ error: 2, mensaje: expect.any(String) });
     expect(clienteDemo()?.creditos).toBe(antes + 2);
@@ -174,10 +157,10 @@ describe('GET /reservas/delete', () => {
 
   it('cancels an unpaid reservation without moving credits', async () => {
     const r = await reservaDemo(dia(1), '07:15', 2);
-    const antes = app.repos.creditos.listar(demo.idcliente_cliente).length;
+    const antes = s.app.repos.creditos.listar(s.demo.idcliente_cliente).length;
     expect((await cancelar(r.id_reserva)).body).toMatchObject({ error: 0 });
-    expect(app.repos.creditos.listar(demo.idcliente_cliente)).toHaveLength(antes);
-    expect(app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado: 4, id_estado_pago: 1 });
+    expect(s.app.repos.creditos.listar(s.demo.idcliente_cliente)).toHaveLength(antes);
+    expect(s.app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado: 4, id_estado_pago: 1 });
   });
 
   it.each([
@@ -188,9 +171,9 @@ describe('GET /reservas/delete', () => {
   ])(
     'with a limit of %i minutes, %i minutes before departure answers code %i',
     async (limite, antes, codigo) => {
-      app.operador.set({ tiempoLimiteCancelarReserva: limite });
+      s.app.operador.set({ tiempoLimiteCancelarReserva: limite });
       // The 12:30 departure lies 180 minutes after the clock's start.
-      reloj.advance((180 - antes) * 60_000);
+      s.reloj.advance((180 - antes) * 60_000);
       const r = reservar(viaje(1, HOY, '12:30').id_viaje_planificacion_detalle);
       const { body } = await cancelar(r.id_reserva);
       expect(body).toMatchObject({ error: codigo });
@@ -201,17 +184,17 @@ describe('GET /reservas/delete', () => {
   it('refuses a past trip and a reservation of another client', async () => {
     const pasada = reservar(viaje(1, dia(-1), '12:30').id_viaje_planificacion_detalle);
     expect((await cancelar(pasada.id_reserva)).body).toMatchObject({ error: 3 });
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     const ajena = reservar(viaje(1, dia(1), '12:30').id_viaje_planificacion_detalle, {
       cliente: otro.idcliente_cliente,
     });
     expect((await cancelar(ajena.id_reserva)).body).toMatchObject({ error: 1 });
-    expect(app.repos.reservas.find(ajena.id_reserva)?.id_estado).toBe(1);
+    expect(s.app.repos.reservas.find(ajena.id_reserva)?.id_estado).toBe(1);
   });
 });
 
 describe('GET /reservas/pagar', () => {
-  const pagar = (idReserva: number, idCliente = String(demo.idcliente_cliente)) =>
+  const pagar = (idReserva: number, idCliente = String(s.demo.idcliente_cliente)) =>
     pedir('/reservas/pagar', {
       id_cliente: idCliente,
       id_empresa: ID_EMPRESA,
@@ -227,7 +210,7 @@ describe('GET /reservas/pagar', () => {
     expect(movimientos('RESERVA_PAGADA').filter((m) => m.id_reserva === r.id_reserva)).toMatchObject([
       { creditos: 2 },
     ]);
-    expect(app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado_pago: 2, forma_de_pago: 4 });
+    expect(s.app.repos.reservas.find(r.id_reserva)).toMatchObject({ id_estado_pago: 2, forma_de_pago: 4 });
     expect((await pagar(r.id_reserva)).body).toMatchObject({ error: 2 });
     expect(clienteDemo()?.creditos).toBe(antes - 2);
 
@@ -238,18 +221,20 @@ describe('GET /reservas/pagar', () => {
 
   it('refuses with a message when the balance is short, and moves nothing', async () => {
     const r = reservar(viaje(1, dia(1), '18:00').id_viaje_planificacion_detalle, { pax: 5 });
-    app.repos.db.prepare('UPDATE clientes SET creditos = 4 WHERE id_cliente = ?').run(demo.idcliente_cliente);
+    s.app.repos.db
+      .prepare('UPDATE clientes SET creditos = 4 WHERE id_cliente = ?')
+      .run(s.demo.idcliente_cliente);
     const { body } = await pagar(r.id_reserva);
     expect(body).toMatchObject({ error: 3, mensaje: expect.stringContaining('créditos') });
     expect(clienteDemo()?.creditos).toBe(4);
-    expect(app.repos.reservas.find(r.id_reserva)?.id_estado_pago).toBe(1);
+    expect(s.app.repos.reservas.find(r.id_reserva)?.id_estado_pago).toBe(1);
   });
 
   it('refuses a trip that has left and another client with 403', async () => {
     const salida = reservar(viaje(1, HOY, '08:00').id_viaje_planificacion_detalle);
     expect((await pagar(salida.id_reserva)).body).toMatchObject({ error: 2 });
     const r = reservar(viaje(1, dia(1), '18:00').id_viaje_planificacion_detalle);
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     expect((await pagar(r.id_reserva, String(otro.idcliente_cliente))).status).toBe(403);
   });
 });
@@ -277,11 +262,11 @@ describe('GET /reservas/update', () => {
     const destino = viaje(1, HOY, '18:00');
     const { body } = await cambiar(r.id_reserva, destino.id_viaje_planificacion_detalle);
     expect(body).toMatchObject({ error: 0 });
-    expect(app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados).toBe(0);
-    expect(app.repos.viajes.find(destino.id_viaje_planificacion_detalle)?.ocupados).toBe(
+    expect(s.app.repos.viajes.find(r.id_viaje_planificacion)?.ocupados).toBe(0);
+    expect(s.app.repos.viajes.find(destino.id_viaje_planificacion_detalle)?.ocupados).toBe(
       destino.ocupados + 2,
     );
-    expect(app.repos.reservas.find(r.id_reserva)).toMatchObject({
+    expect(s.app.repos.reservas.find(r.id_reserva)).toMatchObject({
       id_viaje_planificacion: destino.id_viaje_planificacion_detalle,
       hora_salida: '18:00',
       id_parada_ascenso: 2,
@@ -295,7 +280,7 @@ describe('GET /reservas/update', () => {
   it('answers code 1 when the new departure has no seats, and moves nothing', async () => {
     const r = await reservaDemo(dia(2), '16:00', 3);
     const lleno = viaje(3, dia(2), '10:00');
-    const otro = await login(app, OTRO_LOGIN);
+    const otro = await login(s.app, OTRO_LOGIN);
     reservar(lleno.id_viaje_planificacion_detalle, { pax: 4, cliente: otro.idcliente_cliente });
     const paradas = {
       ...PARADAS,
@@ -307,7 +292,7 @@ describe('GET /reservas/update', () => {
     expect((await cambiar(r.id_reserva, lleno.id_viaje_planificacion_detalle, paradas)).body).toMatchObject({
       error: 1,
     });
-    expect(app.repos.reservas.find(r.id_reserva)?.hora_salida).toBe('16:00');
+    expect(s.app.repos.reservas.find(r.id_reserva)?.hora_salida).toBe('16:00');
     // Staying on its own trip needs no free seat.
     expect((await cambiar(r.id_reserva, r.id_viaje_planificacion, paradas)).body).toMatchObject({ error: 0 });
   });
@@ -338,7 +323,7 @@ describe('GET /reservas/update', () => {
     const r = await reservaDemo(HOY, '12:30', 1);
     const { body } = await cambiar(r.id_reserva, destino(), paradas);
     expect(body).toMatchObject({ error: codigo, mensaje: expect.any(String) });
-    expect(app.repos.reservas.find(r.id_reserva)).toMatchObject({
+    expect(s.app.repos.reservas.find(r.id_reserva)).toMatchObject({
       hora_salida: '12:30',
       id_parada_ascenso: 1,
     });
@@ -346,7 +331,7 @@ describe('GET /reservas/update', () => {
 
   it('refuses inside the cancellation limit of the reserved trip', async () => {
     const r = await reservaDemo(HOY, '12:30', 1);
-    reloj.advance(2.5 * 60 * 60_000);
+    s.reloj.advance(2.5 * 60 * 60_000);
     const { body } = await cambiar(r.id_reserva, viaje(1, HOY, '18:00').id_viaje_planificacion_detalle);
     expect(body).toMatchObject({ error: 3 });
   });

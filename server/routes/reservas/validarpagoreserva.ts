@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { requireOwner } from '../../auth';
 import { rechazo } from '../../errors';
-import { respuesta, text, typed } from '../esquemas';
+import { RESERVAS } from '../../../contract/reservas';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_cliente: text(20), id_empresa: text(64), id_reserva: text(20) });
+const { query, respuesta } = RESERVAS['/reservas/validarpagoreserva'];
 
 /**
  * GET /reservas/validarpagoreserva: whether a reservation's card payment is recorded. Code 0 only for an
@@ -13,7 +13,7 @@ const query = Type.Object({ id_cliente: text(20), id_empresa: text(64), id_reser
 export default async function validarpagoreserva(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/reservas/validarpagoreserva',
-    { schema: { querystring: query, response: { 200: respuesta() } }, preHandler: app.guards.bearer },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearer },
     async (request) => {
       const q = request.query;
       const { idCliente, idEmpresa } = requireOwner(request, q.id_cliente, q.id_empresa);

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../errors';
-import { archivoParams, imagen, typed } from '../esquemas';
+import { UPLOADS } from '../../../contract/uploads';
+import { typed } from '../../rutas';
+
+const { params, respuestas } = UPLOADS['/uploads/images/:archivo'];
 
 const IMAGENES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
@@ -11,7 +14,7 @@ const IMAGENES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 export default async function images(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/uploads/images/:archivo',
-    { schema: { params: archivoParams, response: { 200: imagen } } },
+    { schema: { params, response: respuestas } },
     async (request, reply) => {
       const archivo = app.repos.archivos.find(request.params.archivo);
       if (!archivo || !IMAGENES.has(archivo.tipo_mime))

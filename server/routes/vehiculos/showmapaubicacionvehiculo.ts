@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { posicionEn, ubicacionVehiculo } from '../../mapas/posicion';
 import { enviarMapa, idDe, mapaNoEncontrado, marcasDeParadas, paradasDe } from '../../mapas/respuesta';
 import { fechaSql, horaMinutos, sumarDias } from '../../time';
-import { opcional, pagina, typed } from '../esquemas';
+import { VEHICULOS } from '../../../contract/vehiculos';
+import { typed } from '../../rutas';
 
-const query = Type.Object({ id_vehiculo: opcional(64) });
+const { query, respuestas } = VEHICULOS['/vehiculos/showmapaubicacionvehiculo'];
 
 /** How far back a vehicle's last finished trip still tells where it is. */
 const DIAS_ULTIMA_POSICION = 7;
@@ -15,7 +15,7 @@ export default async function showmapaubicacionvehiculo(app: FastifyInstance): P
   const { repos } = app;
   typed(app).get(
     '/vehiculos/showmapaubicacionvehiculo',
-    { schema: { querystring: query, response: { 200: pagina, 404: pagina } } },
+    { schema: { querystring: query, response: respuestas } },
     async (request, reply) => {
       const id = idDe(request.query.id_vehiculo);
       const vehiculo = id === undefined ? undefined : repos.mapas.vehiculo(id);

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { viajesDelDia } from '../../domain/viajes';
 import { HttpError } from '../../errors';
-import { typed } from '../esquemas';
-import { viajes, viajesQuery } from './consultarviajesporubicacion';
+import { VIAJES } from '../../../contract/viajes';
+import { typed } from '../../rutas';
+
+const { query, respuesta } = VIAJES['/viajes/consultahorariosporrecorrido2'];
 
 const fechaData = (texto: string): string | null =>
   /^\d{4}-\d{2}-\d{2}$/.test(texto.trim()) ? texto.trim() : null;
@@ -11,7 +13,7 @@ const fechaData = (texto: string): string | null =>
 export default async function consultahorariosporrecorrido2(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/viajes/consultahorariosporrecorrido2',
-    { schema: { querystring: viajesQuery, response: { 200: viajes } }, preHandler: app.guards.bearerOrNull },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearerOrNull },
     async (request) => {
       const dia = fechaData(request.query.fecha ?? '');
       if (dia === null) throw new HttpError(400, 'La fecha indicada no es válida.');

@@ -1,22 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import type { Viaje } from '../../db/viajes';
 import { viajesDelDia } from '../../domain/viajes';
 import { HttpError } from '../../errors';
 import { fechaSql } from '../../time';
-import { opcional, registro, text, typed } from '../esquemas';
+import { VIAJES } from '../../../contract/viajes';
+import { typed } from '../../rutas';
 
-export const viajesQuery = Type.Object({ fecha: opcional(10), id_empresa: text(64), id_recorrido: text(20) });
-
-/** A trip as the trips tab lists it. */
-export const viajes = Type.Array(
-  registro<Viaje>({
-    id_viaje_planificacion_detalle: Type.Number(),
-    fechaviajeplanificado: Type.String(),
-    horaviajeplanificado: Type.String(),
-    asientos_disponibles: Type.Number(),
-  }),
-);
+const { query, respuesta } = VIAJES['/viajes/consultarviajesporubicacion'];
 
 /** A display date "dd/mm/yyyy" as a data date; null when it is not one. */
 export function fechaDeDisplay(texto: string): string | null {
@@ -28,7 +17,7 @@ export function fechaDeDisplay(texto: string): string | null {
 export default async function consultarviajesporubicacion(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/viajes/consultarviajesporubicacion',
-    { schema: { querystring: viajesQuery, response: { 200: viajes } }, preHandler: app.guards.bearerOrNull },
+    { schema: { querystring: query, response: { 200: respuesta } }, preHandler: app.guards.bearerOrNull },
     async (request) => {
       const { fecha } = request.query;
       // Our answer for a search without a date: the trips of today.

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../../errors';
-import { pagina, typed } from '../../esquemas';
+import { PAGINAS } from '../../../../contract/paginas';
+import { typed } from '../../../rutas';
+
+const { respuestas } = PAGINAS['/paginas/vizozururi/Page_Politicas_Privacidad.html'];
 
 /**
  * The company's text is raw HTML on the app's origin: opened by its address it must run nothing. The sandbox
@@ -24,7 +27,7 @@ const POLITICA_PRIVACIDAD = {
 export default async function politicasPrivacidad(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/paginas/vizozururi/Page_Politicas_Privacidad.html',
-    { schema: { response: { 200: pagina } } },
+    { schema: { response: respuestas } },
     async (_request, reply) => {
       const empresa = app.repos.empresas.find(app.idEmpresa);
       if (!empresa) throw new HttpError(404, 'No existe el recurso pedido.');

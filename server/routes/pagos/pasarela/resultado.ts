@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { pasarelaDeMedio } from '../../../pasarela/pagina';
+import { PAGOS } from '../../../../contract/pagos';
 import { paginasDe, PASARELAS, resultadoPago } from '../../../pasarela/paginas';
-import { pagina, typed } from '../../esquemas';
-import { REFERENCIA } from '../pasarela';
+import { typed } from '../../../rutas';
+
+const { query, respuestas } = PAGOS['/pagos/pasarela/resultado'];
 
 /** GET /pagos/pasarela/resultado: the outcome of a gateway payment, as often as it is opened. */
 export default async function resultado(app: FastifyInstance): Promise<void> {
@@ -11,10 +12,7 @@ export default async function resultado(app: FastifyInstance): Promise<void> {
   typed(app).get(
     '/pagos/pasarela/resultado',
     {
-      schema: {
-        querystring: Type.Object({ referencia: REFERENCIA }),
-        response: { 200: pagina, 404: pagina },
-      },
+      schema: { querystring: query, response: respuestas },
     },
     async (request, reply) => {
       const pago = app.repos.pagos.porReferencia(request.query.referencia);

@@ -1,0 +1,11 @@
+// GET and POST /cuenta/eliminar: the page a mailed deletion link opens, and its button.
+import { Type } from 'typebox';
+import { opcional, pagina } from './esquemas';
+
+const enlace = Type.Object({ token: opcional(128) });
+const paginas = { 200: pagina, 410: pagina };
+
+export const CUENTA = {
+  /** The page only asks; its button posts the same token, which deletes. */
+  '/cuenta/eliminar': { query: enlace, cuerpo: enlace, respuestas: paginas },
+} as const;
