@@ -130,6 +130,8 @@ test.describe('contact', () => {
     page,
     backend,
   }) => {
+    // The start message would come over whichever screen is up when the routes arrive: not this test's subject.
+    sinMensajeInicio(backend);
     await page.route(`${API_URL}/empresas/consultardatoscontacto?**`, (route) => route.fulfill({ json: [] }));
     await page.goto(MAIN_SHELL);
     await expect(page.locator('page-home')).toBeVisible();
