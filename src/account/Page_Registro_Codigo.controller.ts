@@ -3,8 +3,9 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { rechazoUnoODos } from './rules';
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
 /** Delay from the confirmed code to the login screen. */
 export const ESPERA_LOGIN_CODIGO_MS = 500;
 
@@ -33,7 +34,7 @@ export class Registro_Codigo_Controller extends ScreenController {
     } else {
       ctx.ui.Alerta(TEXTOS_CODIGO.sinRegistro);
     }
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   setCodigo(valor: string): void {
@@ -58,7 +59,7 @@ export class Registro_Codigo_Controller extends ScreenController {
           ui.Alerta(TEXTOS_CODIGO.confirmado);
           this.marcarActivado();
           // Outlives the screen: the confirmation is done whether or not the passenger stays here.
-          setTimeout(() => ui.ContextShowHome(), ESPERA_LOGIN_CODIGO_MS);
+          appTimers.later(ESPERA_LOGIN_CODIGO_MS, () => ui.ContextShowHome());
         },
         () => {
           ui.hideModal();

@@ -2,8 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { tokenCliente } from './actions';
-
-export const ESPERA_OCULTAR_CONFIRMACION_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The confirmation of a created reservation; the way back is the token login. */
 export class Nueva_Reserva_Confirmacion_Controller extends ScreenController {
@@ -13,7 +12,7 @@ export class Nueva_Reserva_Confirmacion_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Nueva_Reserva_Confirmacion_Controller');
     this.TiempoLimiteCancelarReserva = ctx.state.TiempoLimiteCancelarReserva;
-    this.later(ESPERA_OCULTAR_CONFIRMACION_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   volver = (): void => {

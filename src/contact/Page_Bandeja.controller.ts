@@ -2,9 +2,8 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
+import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
-export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
-export const ESPERA_OCULTAR_CREACION_MS = 2000;
 export const ESPERA_ABRIR_DETALLE_MS = 500;
 
 /** The inbox: the client's messages, loaded once when the screen is built. */
@@ -27,11 +26,11 @@ export class Bandeja_Controller extends ScreenController {
           this.tarjetas = tarjetasBandeja(answer);
           this.vacia = answer.length === 0;
           this.changed();
-          ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
+          ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
         },
         () => this.fallo(),
       );
-    ui.hideModalLater(ESPERA_OCULTAR_CREACION_MS);
+    ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 
   private fallo(): void {

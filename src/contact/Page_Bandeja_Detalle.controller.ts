@@ -2,8 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One message: its title and its HTML body. */
 export class Bandeja_Detalle_Controller extends ScreenController {
@@ -22,7 +21,7 @@ export class Bandeja_Detalle_Controller extends ScreenController {
         this.titulo = texto(answer.titulo);
         this.mensaje = texto(answer.mensaje);
         this.changed();
-        ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
       () => this.fallo(),
     );

@@ -2,9 +2,11 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { datosContacto, type DatosContacto } from './contact';
+import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_LARGA_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
-export const ESPERA_OCULTAR_MS = 2000;
-export const ESPERA_HOME_MS = 2000;
+/** Delay from the sent enquiry to the home screen. */
+export const ESPERA_HOME_CONSULTA_MS = 2000;
 export const MAX_CONSULTA = 100;
 export const TEXTO_CONSULTA_ENVIADA = 'Tu consulta fue enviada';
 
@@ -24,14 +26,14 @@ export class Contacto_Controller extends ScreenController {
       (answer) => {
         this.contacto = datosContacto(answer);
         this.changed();
-        ui.hideModalLater(ESPERA_OCULTAR_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
       () => {
         ui.hideModal();
         ui.Alerta(MENSAJE_ERROR_DATOS);
       },
     );
-    ui.hideModalLater(ESPERA_OCULTAR_MS);
+    ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 
   setConsulta(value: string): void {
@@ -56,7 +58,7 @@ export class Contacto_Controller extends ScreenController {
             return;
           }
           // Outlives the screen: once sent, the home screen replaces the stack whatever happened meanwhile.
-          setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+          appTimers.later(ESPERA_HOME_CONSULTA_MS, () => ui.RedirectIndex());
         },
         () => {
           ui.hideModal();

@@ -5,9 +5,7 @@ import type { Registro } from '../core/state';
 import { cantidad, registros, texto } from '../core/values';
 import { textoDelFallo } from '../api/http';
 import { mediosOfrecidos, mensajeCreditos, textoSaldo, type MedioOfrecido } from './rules';
-
-export const ESPERA_OCULTAR_MODAL_MS = 1000;
-export const ESPERA_LOGIN_MS = 200;
+import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 export const SELECCIONAR_CREDITOS = 'Seleccioná los creditos a comprar.';
 export const SELECCIONAR_FORMA_PAGO = 'Seleccioná la forma de pago.';
@@ -64,7 +62,7 @@ export class Creditos_Controller extends ScreenController {
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));
         // Outlives the tab: the busy layer must come down even if the home screen went meanwhile.
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
   }
@@ -101,7 +99,7 @@ export class Creditos_Controller extends ScreenController {
   comprar = (): void => {
     const { ui, state, store, settings } = this.ctx;
     if (!state.autenticado) {
-      this.later(ESPERA_LOGIN_MS, () => ui.ContextShowHome());
+      this.later(ESPERA_PEDIR_LOGIN_MS, () => ui.ContextShowHome());
       return;
     }
     const abono = this.abonoSeleccionado === null ? undefined : this.abonos[this.abonoSeleccionado];

@@ -3,13 +3,15 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
-import { ESPERA_OCULTAR_MODAL_MS } from './actions';
 import { textoDelFallo } from '../api/http';
 import type { Viaje } from '../api/records';
 import { mismoId } from '../core/values';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_MODAL_EDICION_MS = 2000;
+import {
+  OCULTAR_TRAS_CREAR_MS,
+  OCULTAR_TRAS_RESPUESTA_LARGA_MS,
+  OCULTAR_TRAS_RESPUESTA_MS,
+} from '../core/esperas';
 
 export const TEXTO_NO_SE_PUEDE_MODIFICAR = 'No se puede modificar esta reserva';
 export const TEXTO_INDICA_SUBIDA = 'Indicá el lugar donde subis';
@@ -97,7 +99,7 @@ export class Editar_Reserva_Controller extends ScreenController {
       reserva.id_parada_bajada,
       reserva.comentario_parada_bajada,
     );
-    this.later(ESPERA_OCULTAR_MODAL_EDICION_MS, () => ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
 
   private setSubida(p: Registro): void {
@@ -167,11 +169,11 @@ export class Editar_Reserva_Controller extends ScreenController {
           ui.Alerta(TEXTO_SIN_LUGARES);
         }
         // Outlives the screen: the return to the list drops it at once.
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_EDICION_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
   };

@@ -1,11 +1,12 @@
 import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS } from './actions';
+import { cancelarReserva } from './actions';
 import { textoDelFallo } from '../api/http';
 import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
 export class Detalle_Reserva_Controller extends ScreenController {
@@ -24,7 +25,7 @@ export class Detalle_Reserva_Controller extends ScreenController {
       (answer) => this.recibir(answer),
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
   }

@@ -3,6 +3,7 @@ import { updateDatosCliente } from '../../core/clienteUpdate';
 import type { AppContext } from '../../core/context';
 import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
 import { KEYS } from '../../core/store';
+import { appTimers } from '../../core/appTimers';
 
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;
@@ -31,7 +32,8 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
       state.autenticado = true;
       updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
       cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
-      setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+      // Outlives the screen that asked: the home screen replaces whatever stack is up by then.
+      appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
     },
     () => {
       ui.hideModal();
