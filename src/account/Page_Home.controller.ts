@@ -16,7 +16,7 @@ import { appTimers } from '../core/appTimers';
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
 
 /** The login screen: e-mail and password, links to registration, recovery and the user menu. */
-export class Home_Controller extends ScreenController {
+export class Page_Home_Controller extends ScreenController {
   email = '';
   password = '';
 

@@ -5,7 +5,7 @@ import { texto } from '../core/values';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** Who is logged in, with the ways to change the password and the profile. */
-export class Mi_Perfil_Controller extends ScreenController {
+export class Page_Mi_Perfil_Controller extends ScreenController {
   /** Without a saved client the screen shows only its toolbar. */
   readonly hayCliente: boolean = false;
   /** The photo's address, or null for the generic user icon. */

@@ -12,7 +12,7 @@ export const TEXTO_EMAIL_NO_EXISTE = 'El email ingresado no existe.';
 export const TEXTO_CLAVE_RECUPERADA = 'Tu clave fue recuperada,revisa tu casilla de email para continuar.';
 
 /** Password recovery: the backend e-mails a new password to the typed address. */
-export class Olvide_Clave_Controller extends ScreenController {
+export class Page_Olvide_Clave_Controller extends ScreenController {
   email = '';
 
   constructor(ctx: AppContext) {

@@ -16,7 +16,7 @@ export const TEXTO_EMAIL_EXISTE = 'El email ingresado ya existe';
 export type CampoRegistro = 'nombre' | 'apellido' | 'email' | 'telefono' | 'dni' | 'password';
 
 /** The registration form: personal data, password and the terms box, ticked when the screen opens. */
-export class Registro_Controller extends ScreenController {
+export class Page_Registro_Controller extends ScreenController {
   nombre = '';
   apellido = '';
   email = '';

@@ -18,7 +18,7 @@ export const TEXTOS_CODIGO = {
 } as const;
 
 /** The e-mail code screen: confirms the registration of the saved client or sends the code again. */
-export class Registro_Codigo_Controller extends ScreenController {
+export class Page_Registro_Codigo_Controller extends ScreenController {
   /** The saved client's number; none without a saved client. */
   readonly idCliente: number | undefined;
   readonly email: string = '';

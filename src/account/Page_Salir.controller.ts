@@ -4,7 +4,7 @@ import { recargarEmpresa } from './actions';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** Logout: the whole store goes, the company comes back, the login screen is the only screen left. */
-export class Salir_Controller extends ScreenController {
+export class Page_Salir_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Salir_Controller');

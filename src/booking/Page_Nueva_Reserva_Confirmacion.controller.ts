@@ -5,7 +5,7 @@ import { tokenCliente } from './actions';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The confirmation of a created reservation; the way back is the token login. */
-export class Nueva_Reserva_Confirmacion_Controller extends ScreenController {
+export class Page_Nueva_Reserva_Confirmacion_Controller extends ScreenController {
   readonly TiempoLimiteCancelarReserva: number;
 
   constructor(ctx: AppContext) {

@@ -7,7 +7,7 @@ import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/espera
 export const ESPERA_ABRIR_DETALLE_MS = 500;
 
 /** The inbox: the client's messages, loaded once when the screen is built. */
-export class Bandeja_Controller extends ScreenController {
+export class Page_Bandeja_Controller extends ScreenController {
   tarjetas: TarjetaMensaje[] = [];
   /** The answer was an empty list: the screen says so. */
   vacia = false;

@@ -5,7 +5,7 @@ import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One message: its title and its HTML body. */
-export class Bandeja_Detalle_Controller extends ScreenController {
+export class Page_Bandeja_Detalle_Controller extends ScreenController {
   titulo = '';
   /** Markup from the company; the view renders it only through the sanitizer. */
   mensaje = '';

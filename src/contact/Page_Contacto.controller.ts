@@ -11,7 +11,7 @@ export const MAX_CONSULTA = 100;
 export const TEXTO_CONSULTA_ENVIADA = 'Tu consulta fue enviada';
 
 /** The company's contact data and the enquiry form. */
-export class Contacto_Controller extends ScreenController {
+export class Page_Contacto_Controller extends ScreenController {
   readonly alias: string;
   contacto: DatosContacto = datosContacto(null);
   consulta = '';

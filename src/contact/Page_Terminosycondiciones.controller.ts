@@ -4,7 +4,7 @@ import { politicasDeUso } from './legal';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The company's terms, as the company record cached at start-up holds them. */
-export class Terminosycondiciones_Controller extends ScreenController {
+export class Page_Terminosycondiciones_Controller extends ScreenController {
   /** Company markup; the view renders it only through the sanitizer. */
   readonly politicas: string;
 

@@ -27,7 +27,7 @@ export const OPCIONES_FORMA_PAGO: readonly OpcionFormaPago[] = [
 export const MENSAJE_CREDITOS_WEB = 'Podés comprar créditos para tus viajes y usarlos en cualquier momento.';
 
 /** The credits tab: balance, movements, and the purchase of a pass by payment method. */
-export class Creditos_Controller extends ScreenController {
+export class Page_Creditos_Controller extends ScreenController {
   readonly saldo: string;
   /** The passes on sale, in the stored order; none hides the purchase part. */
   readonly abonos: readonly Registro[];

@@ -52,7 +52,7 @@ function viajesOfrecidos(viajes: Viaje[]): ViajeOfrecido[] {
 }
 
 /** Moves a reservation to another departure of the same route and day, and changes its stops. */
-export class Editar_Reserva_Controller extends ScreenController {
+export class Page_Editar_Reserva_Controller extends ScreenController {
   readonly reserva: ReservaRegistro | null = null;
   viajes: ViajeOfrecido[] = [];
   /** The chosen trip; at first the reservation's own. */

@@ -20,7 +20,7 @@ export const TEXTO_ESPERA_ERROR =
  * The reservations tab: the stored list only, never fetched here. Every action ends with the token
  * login, whose home-screen rebuild is how the list shows the change.
  */
-export class Lista_Reservas2_Controller extends ScreenController {
+export class Page_Mis_Reservas2_Controller extends ScreenController {
   readonly reservas: readonly ReservaRegistro[];
   readonly listaEspera: readonly EntradaListaEspera[];
   private readonly cliente: Cliente | null;

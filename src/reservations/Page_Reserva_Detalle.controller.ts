@@ -9,7 +9,7 @@ import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
-export class Detalle_Reserva_Controller extends ScreenController {
+export class Page_Reserva_Detalle_Controller extends ScreenController {
   reserva: ReservaRegistro | null = null;
   pasajeros: string[] = [];
   /** Not allowed until an answer with a reservation says otherwise. */

@@ -39,7 +39,7 @@ function barrerCapaOcupada(ctx: AppContext): void {
 }
 
 /** The home screen: three tabs, the menu button and the bell with its unread badge. */
-export class Index_Empresa_Controller extends ScreenController {
+export class Page_Index_Empresa_Controller extends ScreenController {
   readonly tabs = TABS_HOME;
   tabActiva = 0;
   readonly badge: Badge = { texto: '0', visible: false };

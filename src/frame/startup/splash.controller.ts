@@ -26,7 +26,7 @@ export function detectarPlataforma(ctx: Pick<AppContext, 'platform'>): Plataform
 }
 
 /** The splash screen's start-up: company record, its limits and flags, then the login restore. */
-export class PreLoad_Controller extends ScreenController {
+export class splash_Controller extends ScreenController {
   readonly version: string;
   readonly logo: string;
   /** The status line; catalogue markup is rendered through the sanitizer. */

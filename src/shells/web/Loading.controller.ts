@@ -17,7 +17,7 @@ export const INGRESO_RESTRINGIDO = 'Ingreso restringido:No se ha recibido el tok
  * The web-app shell's start: the tokens come in the page address; no splash, no push, no version check.
  * It runs as the controller of the first screen, `Loading`.
  */
-export class App_Controller extends ScreenController {
+export class Loading_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'App_Controller');
