@@ -47,7 +47,7 @@ export class Page_Cambiar_Clave_Controller extends ScreenController {
     this.enviando = true;
     ctx.log('EXECUTING', 'CAMBIAR CLAVE');
     ctx.httpRequestsService
-      .cambiarClave(this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa)
+      .clientes_updatepassword(this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           this.enviando = false;

@@ -1,4 +1,4 @@
-import { actualizarDatosCliente } from '../api/account';
+import { clientes_updatedatos } from '../api/account';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { fechaDataDesdeDisplay, formatoFecha } from '../core/dates';
@@ -82,7 +82,7 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'ACTUALIZAR DATOS CLIENTE');
-    actualizarDatosCliente(ctx.http, {
+    clientes_updatedatos(ctx.http, {
       file: this.archivo,
       telefono: this.telefono,
       provincia: this.provincia,

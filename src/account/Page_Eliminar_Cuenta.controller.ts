@@ -31,7 +31,7 @@ export class Page_Eliminar_Cuenta_Controller extends ScreenController {
     if (this.enviando) return;
     this.enviando = true;
     ctx.log('EXECUTING', 'ELIMINAR CUENTA');
-    ctx.httpRequestsService.eliminarCuenta(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_delete(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.enviando = false;
         const error = answer.error;

@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { updateDatosCliente } from '../core/clienteUpdate';
 import { md5Hex } from '../api/digest';
-import { cargarReservas } from '../api/startup';
+import { reservas_listarreservas } from '../api/startup';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
@@ -44,7 +44,7 @@ export class Page_Home_Controller extends ScreenController {
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'LOGIN CLIENTE');
     ctx.httpRequestsService
-      .loginCliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
+      .clientes_logincliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
       .then(
         (answer) => this.respuestaLogin(answer),
         () => {
@@ -90,7 +90,7 @@ export class Page_Home_Controller extends ScreenController {
       appTimers.later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
       return;
     }
-    cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
+    reservas_listarreservas(ctx.http, settings, store, state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
     // the login screen was dropped meanwhile, or the busy indicator would stay up.
     appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());

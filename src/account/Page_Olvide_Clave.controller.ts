@@ -32,7 +32,7 @@ export class Page_Olvide_Clave_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'RECUPERAR CLAVE');
-    ctx.httpRequestsService.recuperarClave(this.email.trim(), settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_recuperarclave(this.email.trim(), settings.IdCurrentEmpresa).then(
       (answer) => {
         if (rechazoUnoODos(answer)) {
           ui.hideModal();

@@ -58,7 +58,7 @@ export class Page_Registro_Controller extends ScreenController {
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'REGISTRO CLIENTE');
     ctx.httpRequestsService
-      .registroCliente(
+      .clientes_registrarcliente(
         this.nombre,
         this.apellido,
         this.email.trim(),

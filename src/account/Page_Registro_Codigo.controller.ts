@@ -48,7 +48,7 @@ export class Page_Registro_Codigo_Controller extends ScreenController {
     ui.showModal();
     ctx.log('EXECUTING', 'CONFIRMAR CODIGO REGISTRO');
     ctx.httpRequestsService
-      .validarCodigoRegistro(this.codigo, this.idCliente, settings.IdCurrentEmpresa)
+      .clientes_confirmarcodigoregistro(this.codigo, this.idCliente, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           ui.hideModal();
@@ -83,7 +83,7 @@ export class Page_Registro_Codigo_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'REENVIAR CODIGO REGISTRO');
-    ctx.httpRequestsService.reenviarCodigoRegistro(this.idCliente, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_reenviarcodigoregistro(this.idCliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         ui.hideModal();
         ui.Alerta(rechazoUnoODos(answer) ? TEXTOS_CODIGO.noEnviado : TEXTOS_CODIGO.enviado);

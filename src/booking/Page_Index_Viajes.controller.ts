@@ -59,7 +59,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     }
     this.inerte = false;
     ctx.log('EXECUTING', 'CARGAR RECORRIDOS: ' + settings.IdCurrentEmpresa);
-    ctx.httpRequestsService.getRecorridos(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_consultarecorridos(settings.IdCurrentEmpresa).then(
       (answer) => {
         store.setDataInLocalStorage(KEYS.recorridos, answer);
         ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
@@ -172,7 +172,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     this.changed();
     ctx.log('EXECUTING', 'BUSCAR VIAJES');
     ctx.httpRequestsService
-      .getViajesPorRecorridoyFechaNuevo(id, settings.IdCurrentEmpresa, this.curDateText)
+      .viajes_consultarviajesporubicacion(id, settings.IdCurrentEmpresa, this.curDateText)
       .then(
         (busqueda) => {
           if (this.isDisposed || esta !== this.busqueda) return;

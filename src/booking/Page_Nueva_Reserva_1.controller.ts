@@ -1,6 +1,6 @@
 import { textoDelFallo } from '../api/http';
 import type { Respuesta } from '../api/records';
-import { crearReserva } from '../api/trips';
+import { reservas_createnew } from '../api/trips';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
@@ -67,7 +67,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Page_Nueva_Reserva_1_Controller');
     const { state, store, settings, ui } = ctx;
-    ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         if (this.isDisposed) return;
         this.mediosPago = answer;
@@ -234,7 +234,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ui.showModal();
     this.ctx.log('EXECUTING', 'CREAR RESERVA');
     const forma = obj.vFormaDePago;
-    crearReserva(http, obj).then(
+    reservas_createnew(http, obj).then(
       (answer) => this.respuesta(answer, forma),
       () => {
         ui.Alerta(MENSAJE_FALLO_RESERVA);

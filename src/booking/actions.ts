@@ -84,7 +84,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
   // No busy indicator before this request; a failure still hides it, which the form may have left up.
   ctx.log('EXECUTING', 'CREAR LISTA DE ESPERA');
   ctx.httpRequestsService
-    .CreateListaEspera(
+    .reservas_createlistaespera(
       settings.IdCurrentEmpresa,
       state.cliente.id_cliente,
       viaje?.id_recorrido as AppContextId,

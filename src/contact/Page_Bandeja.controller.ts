@@ -17,19 +17,17 @@ export class Page_Bandeja_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Controller');
     const { ui, settings, state } = ctx;
     ui.showModal();
-    ctx.httpRequestsService
-      .getMensajesPorClienteAsync(state.cliente.id_cliente, settings.IdCurrentEmpresa)
-      .then(
-        (answer) => {
-          // Anything but a list is no inbox: saying "no messages" would hide a failure.
-          if (answer === null) return this.fallo();
-          this.tarjetas = tarjetasBandeja(answer);
-          this.vacia = answer.length === 0;
-          this.changed();
-          ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-        },
-        () => this.fallo(),
-      );
+    ctx.httpRequestsService.bandeja_index(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        // Anything but a list is no inbox: saying "no messages" would hide a failure.
+        if (answer === null) return this.fallo();
+        this.tarjetas = tarjetasBandeja(answer);
+        this.vacia = answer.length === 0;
+        this.changed();
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+      },
+      () => this.fallo(),
+    );
     ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 

@@ -15,7 +15,7 @@ export class Page_Bandeja_Detalle_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Detalle_Controller');
     const { ui, settings, state } = ctx;
     ui.showModal();
-    ctx.httpRequestsService.getMensaje(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.bandeja_show(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
       (answer) => {
         if (answer === null) return this.fallo();
         this.titulo = texto(answer.titulo);

@@ -22,7 +22,7 @@ export class Page_Contacto_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     const alias = store.getEmpresaFromCache(settings.IdCurrentEmpresa)?.alias;
     this.alias = alias === null || alias === undefined ? '' : String(alias);
-    ctx.httpRequestsService.consultarDatosContactoEmpresa(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_consultardatoscontacto(settings.IdCurrentEmpresa).then(
       (answer) => {
         this.contacto = datosContacto(answer);
         this.changed();
@@ -48,7 +48,7 @@ export class Page_Contacto_Controller extends ScreenController {
     ui.showModal();
     ctx.log('EXECUTING', 'ENVIAR CONSULTA');
     ctx.httpRequestsService
-      .enviarConsultaEmpresa(this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa)
+      .clientes_enviarconsulta(this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa)
       .then(
         () => {
           ui.Alerta(TEXTO_CONSULTA_ENVIADA);

@@ -54,7 +54,7 @@ export class Page_Creditos_Controller extends ScreenController {
       ? MENSAJE_CREDITOS_WEB
       : mensajeCreditos(state.configuracion_custom) + '.';
     this.tituloCompra = this.web ? 'Créditos' : 'Comprar créditos';
-    ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         this.mediosOfrecidos = mediosOfrecidos(answer);
         this.changed();

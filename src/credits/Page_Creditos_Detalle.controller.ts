@@ -19,7 +19,7 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
     ui.showModal();
     // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
     const ocultar = () => ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-    ctx.httpRequestsService.getDetalleCreditosCliente(cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_listarcreditos(cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.movimientos = answer;
         this.changed();

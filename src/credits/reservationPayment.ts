@@ -64,7 +64,7 @@ export abstract class PagoReservaController extends ScreenController {
       return;
     }
     this.ctx.httpRequestsService
-      .validarPagoReserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
+      .reservas_validarpagoreserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           ui.Alerta(answer.error === 0 ? this.medio.pagado : this.medio.noPagado);

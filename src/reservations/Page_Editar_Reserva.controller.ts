@@ -80,7 +80,11 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
     state.Horario_SELECTED = reserva.hora_salida ?? null;
     this.viajeElegido = id(reserva.id_viaje_planificacion);
     ctx.httpRequestsService
-      .getViajesPorRecorridoyFecha(reserva.id_recorrido, ctx.settings.IdCurrentEmpresa, reserva.fecha_viaje)
+      .viajes_consultahorariosporrecorrido2(
+        reserva.id_recorrido,
+        ctx.settings.IdCurrentEmpresa,
+        reserva.fecha_viaje,
+      )
       .then(
         (answer) => {
           this.viajes = viajesOfrecidos(answer);
@@ -159,7 +163,7 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', 'MODIFICAR RESERVA');
-    ctx.httpRequestsService.ModificarReserva(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.reservas_update(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
       (answer) => {
         const error = answer.error;
         if (error === 0) {

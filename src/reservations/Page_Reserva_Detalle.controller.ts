@@ -21,13 +21,15 @@ export class Page_Reserva_Detalle_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Detalle_Reserva_Controller');
     ctx.ui.showModal();
-    ctx.httpRequestsService.DetalleReserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa).then(
-      (answer) => this.recibir(answer),
-      (failure: unknown) => {
-        ctx.ui.Alerta(textoDelFallo(failure));
-        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-      },
-    );
+    ctx.httpRequestsService
+      .reservas_detallereserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa)
+      .then(
+        (answer) => this.recibir(answer),
+        (failure: unknown) => {
+          ctx.ui.Alerta(textoDelFallo(failure));
+          ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+        },
+      );
   }
 
   private recibir(reserva: ReservaRegistro | null): void {

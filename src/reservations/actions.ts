@@ -57,7 +57,7 @@ export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, to
     ctx,
     {
       paso: 'CANCELAR RESERVA',
-      pedido: () => ctx.httpRequestsService.CancelarReserva(idReserva, ctx.settings.IdCurrentEmpresa),
+      pedido: () => ctx.httpRequestsService.reservas_delete(idReserva, ctx.settings.IdCurrentEmpresa),
       exito: TEXTO_CANCELADA,
       rechazo: mensajeDe,
     },

@@ -63,7 +63,7 @@ export class Page_Index_Empresa_Controller extends ScreenController {
     const cached = ctx.store.getClienteFromCache();
     if (cached) {
       copiarCliente(ctx.state.cliente, cached);
-      ctx.httpRequestsService.validarModificaReservas(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
+      ctx.httpRequestsService.clientes_modificareserva(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
         (answer) => ctx.store.setDataInLocalStorage(KEYS.abonos_cliente, answer),
         (failure: unknown) => {
           const body = cuerpoDelFallo(failure);

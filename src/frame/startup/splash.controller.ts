@@ -54,7 +54,7 @@ export class splash_Controller extends ScreenController {
     const { ctx } = this;
     const id = ctx.settings.IdCurrentEmpresa;
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${id}`);
-    ctx.httpRequestsService.getEmpresaByID(id).then(
+    ctx.httpRequestsService.empresas_getempresabyid(id).then(
       (answer) => this.empresaRecibida(answer),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );

@@ -30,7 +30,7 @@ export class Loading_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${ctx.settings.IdCurrentEmpresa}`);
-    ctx.httpRequestsService.getEmpresaByID(ctx.settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_getempresabyid(ctx.settings.IdCurrentEmpresa).then(
       (answer) => this.empresaRecibida(answer, token),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );
