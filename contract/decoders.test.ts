@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { actualizarDatosCliente } from '../src/api/account';
-import { indexNoLeidos } from '../src/api/contact';
+import { clientes_updatedatos } from '../src/api/account';
+import { bandeja_indexnoleidos } from '../src/api/contact';
 import { md5Hex } from '../src/api/digest';
 import { createHttp, type Http } from '../src/api/http';
 import { leerListaReservas } from '../src/api/reservations';
 import { screenOperations } from '../src/api/screenOperations';
-import { frameOperations, loginClienteByToken } from '../src/api/startup';
-import { crearReserva } from '../src/api/trips';
+import { frameOperations, clientes_loginclientebytoken } from '../src/api/startup';
+import { reservas_createnew } from '../src/api/trips';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
 import { BANDEJA } from './bandeja';
@@ -95,15 +95,15 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso('/reservas/listarreservas', listar, { nota: 'the stored list as read' }),
   caso(
     '/reservas/detallereserva',
-    async () => ops.DetalleReserva((await unaReserva()).id_reserva, ID_EMPRESA),
+    async () => ops.reservas_detallereserva((await unaReserva()).id_reserva, ID_EMPRESA),
     { esquema: reserva },
   ),
-  caso('/reservas/delete', async () => ops.CancelarReserva((await unaReserva()).id_reserva, ID_EMPRESA)),
+  caso('/reservas/delete', async () => ops.reservas_delete((await unaReserva()).id_reserva, ID_EMPRESA)),
   caso('/reservas/pagar', async () =>
-    ops.PagarReservaConCredito(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    ops.reservas_pagar(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
   ),
   caso('/reservas/update', async () =>
-    ops.ModificarReserva(
+    ops.reservas_update(
       {
         vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
         vComentarioBajada: undefined,
@@ -115,14 +115,14 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       ID_EMPRESA,
     ),
   ),
-  caso('/reservas/createnew', () => crearReserva(http, { vIdCliente: demo.idcliente_cliente }), {
+  caso('/reservas/createnew', () => reservas_createnew(http, { vIdCliente: demo.idcliente_cliente }), {
     nota: 'refused',
   }),
   caso(
     '/reservas/createnew',
     async () => {
-      const [v] = (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '13/03/2026')).viajes;
-      const respuesta = await crearReserva(http, {
+      const [v] = (await ops.viajes_consultarviajesporubicacion(1, ID_EMPRESA, '13/03/2026')).viajes;
+      const respuesta = await reservas_createnew(http, {
         vIdCliente: demo.idcliente_cliente,
         vEmpresaId: ID_EMPRESA,
         vIdViaje: v?.id_viaje_planificacion_detalle,
@@ -143,23 +143,23 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { nota: 'made, with its number and QR' },
   ),
   caso('/reservas/createlistaespera', () =>
-    ops.CreateListaEspera(ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
+    ops.reservas_createlistaespera(ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
   ),
   caso('/reservas/deletelistaespera', async () =>
-    ops.EliminarListaEspera((await listar()).Listadeespera[0]?.id_lista_espera),
+    ops.reservas_deletelistaespera((await listar()).Listadeespera[0]?.id_lista_espera),
   ),
   caso('/reservas/validarpagoreserva', async () =>
-    ops.validarPagoReserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    ops.reservas_validarpagoreserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
   ),
   caso(
     '/clientes/logincliente',
-    () => ops.loginCliente(DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
+    () => ops.clientes_logincliente(DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
     { esquema: respuestaCliente },
   ),
   caso(
     '/clientes/loginclientebytoken',
     () =>
-      loginClienteByToken(
+      clientes_loginclientebytoken(
         http,
         { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' },
         demo.token_cliente,
@@ -171,7 +171,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/clientes/registrarcliente',
     () =>
-      ops.registroCliente(
+      ops.clientes_registrarcliente(
         'Ana',
         'Nueva',
         'ana.nueva@correo.test',
@@ -186,7 +186,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/clientes/updatedatos',
     () =>
-      actualizarDatosCliente(http, {
+      clientes_updatedatos(http, {
         telefono: '341 555-0000',
         provincia: 'Santa Fe',
         localidad: 'Rosario',
@@ -198,24 +198,24 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { esquema: respuestaCliente },
   ),
   caso('/clientes/confirmarcodigoregistro', () =>
-    ops.validarCodigoRegistro('000000', demo.idcliente_cliente, ID_EMPRESA),
+    ops.clientes_confirmarcodigoregistro('000000', demo.idcliente_cliente, ID_EMPRESA),
   ),
   caso('/clientes/reenviarcodigoregistro', () =>
-    ops.reenviarCodigoRegistro(demo.idcliente_cliente, ID_EMPRESA),
+    ops.clientes_reenviarcodigoregistro(demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/recuperarclave', () => ops.recuperarClave(DEMO_LOGIN.email, ID_EMPRESA)),
+  caso('/clientes/recuperarclave', () => ops.clientes_recuperarclave(DEMO_LOGIN.email, ID_EMPRESA)),
   caso('/clientes/updatepassword', () =>
-    ops.cambiarClave(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
+    ops.clientes_updatepassword(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
   ),
-  caso('/clientes/delete', () => ops.eliminarCuenta(demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/delete', () => ops.clientes_delete(demo.idcliente_cliente, ID_EMPRESA)),
   caso('/clientes/enviarconsulta', () =>
-    ops.enviarConsultaEmpresa('Hola', demo.idcliente_cliente, ID_EMPRESA),
+    ops.clientes_enviarconsulta('Hola', demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/listarcreditos', () => ops.getDetalleCreditosCliente(demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/listarcreditos', () => ops.clientes_listarcreditos(demo.idcliente_cliente, ID_EMPRESA)),
   caso(
     '/clientes/modificareserva',
     () =>
-      frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).validarModificaReservas(
+      frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).clientes_modificareserva(
         demo.idcliente_cliente,
         ID_EMPRESA,
       ),
@@ -224,7 +224,8 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/empresas/getempresabyid',
     async () =>
-      (await frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).getEmpresaByID(ID_EMPRESA))?.empresas,
+      (await frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).empresas_getempresabyid(ID_EMPRESA))
+        ?.empresas,
     {
       nota: 'the company list start-up keeps',
       esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
@@ -232,27 +233,29 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   ),
   caso(
     '/empresas/consultardatoscontacto',
-    async () => [await ops.consultarDatosContactoEmpresa(ID_EMPRESA)],
+    async () => [await ops.empresas_consultardatoscontacto(ID_EMPRESA)],
     { nota: 'its first row' },
   ),
-  caso('/empresas/consultarecorridos', () => ops.getRecorridos(ID_EMPRESA), { nota: 'stored as received' }),
+  caso('/empresas/consultarecorridos', () => ops.empresas_consultarecorridos(ID_EMPRESA), {
+    nota: 'stored as received',
+  }),
   caso(
     '/viajes/consultarviajesporubicacion',
-    async () => (await ops.getViajesPorRecorridoyFechaNuevo(1, ID_EMPRESA, '11/03/2026')).viajes,
+    async () => (await ops.viajes_consultarviajesporubicacion(1, ID_EMPRESA, '11/03/2026')).viajes,
   ),
   caso('/viajes/consultahorariosporrecorrido2', () =>
-    ops.getViajesPorRecorridoyFecha(1, ID_EMPRESA, '2026-03-11'),
+    ops.viajes_consultahorariosporrecorrido2(1, ID_EMPRESA, '2026-03-11'),
   ),
-  caso('/pagos/getmediosdepago', () => ops.getMediosdepago(ID_EMPRESA)),
-  caso('/bandeja/index', () => ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/pagos/getmediosdepago', () => ops.pagos_getmediosdepago(ID_EMPRESA)),
+  caso('/bandeja/index', () => ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA)),
   caso(
     '/bandeja/indexnoleidos',
-    () => indexNoLeidos(http, { IdCurrentEmpresa: ID_EMPRESA }, demo.idcliente_cliente),
+    () => bandeja_indexnoleidos(http, { IdCurrentEmpresa: ID_EMPRESA }, demo.idcliente_cliente),
     { nota: 'read as received' },
   ),
   caso('/bandeja/show', async () => {
-    const primero = (await ops.getMensajesPorClienteAsync(demo.idcliente_cliente, ID_EMPRESA))?.[0];
-    return ops.getMensaje(primero?.id_mensaje, ID_EMPRESA);
+    const primero = (await ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA))?.[0];
+    return ops.bandeja_show(primero?.id_mensaje, ID_EMPRESA);
   }),
 ];
 

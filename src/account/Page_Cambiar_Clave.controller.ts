@@ -2,8 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
-
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 export const TEXTOS_CAMBIAR_CLAVE = {
   completar: 'Completar todos los campos',
@@ -23,7 +22,7 @@ export class Page_Cambiar_Clave_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Page_Cambiar_Clave_Controller');
     this.idCliente = ctx.store.getClienteFromCache()?.id_cliente;
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   setActual(valor: string): void {
@@ -48,7 +47,7 @@ export class Page_Cambiar_Clave_Controller extends ScreenController {
     this.enviando = true;
     ctx.log('EXECUTING', 'CAMBIAR CLAVE');
     ctx.httpRequestsService
-      .cambiarClave(this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa)
+      .clientes_updatepassword(this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           this.enviando = false;

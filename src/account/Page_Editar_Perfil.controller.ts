@@ -1,4 +1,4 @@
-import { actualizarDatosCliente } from '../api/account';
+import { clientes_updatedatos } from '../api/account';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { fechaDataDesdeDisplay, formatoFecha } from '../core/dates';
@@ -7,8 +7,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { RespuestaCliente } from '../api/records';
 import { direccionFoto, guardarCliente } from './rules';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 export const TEXTOS_PERFIL = {
   noModificados: 'Tus datos NO fueron modificados.',
@@ -43,7 +42,7 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
       this.provincia = texto(cached.provincia);
       this.localidad = texto(cached.localidad);
     }
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   /** The birth-date picker, on the field's date; only a tapped day changes the field. */
@@ -83,7 +82,7 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'ACTUALIZAR DATOS CLIENTE');
-    actualizarDatosCliente(ctx.http, {
+    clientes_updatedatos(ctx.http, {
       file: this.archivo,
       telefono: this.telefono,
       provincia: this.provincia,

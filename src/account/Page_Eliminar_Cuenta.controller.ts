@@ -4,8 +4,8 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { LOGIN_SCREEN } from '../core/ui';
 import { recargarEmpresa } from './actions';
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
 export const TEXTO_CUENTA_ELIMINADA = 'Tu cuenta fue eliminada';
 
 /** The backend's refusal text, or the data error when it gives none. */
@@ -21,7 +21,7 @@ export class Page_Eliminar_Cuenta_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Page_Eliminar_Cuenta_Controller');
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   /** No busy indicator while the request runs. */
@@ -31,7 +31,7 @@ export class Page_Eliminar_Cuenta_Controller extends ScreenController {
     if (this.enviando) return;
     this.enviando = true;
     ctx.log('EXECUTING', 'ELIMINAR CUENTA');
-    ctx.httpRequestsService.eliminarCuenta(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_delete(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.enviando = false;
         const error = answer.error;

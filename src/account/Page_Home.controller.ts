@@ -2,29 +2,28 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { updateDatosCliente } from '../core/clienteUpdate';
 import { md5Hex } from '../api/digest';
-import { cargarReservas } from '../api/startup';
+import { reservas_listarreservas } from '../api/startup';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
 import { ESPERA_HOME_MS } from '../frame/startup/tokenLogin';
 import { rechazoUnoODos } from './rules';
 import type { RespuestaCliente } from '../api/records';
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
 /** Where the platform publishes the web version. */
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
 
-/** Delay from building the login screen to hiding the busy indicator, so no lost answer blocks it. */
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
-
 /** The login screen: e-mail and password, links to registration, recovery and the user menu. */
-export class Home_Controller extends ScreenController {
+export class Page_Home_Controller extends ScreenController {
   email = '';
   password = '';
 
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Home_Controller');
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   setEmail(value: string): void {
@@ -45,7 +44,7 @@ export class Home_Controller extends ScreenController {
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'LOGIN CLIENTE');
     ctx.httpRequestsService
-      .loginCliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
+      .clientes_logincliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
       .then(
         (answer) => this.respuestaLogin(answer),
         () => {
@@ -86,14 +85,15 @@ export class Home_Controller extends ScreenController {
       return;
     }
     if (ctx.shell === 'launcher') {
-      // The launcher loads no reservations: it hands the login over to the web version.
-      setTimeout(() => RedirectIndexApp(ctx), ESPERA_APP_WEB_MS);
+      // The launcher loads no reservations: it hands the login over to the web version, whatever
+      // screen is up by then.
+      appTimers.later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
       return;
     }
-    cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
+    reservas_listarreservas(ctx.http, settings, store, state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
     // the login screen was dropped meanwhile, or the busy indicator would stay up.
-    setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+    appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
   }
 
   /** The launcher's three buttons under the form: the platform's web version, in each opening mode. */

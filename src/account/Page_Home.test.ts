@@ -4,7 +4,7 @@ import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { clienteLauncher } from '../frame/startup/launcher';
-import { Home_Controller } from './Page_Home.controller';
+import { Page_Home_Controller } from './Page_Home.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 /** The login screen after its own 2000 ms hide, with the two fields typed. */
 async function pantalla(storage: Record<string, string>, email: string, password: string) {
   ctx = createFakeContext(storage);
-  const home = new Home_Controller(ctx);
+  const home = new Page_Home_Controller(ctx);
   await vi.advanceTimersByTimeAsync(2000);
   ctx.ui.calls.length = 0;
   home.setEmail(email);
@@ -50,7 +50,7 @@ describe('login screen', () => {
   it('hides the busy indicator 2000 ms after it is built', async () => {
     ctx = createFakeContext();
     ctx.ui.showModal();
-    new Home_Controller(ctx);
+    new Page_Home_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -93,7 +93,7 @@ describe('login screen', () => {
   it('in the launcher stores the bearer token in the record and hands over to the web version 500 ms later', async () => {
     ctx = createFakeContext({}, 'launcher');
     clienteLauncher(ctx);
-    const home = new Home_Controller(ctx);
+    const home = new Page_Home_Controller(ctx);
     expect(home.modosWeb.map((m) => m.texto)).toEqual(['SELF', 'BLANK', 'SYSTEM']);
     home.setEmail('ana@x.test');
     home.setPassword('secreto ');
@@ -117,7 +117,7 @@ describe('login screen', () => {
 
   it('offers the web version buttons only in the launcher', () => {
     ctx = createFakeContext();
-    expect(new Home_Controller(ctx).modosWeb).toEqual([]);
+    expect(new Page_Home_Controller(ctx).modosWeb).toEqual([]);
   });
 
   it('sends the device id empty when none is stored', async () => {

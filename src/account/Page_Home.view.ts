@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Home_Controller } from './Page_Home.controller';
+import { Page_Home_Controller } from './Page_Home.controller';
 import './Page_Home.css';
 import '../core/kit/barra';
 import '../core/kit/contenido';
@@ -10,9 +10,9 @@ import '../core/kit/listas';
 // An e-mail input's value comes without leading and trailing blanks; a password's exactly as typed.
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 
-export class PageHome extends ScreenView<Home_Controller> {
-  protected createController(ctx: AppContext): Home_Controller {
-    return new Home_Controller(ctx);
+export class PageHome extends ScreenView<Page_Home_Controller> {
+  protected createController(ctx: AppContext): Page_Home_Controller {
+    return new Page_Home_Controller(ctx);
   }
 
   // The browser submits only with both fields filled and a well-formed e-mail; otherwise it points

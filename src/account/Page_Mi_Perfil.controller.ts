@@ -2,11 +2,10 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { direccionFoto } from './rules';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** Who is logged in, with the ways to change the password and the profile. */
-export class Mi_Perfil_Controller extends ScreenController {
+export class Page_Mi_Perfil_Controller extends ScreenController {
   /** Without a saved client the screen shows only its toolbar. */
   readonly hayCliente: boolean = false;
   /** The photo's address, or null for the generic user icon. */
@@ -17,7 +16,7 @@ export class Mi_Perfil_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Mi_Perfil_Controller');
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
     const cached = ctx.store.getClienteFromCache();
     if (!cached) return;
     const { cliente } = ctx.state;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
+import { Page_Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
 import { guardado } from './testFixtures';
 
 let ctx: FakeContext;
@@ -14,7 +14,7 @@ describe('profile screen', () => {
     ['no photo field', undefined, null],
   ])('with %s shows the client, copies it and counts as logged in', (_case, foto, direccion) => {
     ctx = createFakeContext(guardado({ foto }));
-    const c = new Mi_Perfil_Controller(ctx);
+    const c = new Page_Mi_Perfil_Controller(ctx);
     expect([c.hayCliente, c.foto, c.nombre, c.email]).toEqual([true, direccion, 'Ana Paz', 'ana@x.test']);
     expect(ctx.state.cliente).toMatchObject({
       id_cliente: 42,
@@ -31,7 +31,7 @@ describe('profile screen', () => {
   it('without a saved client shows nothing but its toolbar, and hides the busy indicator at 2000 ms', async () => {
     ctx = createFakeContext();
     ctx.ui.showModal();
-    const c = new Mi_Perfil_Controller(ctx);
+    const c = new Page_Mi_Perfil_Controller(ctx);
     expect(c.hayCliente).toBe(false);
     expect(ctx.state.autenticado).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { barraVolver } from './fields';
 import { CuentaView } from './parts';
-import { Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
+import { Page_Mi_Perfil_Controller } from './Page_Mi_Perfil.controller';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
@@ -17,9 +17,9 @@ export const avatar = (foto: string | null) =>
       ></ion-icon>`
     : html`<img class="cuenta__avatar" src=${foto} alt="" data-testid="perfil-foto" />`;
 
-export class PageMiPerfil extends CuentaView<Mi_Perfil_Controller> {
-  protected createController(ctx: AppContext): Mi_Perfil_Controller {
-    return new Mi_Perfil_Controller(ctx);
+export class PageMiPerfil extends CuentaView<Page_Mi_Perfil_Controller> {
+  protected createController(ctx: AppContext): Page_Mi_Perfil_Controller {
+    return new Page_Mi_Perfil_Controller(ctx);
   }
 
   protected override render() {

@@ -2,8 +2,9 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
 /** Delay from the recovery's answer to the login screen. */
 export const ESPERA_LOGIN_RECUPERO_MS = 500;
 
@@ -11,13 +12,13 @@ export const TEXTO_EMAIL_NO_EXISTE = 'El email ingresado no existe.';
 export const TEXTO_CLAVE_RECUPERADA = 'Tu clave fue recuperada,revisa tu casilla de email para continuar.';
 
 /** Password recovery: the backend e-mails a new password to the typed address. */
-export class Olvide_Clave_Controller extends ScreenController {
+export class Page_Olvide_Clave_Controller extends ScreenController {
   email = '';
 
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Olvide_Clave_Controller');
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   setEmail(valor: string): void {
@@ -31,7 +32,7 @@ export class Olvide_Clave_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'RECUPERAR CLAVE');
-    ctx.httpRequestsService.recuperarClave(this.email.trim(), settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_recuperarclave(this.email.trim(), settings.IdCurrentEmpresa).then(
       (answer) => {
         if (rechazoUnoODos(answer)) {
           ui.hideModal();
@@ -41,7 +42,7 @@ export class Olvide_Clave_Controller extends ScreenController {
         ui.Alerta(TEXTO_CLAVE_RECUPERADA);
         // The busy indicator stays until the login screen hides it; so this must run even if the
         // recovery screen was dropped meanwhile, or nothing would hide it.
-        setTimeout(() => ui.ContextShowHome(), ESPERA_LOGIN_RECUPERO_MS);
+        appTimers.later(ESPERA_LOGIN_RECUPERO_MS, () => ui.ContextShowHome());
       },
       () => {
         ui.hideModal();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
+import { Page_Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -21,7 +21,7 @@ describe('password recovery', () => {
 
   function pantalla() {
     ctx = createFakeContext();
-    const c = new Olvide_Clave_Controller(ctx);
+    const c = new Page_Olvide_Clave_Controller(ctx);
     c.setEmail('ana@x.test');
     return c;
   }

@@ -2,14 +2,14 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
-import { Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
+import { Page_Olvide_Clave_Controller } from './Page_Olvide_Clave.controller';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
-export class PageOlvideClave extends CuentaView<Olvide_Clave_Controller> {
-  protected createController(ctx: AppContext): Olvide_Clave_Controller {
-    return new Olvide_Clave_Controller(ctx);
+export class PageOlvideClave extends CuentaView<Page_Olvide_Clave_Controller> {
+  protected createController(ctx: AppContext): Page_Olvide_Clave_Controller {
+    return new Page_Olvide_Clave_Controller(ctx);
   }
 
   // The browser submits only with a well-formed e-mail and points at the field otherwise.

@@ -5,6 +5,7 @@ import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
 import type { RespuestaCliente } from '../api/records';
 import { KEYS } from '../core/store';
 import { guardarCliente, rechazoUnoODos } from './rules';
+import { appTimers } from '../core/appTimers';
 
 /** Delay from a registration without e-mail code to the home screen. */
 export const ESPERA_HOME_REGISTRO_MS = 1000;
@@ -15,7 +16,7 @@ export const TEXTO_EMAIL_EXISTE = 'El email ingresado ya existe';
 export type CampoRegistro = 'nombre' | 'apellido' | 'email' | 'telefono' | 'dni' | 'password';
 
 /** The registration form: personal data, password and the terms box, ticked when the screen opens. */
-export class Registro_Controller extends ScreenController {
+export class Page_Registro_Controller extends ScreenController {
   nombre = '';
   apellido = '';
   email = '';
@@ -57,7 +58,7 @@ export class Registro_Controller extends ScreenController {
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'REGISTRO CLIENTE');
     ctx.httpRequestsService
-      .registroCliente(
+      .clientes_registrarcliente(
         this.nombre,
         this.apellido,
         this.email.trim(),
@@ -107,10 +108,11 @@ export class Registro_Controller extends ScreenController {
     if (state.activar_codigo_registro) {
       ui.changePage('Page_Registro_Codigo');
     } else if (ctx.shell === 'launcher') {
-      setTimeout(() => RedirectIndexApp(ctx), ESPERA_APP_WEB_MS);
+      // Outlives the screen: the client is stored, so the web version follows even after "Volver".
+      appTimers.later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
     } else {
       // Outlives the screen: the client is stored, so the home screen follows even after "Volver".
-      setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_REGISTRO_MS);
+      appTimers.later(ESPERA_HOME_REGISTRO_MS, () => ui.RedirectIndex());
     }
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_REGISTRO_EMAIL_NOVALIDO } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Registro_Controller, type CampoRegistro } from './Page_Registro.controller';
+import { Page_Registro_Controller, type CampoRegistro } from './Page_Registro.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -42,7 +42,7 @@ function formulario(
   storage: Record<string, string> = {},
 ) {
   ctx = createFakeContext(storage);
-  const c = new Registro_Controller(ctx);
+  const c = new Page_Registro_Controller(ctx);
   for (const [campo, valor] of Object.entries({ ...LLENO, ...campos }) as [CampoRegistro, string][]) {
     c.set(campo, valor);
   }
@@ -136,7 +136,7 @@ describe('registration form', () => {
   it('in the launcher hands over to the web version half a second after the registration', async () => {
     ctx = createFakeContext({}, 'launcher');
     ctx.state.cliente = { access_token: null, ...ctx.state.cliente };
-    const c = new Registro_Controller(ctx);
+    const c = new Page_Registro_Controller(ctx);
     for (const [campo, valor] of Object.entries(LLENO) as [CampoRegistro, string][]) c.set(campo, valor);
     ctx.net.expect('GET', url(null), jsonResponse(RESPUESTA));
     c.registro_cliente();

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
-import { Registro_Controller, type CampoRegistro } from './Page_Registro.controller';
+import { Page_Registro_Controller, type CampoRegistro } from './Page_Registro.controller';
 import { CuentaView } from './parts';
 import '../core/kit/barra';
 import '../core/kit/contenido';
@@ -76,9 +76,9 @@ const CAMPOS: readonly CampoForm[] = [
   },
 ];
 
-export class PageRegistro extends CuentaView<Registro_Controller> {
-  protected createController(ctx: AppContext): Registro_Controller {
-    return new Registro_Controller(ctx);
+export class PageRegistro extends CuentaView<Page_Registro_Controller> {
+  protected createController(ctx: AppContext): Page_Registro_Controller {
+    return new Page_Registro_Controller(ctx);
   }
 
   // The screen checks the fields itself ("Completa todos los campos"), so the browser's hints stay off.

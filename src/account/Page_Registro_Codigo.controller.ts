@@ -3,8 +3,9 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { rechazoUnoODos } from './rules';
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
 /** Delay from the confirmed code to the login screen. */
 export const ESPERA_LOGIN_CODIGO_MS = 500;
 
@@ -17,7 +18,7 @@ export const TEXTOS_CODIGO = {
 } as const;
 
 /** The e-mail code screen: confirms the registration of the saved client or sends the code again. */
-export class Registro_Codigo_Controller extends ScreenController {
+export class Page_Registro_Codigo_Controller extends ScreenController {
   /** The saved client's number; none without a saved client. */
   readonly idCliente: number | undefined;
   readonly email: string = '';
@@ -33,7 +34,7 @@ export class Registro_Codigo_Controller extends ScreenController {
     } else {
       ctx.ui.Alerta(TEXTOS_CODIGO.sinRegistro);
     }
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   setCodigo(valor: string): void {
@@ -47,7 +48,7 @@ export class Registro_Codigo_Controller extends ScreenController {
     ui.showModal();
     ctx.log('EXECUTING', 'CONFIRMAR CODIGO REGISTRO');
     ctx.httpRequestsService
-      .validarCodigoRegistro(this.codigo, this.idCliente, settings.IdCurrentEmpresa)
+      .clientes_confirmarcodigoregistro(this.codigo, this.idCliente, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           ui.hideModal();
@@ -58,7 +59,7 @@ export class Registro_Codigo_Controller extends ScreenController {
           ui.Alerta(TEXTOS_CODIGO.confirmado);
           this.marcarActivado();
           // Outlives the screen: the confirmation is done whether or not the passenger stays here.
-          setTimeout(() => ui.ContextShowHome(), ESPERA_LOGIN_CODIGO_MS);
+          appTimers.later(ESPERA_LOGIN_CODIGO_MS, () => ui.ContextShowHome());
         },
         () => {
           ui.hideModal();
@@ -82,7 +83,7 @@ export class Registro_Codigo_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'REENVIAR CODIGO REGISTRO');
-    ctx.httpRequestsService.reenviarCodigoRegistro(this.idCliente, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.clientes_reenviarcodigoregistro(this.idCliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         ui.hideModal();
         ui.Alerta(rechazoUnoODos(answer) ? TEXTOS_CODIGO.noEnviado : TEXTOS_CODIGO.enviado);

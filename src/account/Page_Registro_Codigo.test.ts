@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, type FakeContext } from '../testing/fakeContext';
-import { Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
+import { Page_Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
 import { API, EMP, FALLAS, SIN_ACTIVAR as GUARDADO } from './testFixtures';
 
 let ctx: FakeContext;
@@ -16,13 +16,13 @@ describe('code screen', () => {
 
   function pantalla(storage: Record<string, string> = GUARDADO) {
     ctx = createFakeContext(storage);
-    return new Registro_Codigo_Controller(ctx);
+    return new Page_Registro_Codigo_Controller(ctx);
   }
 
   it('shows the saved e-mail and hides the busy indicator 2000 ms after it is built', async () => {
     ctx = createFakeContext(GUARDADO);
     ctx.ui.showModal();
-    const c = new Registro_Codigo_Controller(ctx);
+    const c = new Page_Registro_Codigo_Controller(ctx);
     expect(c.email).toBe('ana@x.test');
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);

@@ -2,14 +2,14 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { barraVolver, valorDe } from './fields';
 import { CuentaView } from './parts';
-import { Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
+import { Page_Registro_Codigo_Controller } from './Page_Registro_Codigo.controller';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
-export class PageRegistroCodigo extends CuentaView<Registro_Codigo_Controller> {
-  protected createController(ctx: AppContext): Registro_Codigo_Controller {
-    return new Registro_Codigo_Controller(ctx);
+export class PageRegistroCodigo extends CuentaView<Page_Registro_Codigo_Controller> {
+  protected createController(ctx: AppContext): Page_Registro_Codigo_Controller {
+    return new Page_Registro_Codigo_Controller(ctx);
   }
 
   // The code is required: the browser points at the empty field and nothing is sent.

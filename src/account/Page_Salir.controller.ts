@@ -1,15 +1,14 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { recargarEmpresa } from './actions';
-
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** Logout: the whole store goes, the company comes back, the login screen is the only screen left. */
-export class Salir_Controller extends ScreenController {
+export class Page_Salir_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Salir_Controller');
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   logout_cliente = (): void => {

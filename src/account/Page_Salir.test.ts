@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { createFakeContext, type FakeContext } from '../testing/fakeContext';
-import { Salir_Controller } from './Page_Salir.controller';
+import { Page_Salir_Controller } from './Page_Salir.controller';
 import { EMPRESA, EMPRESA_URL, EN_USO, SOLO_EMPRESA } from './testFixtures';
 
 let ctx: FakeContext;
@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('logout', () => {
   it('wipes the store, reloads the company with "Bearer null" and ends on the login screen alone', async () => {
-    const c = new Salir_Controller(ctx);
+    const c = new Page_Salir_Controller(ctx);
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(EMPRESA));
     c.logout_cliente();
     expect(ctx.state.autenticado).toBe(false);
@@ -35,7 +35,7 @@ describe('logout', () => {
     ],
     ['a failure without a body shows nothing', 'networkError', []],
   ])('company reload: %s, and the login screen still opens', async (_case, reply, alertas) => {
-    const c = new Salir_Controller(ctx);
+    const c = new Page_Salir_Controller(ctx);
     ctx.net.expect('GET', EMPRESA_URL, reply);
     c.logout_cliente();
     await vi.advanceTimersByTimeAsync(0);
@@ -46,7 +46,7 @@ describe('logout', () => {
 
   it('hides the busy indicator 2000 ms after the screen is built', async () => {
     ctx.ui.showModal();
-    new Salir_Controller(ctx);
+    new Page_Salir_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);

@@ -2,13 +2,13 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { barraVolver } from './fields';
 import { CuentaView } from './parts';
-import { Salir_Controller } from './Page_Salir.controller';
+import { Page_Salir_Controller } from './Page_Salir.controller';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
-export class PageSalir extends CuentaView<Salir_Controller> {
-  protected createController(ctx: AppContext): Salir_Controller {
-    return new Salir_Controller(ctx);
+export class PageSalir extends CuentaView<Page_Salir_Controller> {
+  protected createController(ctx: AppContext): Page_Salir_Controller {
+    return new Page_Salir_Controller(ctx);
   }
 
   private readonly enviar = (e: SubmitEvent): void => {

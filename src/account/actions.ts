@@ -12,7 +12,7 @@ import { LOGIN_SCREEN } from '../core/ui';
 export function recargarEmpresa(ctx: AppContext): Promise<void> {
   const { ui, store, settings } = ctx;
   ctx.log('EXECUTING', `CARGAR EMPRESA: ${settings.IdCurrentEmpresa}`);
-  return ctx.httpRequestsService.getEmpresaByID(settings.IdCurrentEmpresa).then(
+  return ctx.httpRequestsService.empresas_getempresabyid(settings.IdCurrentEmpresa).then(
     (answer) => {
       // A company not enabled (empty body) stores empty lists.
       const empresa = answer ?? leerEmpresa(null);

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { TEST_DEPLOY } from '../testing/fakeContext';
 import { buildSettings } from '../core/settings';
-import { actualizarDatosCliente } from './account';
+import { clientes_updatedatos } from './account';
 import { md5Hex } from './digest';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
@@ -24,7 +24,7 @@ describe('md5Hex', () => {
   });
 });
 
-describe('loginCliente', () => {
+describe('clientes_logincliente', () => {
   const settings = buildSettings(TEST_DEPLOY, () => 0.5);
   const API = settings.URL_API;
   const EMP = settings.IdCurrentEmpresa;
@@ -46,7 +46,7 @@ describe('loginCliente', () => {
       `${API}/clientes/logincliente?email=ana%40x.test&id_empresa=${EMP}&password=abc123&player_id=${wire}`,
       jsonResponse(answer),
     );
-    await expect(api.loginCliente('ana@x.test', 'abc123', EMP, playerId)).resolves.toEqual(answer);
+    await expect(api.clientes_logincliente('ana@x.test', 'abc123', EMP, playerId)).resolves.toEqual(answer);
     expect(net.requests[0]?.headers.get('Authorization')).toBe(
       'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64'),
     );
@@ -70,45 +70,54 @@ describe('account operations on the wire', () => {
     [
       'a registration with DNI: digest and plain password, fixed channel, raw device id',
       (api) =>
-        api.registroCliente('Ana', 'Paz Díaz', 'ana@x.test', '30111222', '341 5', 'clave 1', EMP, '"dev"'),
+        api.clientes_registrarcliente(
+          'Ana',
+          'Paz Díaz',
+          'ana@x.test',
+          '30111222',
+          '341 5',
+          'clave 1',
+          EMP,
+          '"dev"',
+        ),
       `/clientes/registrarcliente?apellido=Paz+D%C3%ADaz&canal=APP&dni=30111222&email=ana%40x.test&id_empresa=${EMP}` +
         `&nombre=Ana&password=${nodeMd5('clave 1')}&password_plano=clave+1&player_id=%22dev%22&telefono=341+5`,
       BASIC,
     ],
     [
       'a registration without DNI and without device id',
-      (api) => api.registroCliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
+      (api) => api.clientes_registrarcliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
       `/clientes/registrarcliente?apellido=Paz&canal=APP&email=ana%40x.test&id_empresa=${EMP}` +
         `&nombre=Ana&password=${nodeMd5('x')}&password_plano=x&player_id=&telefono=1`,
       BASIC,
     ],
     [
       'the code confirmation',
-      (api) => api.validarCodigoRegistro('0042', 42, EMP),
+      (api) => api.clientes_confirmarcodigoregistro('0042', 42, EMP),
       `/clientes/confirmarcodigoregistro?codigo=0042&id_cliente=42&id_empresa=${EMP}`,
       'Bearer "jwt"',
     ],
     [
       'the code resend',
-      (api) => api.reenviarCodigoRegistro(42, EMP),
+      (api) => api.clientes_reenviarcodigoregistro(42, EMP),
       `/clientes/reenviarcodigoregistro?id_cliente=42&id_empresa=${EMP}`,
       'Bearer "jwt"',
     ],
     [
       'the recovery',
-      (api) => api.recuperarClave('ana@x.test', EMP),
+      (api) => api.clientes_recuperarclave('ana@x.test', EMP),
       `/clientes/recuperarclave?email=ana%40x.test&id_empresa=${EMP}`,
       BASIC,
     ],
     [
       'the change, both passwords plain',
-      (api) => api.cambiarClave(42, 'vieja 1', 'nueva&2', EMP),
+      (api) => api.clientes_updatepassword(42, 'vieja 1', 'nueva&2', EMP),
       `/clientes/updatepassword?id_cliente=42&id_empresa=${EMP}&password=nueva%262&passwordactual=vieja+1`,
       'Bearer "jwt"',
     ],
     [
       'the deletion',
-      (api) => api.eliminarCuenta(42, EMP),
+      (api) => api.clientes_delete(42, EMP),
       `/clientes/delete?id_cliente=42&id_empresa=${EMP}`,
       BASIC,
     ],
@@ -138,7 +147,7 @@ describe('account operations on the wire', () => {
     async (_c, file, names) => {
       const { net, http } = service();
       net.expect('POST', `${API}/clientes/updatedatos`, jsonResponse({ error: '0' }));
-      await expect(actualizarDatosCliente(http, { ...datos, file })).resolves.toEqual({ error: 0 });
+      await expect(clientes_updatedatos(http, { ...datos, file })).resolves.toEqual({ error: 0 });
       const request = net.requests[0];
       expect(request?.headers.get('Authorization')).toBe('Bearer "jwt"');
       expect(request?.headers.get('Content-Type')).toBeNull();

@@ -9,11 +9,12 @@ const CANAL_REGISTRO = 'APP';
 /** The account operations of the API client, in the backend's argument order. */
 export function accountOperations(http: Http) {
   return {
+    // The product's registroCliente.
     /**
      * The typed password travels twice: as its digest in `password` and as typed in `password_plano`.
      * An absent `dni` is left out of the query; `player_id` is the raw stored device id, or empty.
      */
-    registroCliente: (
+    clientes_registrarcliente: (
       nombre: string,
       apellido: string,
       email: string,
@@ -42,16 +43,23 @@ export function accountOperations(http: Http) {
         )
         .then(leerRespuestaCliente),
 
-    validarCodigoRegistro: (codigo: string, id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+    // The product's validarCodigoRegistro.
+    clientes_confirmarcodigoregistro: (
+      codigo: string,
+      id_cliente: ParamValue,
+      id_empresa: string,
+    ): Promise<Respuesta> =>
       http
         .get('/clientes/confirmarcodigoregistro', { codigo, id_cliente, id_empresa }, 'Bearer')
         .then(leerRespuesta),
 
-    reenviarCodigoRegistro: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+    // The product's reenviarCodigoRegistro.
+    clientes_reenviarcodigoregistro: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
       http.get('/clientes/reenviarcodigoregistro', { id_cliente, id_empresa }, 'Bearer').then(leerRespuesta),
 
+    // The product's loginCliente.
     /** The caller computes the digest; `player_id` is the raw stored device id, or empty. */
-    loginCliente: (
+    clientes_logincliente: (
       email: string,
       passwordDigest: string,
       id_empresa: string,
@@ -61,11 +69,13 @@ export function accountOperations(http: Http) {
         .get('/clientes/logincliente', { email, password: passwordDigest, id_empresa, player_id }, 'Basic')
         .then(leerRespuestaCliente),
 
-    recuperarClave: (email: string, id_empresa: string): Promise<Respuesta> =>
+    // The product's recuperarClave.
+    clientes_recuperarclave: (email: string, id_empresa: string): Promise<Respuesta> =>
       http.get('/clientes/recuperarclave', { email, id_empresa }, 'Basic').then(leerRespuesta),
 
+    // The product's cambiarClave.
     /** Both passwords go out as typed, unlike the login's digest. */
-    cambiarClave: (
+    clientes_updatepassword: (
       id_cliente: ParamValue,
       passwordactual: string,
       password: string,
@@ -75,7 +85,8 @@ export function accountOperations(http: Http) {
         .get('/clientes/updatepassword', { id_cliente, passwordactual, password, id_empresa }, 'Bearer')
         .then(leerRespuesta),
 
-    eliminarCuenta: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
+    // The product's eliminarCuenta.
+    clientes_delete: (id_cliente: ParamValue, id_empresa: string): Promise<Respuesta> =>
       http.get('/clientes/delete', { id_cliente, id_empresa }, 'Basic').then(leerRespuesta),
   };
 }
@@ -94,8 +105,9 @@ export interface DatosPerfil {
   fecha_nac: string;
 }
 
+// The product's actualizarDatosCliente.
 /** The profile update, sent directly as a multipart form whose fields keep this order. */
-export function actualizarDatosCliente(http: Http, datos: DatosPerfil): Promise<RespuestaCliente | null> {
+export function clientes_updatedatos(http: Http, datos: DatosPerfil): Promise<RespuestaCliente | null> {
   const fields: [string, string | Blob, string?][] = [];
   if (datos.file) fields.push(['file', datos.file, datos.file.name]);
   fields.push(

@@ -3,8 +3,9 @@ import type { Http, Json, ParamValue } from './http';
 import { primero, type Registro } from '../core/values';
 import { leerListaOFallo, leerRegistroOFallo, leerRespuesta, type Mensaje, type Respuesta } from './records';
 
+// The product's indexNoLeidos.
 /** The unread-message count, sent directly: a JSON list of the client's unread messages. */
-export function indexNoLeidos(
+export function bandeja_indexnoleidos(
   http: Http,
   settings: Pick<Settings, 'IdCurrentEmpresa'>,
   id_cliente: ParamValue,
@@ -24,12 +25,14 @@ export function indexNoLeidos(
 /** Inbox and contact operations of the API client, in the backend's argument order. */
 export function messagesOperations(http: Http) {
   return {
-    consultarDatosContactoEmpresa: (id_empresa: string): Promise<Registro | null> =>
+    // The product's consultarDatosContactoEmpresa.
+    empresas_consultardatoscontacto: (id_empresa: string): Promise<Registro | null> =>
       http
         .get('/empresas/consultardatoscontacto', { id_empresa }, 'Bearer')
         .then((answer) => primero(answer)),
+    // The product's enviarConsultaEmpresa.
     /** The text goes out as typed, empty included. */
-    enviarConsultaEmpresa: (
+    clientes_enviarconsulta: (
       consulta: string,
       id_cliente: ParamValue,
       id_empresa: string,
@@ -37,11 +40,13 @@ export function messagesOperations(http: Http) {
       http
         .get('/clientes/enviarconsulta', { consulta, id_cliente, id_empresa }, 'Bearer')
         .then(leerRespuesta),
-    getMensajesPorClienteAsync: (id_cliente: ParamValue, id_empresa: string): Promise<Mensaje[] | null> =>
+    // The product's getMensajesPorClienteAsync.
+    bandeja_index: (id_cliente: ParamValue, id_empresa: string): Promise<Mensaje[] | null> =>
       http
         .get('/bandeja/index', { id_cliente, id_empresa }, 'Bearer')
         .then((answer) => leerListaOFallo<Mensaje>(answer)),
-    getMensaje: (id_mensaje: ParamValue, id_empresa: string): Promise<Mensaje | null> =>
+    // The product's getMensaje.
+    bandeja_show: (id_mensaje: ParamValue, id_empresa: string): Promise<Mensaje | null> =>
       http
         .get('/bandeja/show', { id_empresa, id_mensaje }, 'Bearer')
         .then((answer) => leerRegistroOFallo<Mensaje>(answer)),

@@ -22,14 +22,16 @@ describe('credit operations', () => {
       `${API}/reservas/validarpagoreserva?id_cliente=7&id_empresa=${EMP}&id_reserva=55`,
       jsonResponse({ error: 0 }),
     );
-    await expect(ctx.httpRequestsService.validarPagoReserva(7, 55, EMP)).resolves.toEqual({ error: 0 });
+    await expect(ctx.httpRequestsService.reservas_validarpagoreserva(7, 55, EMP)).resolves.toEqual({
+      error: 0,
+    });
     expect(ctx.net.requests[0]?.headers.get('authorization')).toBe('Bearer "jwt"');
   });
 
   it('the movements request leaves out a client that is absent', async () => {
     const ctx = createFakeContext();
     ctx.net.expect('GET', `${API}/clientes/listarcreditos?id_empresa=${EMP}`, jsonResponse([]));
-    await expect(ctx.httpRequestsService.getDetalleCreditosCliente(undefined, EMP)).resolves.toEqual([]);
+    await expect(ctx.httpRequestsService.clientes_listarcreditos(undefined, EMP)).resolves.toEqual([]);
   });
 });
 

@@ -7,8 +7,9 @@ import { leerRespuesta, type MovimientoCredito, type Respuesta } from './records
 /** The credit and payment-check operations of the API client, in the backend's argument order. */
 export function creditsOperations(http: Http) {
   return {
+    // The product's validarPagoReserva.
     /** Answer `error` 0 means the reservation's payment is recorded. */
-    validarPagoReserva: (
+    reservas_validarpagoreserva: (
       id_cliente: ParamValue,
       id_reserva: ParamValue,
       id_empresa: string,
@@ -17,8 +18,9 @@ export function creditsOperations(http: Http) {
         .get('/reservas/validarpagoreserva', { id_cliente, id_empresa, id_reserva }, 'Bearer')
         .then(leerRespuesta),
 
+    // The product's getDetalleCreditosCliente.
     /** An array of credit movements. */
-    getDetalleCreditosCliente: (id_cliente: ParamValue, id_empresa: string): Promise<MovimientoCredito[]> =>
+    clientes_listarcreditos: (id_cliente: ParamValue, id_empresa: string): Promise<MovimientoCredito[]> =>
       http
         .get('/clientes/listarcreditos', { id_cliente, id_empresa }, 'Bearer')
         .then((answer) => registros<MovimientoCredito>(answer)),

@@ -19,22 +19,22 @@ function service() {
 describe('reservation operations', () => {
   it.each([
     [
-      'PagarReservaConCredito',
-      (api: ReturnType<typeof service>['api']) => api.PagarReservaConCredito(7, 41, EMP),
+      'reservas_pagar',
+      (api: ReturnType<typeof service>['api']) => api.reservas_pagar(7, 41, EMP),
       `/reservas/pagar?id_cliente=7&id_empresa=${EMP}&id_reserva=41`,
       { error: '0' },
       { error: 0 },
     ],
     [
-      'CancelarReserva',
-      (api: ReturnType<typeof service>['api']) => api.CancelarReserva(41, EMP),
+      'reservas_delete',
+      (api: ReturnType<typeof service>['api']) => api.reservas_delete(41, EMP),
       `/reservas/delete?id_empresa=${EMP}&id_reserva=41`,
       { error: 2, mensaje: null },
       { error: 2 },
     ],
     [
-      'DetalleReserva',
-      (api: ReturnType<typeof service>['api']) => api.DetalleReserva('41', EMP),
+      'reservas_detallereserva',
+      (api: ReturnType<typeof service>['api']) => api.reservas_detallereserva('41', EMP),
       `/reservas/detallereserva?id_empresa=${EMP}&id_reserva=41`,
       [{ id_reserva: 41 }],
       { id_reserva: 41 },
@@ -46,7 +46,7 @@ describe('reservation operations', () => {
     expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
   });
 
-  it('ModificarReserva puts the trip between the reservation and the stops, and leaves unset stops out', async () => {
+  it('reservas_update puts the trip between the reservation and the stops, and leaves unset stops out', async () => {
     const { net, api } = service();
     const obj = {
       ...objReservaVacia(),
@@ -62,7 +62,7 @@ describe('reservation operations', () => {
       `${API}/reservas/update?id_empresa=${EMP}&id_reserva=15&id_viaje_detalle=88&vComentarioBajada=&vComentarioSubida=18%3A10+HS+-+Funes&vIdParadaAscenso=2&vIdParadaSubida=2`,
       jsonResponse({ error: 1 }),
     );
-    await expect(api.ModificarReserva(obj, 88, EMP)).resolves.toEqual({ error: 1 });
+    await expect(api.reservas_update(obj, 88, EMP)).resolves.toEqual({ error: 1 });
   });
 });
 

@@ -40,18 +40,21 @@ export function direccionQr(settings: Pick<Settings, 'URL_IMAGE_QR'>, imagen: un
 /** The reservation operations of the API client, in the backend's argument order. */
 export function reservationsOperations(http: Http) {
   return {
-    PagarReservaConCredito: (
+    // The product's PagarReservaConCredito.
+    reservas_pagar: (
       id_cliente: ParamValue,
       id_reserva: ParamValue,
       id_empresa: string,
     ): Promise<Respuesta> =>
       http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
 
-    CancelarReserva: (id_reserva: ParamValue, id_empresa: string): Promise<Respuesta> =>
+    // The product's CancelarReserva.
+    reservas_delete: (id_reserva: ParamValue, id_empresa: string): Promise<Respuesta> =>
       http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
 
+    // The product's ModificarReserva.
     /** The record's stop members that are not set are left out of the query. */
-    ModificarReserva: (
+    reservas_update: (
       reserva: Pick<
         ObjReservaRecord,
         | 'vIdreservagenerada'
@@ -83,7 +86,8 @@ export function reservationsOperations(http: Http) {
         )
         .then(leerRespuesta),
 
-    DetalleReserva: (id_reserva: ParamValue, id_empresa: string): Promise<ReservaRegistro | null> =>
+    // The product's DetalleReserva.
+    reservas_detallereserva: (id_reserva: ParamValue, id_empresa: string): Promise<ReservaRegistro | null> =>
       http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer').then(leerDetalleReserva),
   };
 }

@@ -19,19 +19,19 @@ describe('httpRequestsService before and after the screens’ code is loaded', (
   it('start-up asks at once; a screen’s operation waits for its code, then asks at once', async () => {
     const { net, api } = service();
     net.expect('GET', `${API}/empresas/getempresabyid?id_empresa=${EMP}`, jsonResponse(''));
-    void api.getEmpresaByID(EMP);
+    void api.empresas_getempresabyid(EMP);
     expect(net.requests).toHaveLength(1);
 
     const recuperar = `${API}/clientes/recuperarclave?email=a%40b.test&id_empresa=${EMP}`;
     net.expect('GET', recuperar, jsonResponse({ error: 0, mensaje: 'ok' }));
-    const antes = api.recuperarClave('a@b.test', EMP);
+    const antes = api.clientes_recuperarclave('a@b.test', EMP);
     expect(net.requests).toHaveLength(1);
     await expect(antes).resolves.toEqual({ error: 0, mensaje: 'ok' });
     expect(net.requests[1]?.headers.get('authorization')).toMatch(/^Basic /);
 
     await loadScreenOperations();
     net.expect('GET', recuperar, jsonResponse({ error: '2' }));
-    const despues = api.recuperarClave('a@b.test', EMP);
+    const despues = api.clientes_recuperarclave('a@b.test', EMP);
     expect(net.requests.map((r) => r.url)).toEqual([net.requests[0]?.url, recuperar, recuperar]);
     await expect(despues).resolves.toEqual({ error: 2 });
   });

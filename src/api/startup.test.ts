@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Cliente } from '../core/state';
 import type { LocalStore } from '../core/store';
-import { cargarReservas, loginClienteByToken } from './startup';
+import { reservas_listarreservas, clientes_loginclientebytoken } from './startup';
 import { createAppHttp, createHttpRequestsService } from './service';
 import { createFakeFetch, jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { basicHeader, createHttp } from './http';
@@ -60,11 +60,11 @@ function setup() {
 /** Lets a request that was answered at once run its completion. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('getEmpresaByID and validarModificaReservas', () => {
+describe('empresas_getempresabyid and clientes_modificareserva', () => {
   it('before any login the company request carries "Bearer null" and may answer empty', async () => {
     const { net, service } = setup();
     net.expect('GET', `${URL_API}/empresas/getempresabyid?id_empresa=${IdCurrentEmpresa}`, textResponse(''));
-    await expect(service.getEmpresaByID(IdCurrentEmpresa)).resolves.toBeNull();
+    await expect(service.empresas_getempresabyid(IdCurrentEmpresa)).resolves.toBeNull();
     expect(net.requests[0]!.headers.get('Authorization')).toBe('Bearer null');
   });
 
@@ -74,7 +74,7 @@ describe('getEmpresaByID and validarModificaReservas', () => {
   ])('the modification check for client %s', async (id_cliente, query) => {
     const { net, service } = setup();
     net.expect('GET', `${URL_API}/clientes/modificareserva?${query}`, jsonResponse({ error: 0 }));
-    await expect(service.validarModificaReservas(id_cliente, IdCurrentEmpresa)).resolves.toEqual({
+    await expect(service.clientes_modificareserva(id_cliente, IdCurrentEmpresa)).resolves.toEqual({
       error: 0,
     });
   });
@@ -89,7 +89,9 @@ describe('the token login', () => {
     store.setDataInLocalStorage('tokenJWT', 'viejo');
     const query = `${tq}&id_empresa=${IdCurrentEmpresa}&canal=APP&${pq}&version_app=v1.3.3&${sq}`;
     net.expect('GET', `${URL_API}/clientes/loginclientebytoken?${query}`, jsonResponse({ error: 0 }));
-    await expect(loginClienteByToken(http, settings, token, player, so)).resolves.toEqual({ error: 0 });
+    await expect(clientes_loginclientebytoken(http, settings, token, player, so)).resolves.toEqual({
+      error: 0,
+    });
     expect(net.requests[0]!.headers.get('Authorization')).toBe(
       basicHeader(settings.USR_PASS_AUTENTICATION_API),
     );
@@ -103,11 +105,13 @@ describe('the token login', () => {
     net.expect('GET', empresa, jsonResponse({}));
     net.expect('GET', empresa, jsonResponse({}));
 
-    const answer = (await loginClienteByToken(http, settings, 'tk-1', '', '')) as { access_token: string };
+    const answer = (await clientes_loginclientebytoken(http, settings, 'tk-1', '', '')) as {
+      access_token: string;
+    };
     store.setDataInLocalStorage('tokenJWT', answer.access_token);
-    await service.getEmpresaByID(IdCurrentEmpresa);
+    await service.empresas_getempresabyid(IdCurrentEmpresa);
     store.data.clear();
-    await service.getEmpresaByID(IdCurrentEmpresa);
+    await service.empresas_getempresabyid(IdCurrentEmpresa);
 
     expect(net.requests.slice(1).map((r) => r.headers.get('Authorization'))).toEqual([
       'Bearer "jwt.nuevo"',
@@ -116,7 +120,7 @@ describe('the token login', () => {
   });
 });
 
-describe('cargarReservas', () => {
+describe('reservas_listarreservas', () => {
   const listar = (id: string) =>
     `${URL_API}/reservas/listarreservas?id_cliente=${id}&id_empresa=${IdCurrentEmpresa}`;
 
@@ -127,7 +131,7 @@ describe('cargarReservas', () => {
     let answer: (r: Response) => void = () => undefined;
     net.expect('GET', listar('7'), () => new Promise<Response>((resolve) => (answer = resolve)));
 
-    expect(cargarReservas(http, settings, store, 99)).toBeUndefined();
+    expect(reservas_listarreservas(http, settings, store, 99)).toBeUndefined();
     await settle();
     expect(store.data.has('reservas')).toBe(false);
 
@@ -140,7 +144,7 @@ describe('cargarReservas', () => {
   it('sends an empty client id when no client is cached', async () => {
     const { net, http, store } = setup();
     net.expect('GET', listar(''), jsonResponse([]));
-    cargarReservas(http, settings, store);
+    reservas_listarreservas(http, settings, store);
     await settle();
     expect(store.data.get('reservas')).toBe('[]');
   });
@@ -156,7 +160,7 @@ describe('cargarReservas', () => {
     store.setDataInLocalStorage('Cliente', cliente(7));
     store.setDataInLocalStorage('reservas', [{ id_reserva: 1 }]);
     net.expect('GET', listar('7'), reply);
-    cargarReservas(http, settings, store, 7);
+    reservas_listarreservas(http, settings, store, 7);
     await settle();
     expect(store.data.get('reservas')).toBe(stored);
   });
@@ -171,7 +175,7 @@ describe('cargarReservas', () => {
         throw new Error('quota');
       },
     };
-    cargarReservas(http, settings, store);
+    reservas_listarreservas(http, settings, store);
     await settle();
     expect(net.requests).toHaveLength(1);
   });

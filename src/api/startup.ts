@@ -15,20 +15,23 @@ const RESERVAS_KEY: (typeof KEYS)['reservas'] = 'reservas';
 /** The frame's API client operations. The company id is passed by callers (always `IdCurrentEmpresa`). */
 export function frameOperations(http: Http, _settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
-    getEmpresaByID: (id_empresa: string): Promise<Empresa | null> =>
+    // The product's getEmpresaByID.
+    empresas_getempresabyid: (id_empresa: string): Promise<Empresa | null> =>
       http.get('/empresas/getempresabyid', { id_empresa }, 'Bearer').then(leerRespuestaEmpresa),
-    validarModificaReservas: (id_cliente: ParamValue, id_empresa: string): Promise<Json> =>
+    // The product's validarModificaReservas.
+    clientes_modificareserva: (id_cliente: ParamValue, id_empresa: string): Promise<Json> =>
       http
         .get('/clientes/modificareserva', { id_cliente, id_empresa }, 'Bearer')
         .then((answer) => answer as Json),
   };
 }
 
+// The product's loginClienteByToken.
 /**
  * The token login, sent directly with the app credential. `token` is the client token of the cached
  * record (not the bearer token); `player_id` is the raw stored device id, or empty when none.
  */
-export function loginClienteByToken(
+export function clientes_loginclientebytoken(
   http: Http,
   settings: Pick<Settings, 'IdCurrentEmpresa' | 'CANAL' | 'versionApp'>,
   token: ParamValue,
@@ -51,11 +54,12 @@ export function loginClienteByToken(
     .then(leerRespuestaCliente);
 }
 
+// The product's cargarReservas.
 /**
  * Reloads the reservation list into the store in the background. The list always belongs to the
  * cached client, so the caller's identifier is ignored. A failure keeps the list already stored.
  */
-export function cargarReservas(
+export function reservas_listarreservas(
   http: Http,
   settings: Pick<Settings, 'IdCurrentEmpresa'>,
   store: Pick<LocalStore, 'getClienteFromCache' | 'setDataInLocalStorage'>,

@@ -3,7 +3,7 @@ import { buildSettings } from '../core/settings';
 import { TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { createAppHttp, createHttpRequestsService } from './service';
-import { crearReserva, cuerpoReserva, leerCadenaParadas } from './trips';
+import { reservas_createnew, cuerpoReserva, leerCadenaParadas } from './trips';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
 const API = settings.URL_API;
@@ -16,10 +16,10 @@ function service() {
 }
 
 describe('trip operations', () => {
-  it('getRecorridos always sends tipo 1, with the Bearer token', async () => {
+  it('empresas_consultarecorridos always sends tipo 1, with the Bearer token', async () => {
     const { net, api } = service();
     net.expect('GET', `${API}/empresas/consultarecorridos?id_empresa=${EMP}&tipo=1`, jsonResponse([]));
-    await expect(api.getRecorridos(EMP)).resolves.toEqual([]);
+    await expect(api.empresas_consultarecorridos(EMP)).resolves.toEqual([]);
     expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
   });
 
@@ -30,7 +30,7 @@ describe('trip operations', () => {
       `${API}/viajes/consultarviajesporubicacion?id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse([]),
     );
-    await api.getViajesPorRecorridoyFechaNuevo(3, EMP, undefined);
+    await api.viajes_consultarviajesporubicacion(3, EMP, undefined);
   });
 
   it('a trip search with a date sends it as shown, sorted first', async () => {
@@ -40,7 +40,7 @@ describe('trip operations', () => {
       `${API}/viajes/consultarviajesporubicacion?fecha=24%2F12%2F2026&id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse([]),
     );
-    await api.getViajesPorRecorridoyFechaNuevo(3, EMP, '24/12/2026');
+    await api.viajes_consultarviajesporubicacion(3, EMP, '24/12/2026');
   });
 
   it('the search by data date', async () => {
@@ -50,37 +50,37 @@ describe('trip operations', () => {
       `${API}/viajes/consultahorariosporrecorrido2?fecha=2026-12-24&id_empresa=${EMP}&id_recorrido=2`,
       jsonResponse([]),
     );
-    await api.getViajesPorRecorridoyFecha(2, EMP, '2026-12-24');
+    await api.viajes_consultahorariosporrecorrido2(2, EMP, '2026-12-24');
   });
 
-  it('CreateListaEspera names the trip by route, date and time', async () => {
+  it('reservas_createlistaespera names the trip by route, date and time', async () => {
     const { net, api } = service();
     net.expect(
       'GET',
       `${API}/reservas/createlistaespera?fecha=2026-12-24&hora=10%3A00&id_cliente=7&id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse({ error: 0 }),
     );
-    await api.CreateListaEspera(EMP, 7, 3, '2026-12-24', '10:00');
+    await api.reservas_createlistaespera(EMP, 7, 3, '2026-12-24', '10:00');
   });
 
-  it("EliminarListaEspera sends the app's own company whatever it is given", async () => {
+  it("reservas_deletelistaespera sends the app's own company whatever it is given", async () => {
     const { net, api } = service();
     net.expect(
       'GET',
       `${API}/reservas/deletelistaespera?id_empresa=${EMP}&id_lista_espera=9`,
       jsonResponse({ error: 0 }),
     );
-    await api.EliminarListaEspera(9, 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF');
+    await api.reservas_deletelistaespera(9, 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF');
   });
 
-  it('getMediosdepago', async () => {
+  it('pagos_getmediosdepago', async () => {
     const { net, api } = service();
     net.expect(
       'GET',
       `${API}/pagos/getmediosdepago?id_empresa=${EMP}`,
       jsonResponse([{ id_mediodepago: 1 }]),
     );
-    await expect(api.getMediosdepago(EMP)).resolves.toEqual([{ id_mediodepago: 1 }]);
+    await expect(api.pagos_getmediosdepago(EMP)).resolves.toEqual([{ id_mediodepago: 1 }]);
   });
 });
 
@@ -89,7 +89,7 @@ describe('reservation creation', () => {
     const { net, http } = service();
     net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0 }));
     const obj = { vTipoReserva: 1, vIdViaje: 5, vPasajeros: undefined, vComentarioSubida: null, vPrecio: 0 };
-    await expect(crearReserva(http, obj)).resolves.toEqual({ error: 0 });
+    await expect(reservas_createnew(http, obj)).resolves.toEqual({ error: 0 });
     const [request] = net.requests;
     expect(request?.headers.get('Content-Type')).toBe('application/json');
     expect(JSON.parse(String(request?.body))).toEqual({ vTipoReserva: 1, vIdViaje: 5, vPrecio: 0 });
@@ -102,7 +102,7 @@ describe('reservation creation', () => {
   it('a failed request fails', async () => {
     const { net, http } = service();
     net.expect('POST', `${API}/reservas/createnew`, 'networkError');
-    await expect(crearReserva(http, {})).rejects.toEqual({ status: null, body: null });
+    await expect(reservas_createnew(http, {})).rejects.toEqual({ status: null, body: null });
   });
 });
 

@@ -14,14 +14,16 @@ import {
 /** Routes, trips, payment methods and waiting list, in the backend's argument order. */
 export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
+    // The product's getRecorridos.
     /** Always asks for kind 1; the answer may hold routes of both kinds. */
-    getRecorridos: (id_empresa: string): Promise<Json> =>
+    empresas_consultarecorridos: (id_empresa: string): Promise<Json> =>
       http
         .get('/empresas/consultarecorridos', { id_empresa, tipo: 1 }, 'Bearer')
         .then((answer) => answer as Json),
 
+    // The product's getViajesPorRecorridoyFechaNuevo.
     /** `fechav` is the date field's text, "dd/mm/yyyy"; unset before a date was chosen, and then not sent. */
-    getViajesPorRecorridoyFechaNuevo: (
+    viajes_consultarviajesporubicacion: (
       id_recorrido: ParamValue,
       id_empresa: string,
       fechav: ParamValue,
@@ -30,8 +32,9 @@ export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentE
         .get('/viajes/consultarviajesporubicacion', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer')
         .then(leerBusquedaViajes),
 
+    // The product's getViajesPorRecorridoyFecha.
     /** `fechav` is a reservation's `fecha_viaje`, "yyyy-mm-dd". */
-    getViajesPorRecorridoyFecha: (
+    viajes_consultahorariosporrecorrido2: (
       id_recorrido: ParamValue,
       id_empresa: string,
       fechav: ParamValue,
@@ -40,8 +43,9 @@ export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentE
         .get('/viajes/consultahorariosporrecorrido2', { fecha: fechav, id_empresa, id_recorrido }, 'Bearer')
         .then((answer) => registros<Viaje>(answer)),
 
+    // The product's CreateListaEspera.
     /** The trip is named by route, date and departure time; any successful answer counts as joined. */
-    CreateListaEspera: (
+    reservas_createlistaespera: (
       id_empresa: string,
       id_cliente: ParamValue,
       id_recorrido: ParamValue,
@@ -52,13 +56,15 @@ export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentE
         .get('/reservas/createlistaespera', { fecha, hora, id_cliente, id_empresa, id_recorrido }, 'Bearer')
         .then(leerRespuesta),
 
-    getMediosdepago: (id_empresa: string): Promise<MedioDePago[]> =>
+    // The product's getMediosdepago.
+    pagos_getmediosdepago: (id_empresa: string): Promise<MedioDePago[]> =>
       http
         .get('/pagos/getmediosdepago', { id_empresa }, 'Bearer')
         .then((answer) => registros<MedioDePago>(answer)),
 
+    // The product's EliminarListaEspera.
     /** Always the app's own company, whatever the caller passes. */
-    EliminarListaEspera: (id_lista_espera: ParamValue, _id_empresa?: unknown): Promise<Respuesta> =>
+    reservas_deletelistaespera: (id_lista_espera: ParamValue, _id_empresa?: unknown): Promise<Respuesta> =>
       http
         .get(
           '/reservas/deletelistaespera',
@@ -78,8 +84,9 @@ export function cuerpoReserva(obj: object): Record<string, unknown> {
   return out;
 }
 
+// The product's crearReserva.
 /** The reservation creation: a direct JSON POST of `ObjReserva`, made by the booking form itself. */
-export function crearReserva(http: Http, obj: object): Promise<Respuesta> {
+export function reservas_createnew(http: Http, obj: object): Promise<Respuesta> {
   return http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer').then(leerRespuesta);
 }
 

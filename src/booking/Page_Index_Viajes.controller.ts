@@ -6,7 +6,7 @@ import { configuracionDatePickerConsulta, getDateNow } from '../core/dates';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Registro } from '../core/state';
 import { KEYS } from '../core/store';
-import { ESPERA_OCULTAR_FALLO_MS, Reservar, ReservarListaEspera } from './actions';
+import { Reservar, ReservarListaEspera } from './actions';
 import {
   permiteConsultar,
   permiteReserva,
@@ -14,8 +14,8 @@ import {
   permiteVerUbicacion,
   type ValoresReglas,
 } from './rules';
+import { OCULTAR_TRAS_RESPUESTA_LARGA_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
-export const ESPERA_OCULTAR_RECORRIDOS_MS = 2000;
 export const ESPERA_MENSAJE_INICIO_MS = 500;
 export const ESPERA_DATEPICKER_MS = 500;
 export const TEXTO_SELECCIONA_RECORRIDO = 'Seleccioná un recorrido';
@@ -59,14 +59,14 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     }
     this.inerte = false;
     ctx.log('EXECUTING', 'CARGAR RECORRIDOS: ' + settings.IdCurrentEmpresa);
-    ctx.httpRequestsService.getRecorridos(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_consultarecorridos(settings.IdCurrentEmpresa).then(
       (answer) => {
         store.setDataInLocalStorage(KEYS.recorridos, answer);
-        ui.hideModalLater(ESPERA_OCULTAR_RECORRIDOS_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
     this.own(
@@ -172,7 +172,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     this.changed();
     ctx.log('EXECUTING', 'BUSCAR VIAJES');
     ctx.httpRequestsService
-      .getViajesPorRecorridoyFechaNuevo(id, settings.IdCurrentEmpresa, this.curDateText)
+      .viajes_consultarviajesporubicacion(id, settings.IdCurrentEmpresa, this.curDateText)
       .then(
         (busqueda) => {
           if (this.isDisposed || esta !== this.busqueda) return;
@@ -186,7 +186,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
           if (this.isDisposed || esta !== this.busqueda) return;
           ui.Alerta(textoDelFallo(failure));
           this.buscando = false;
-          ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
+          ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
           this.changed();
         },
       );

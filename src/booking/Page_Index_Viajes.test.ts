@@ -3,7 +3,7 @@ import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import { createFakeContext, flush, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { Page_Index_Viajes_Controller } from './Page_Index_Viajes.controller';
-import { Recorridos_Controller, tieneMapa } from './Page_Recorridos.controller';
+import { Page_Recorridos_Controller, tieneMapa } from './Page_Recorridos.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -133,7 +133,7 @@ describe('buscarViajes', () => {
   it('the route list chooses a route: the search goes out without fecha', async () => {
     const c = crear();
     await flush();
-    const lista = new Recorridos_Controller(ctx);
+    const lista = new Page_Recorridos_Controller(ctx);
     expect(lista.tipo1.map((r) => r.id_recorrido)).toEqual([1, 3]);
     expect(lista.tipo2.map((r) => r.id_recorrido)).toEqual([2]);
     ctx.net.expect('GET', buscar(2), jsonResponse([viaje(5, '10:00')]));
@@ -358,7 +358,7 @@ describe('Reservar', () => {
 describe('route list', () => {
   it('the map icon opens the route map by name, choosing nothing', () => {
     ctx = createFakeContext({ recorridos: JSON.stringify(RECORRIDOS) });
-    const lista = new Recorridos_Controller(ctx);
+    const lista = new Page_Recorridos_Controller(ctx);
     lista.showDialogInformacionRecorrido(1);
     expect(ctx.state.Id_Recorrido_SELECTED).toBe(1);
     expect(ctx.ui.modalShown).toBe(true);
@@ -372,7 +372,7 @@ describe('route list', () => {
 
   it('without a cache both sections are empty', () => {
     ctx = createFakeContext();
-    const lista = new Recorridos_Controller(ctx);
+    const lista = new Page_Recorridos_Controller(ctx);
     expect([lista.tipo1, lista.tipo2]).toEqual([[], []]);
   });
 });

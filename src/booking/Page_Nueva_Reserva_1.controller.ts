@@ -1,19 +1,22 @@
 import { MEDIO_DE_PAGO } from '../../contract/codigos';
 import { textoDelFallo } from '../api/http';
 import type { Respuesta } from '../api/records';
-import { crearReserva } from '../api/trips';
+import { reservas_createnew } from '../api/trips';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import type { Cliente, Registro } from '../core/state';
-import { ESPERA_OCULTAR_FALLO_MS, ReservarListaEspera, viajeDelCache } from './actions';
+import { ReservarListaEspera, viajeDelCache } from './actions';
 import { mismoId } from '../core/values';
 import { numero } from '../core/values';
 import { desenlaceRespuesta, MENSAJE_FALLO_RESERVA, validarReservapaso2, type Pasajero } from './validation';
 import { texto } from '../core/values';
+import {
+  OCULTAR_TRAS_CREAR_MS,
+  OCULTAR_TRAS_RESPUESTA_LARGA_MS,
+  OCULTAR_TRAS_RESPUESTA_MS,
+} from '../core/esperas';
 
-export const ESPERA_OCULTAR_FORM_MS = 2000;
-export const ESPERA_OCULTAR_RESPUESTA_MS = 2000;
 export const MAX_PASAJEROS = 5;
 export const TEXTO_SIN_CREDITOS = 'Podes comprar créditos desde la solapa créditos.';
 
@@ -65,7 +68,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Page_Nueva_Reserva_1_Controller');
     const { state, store, settings, ui } = ctx;
-    ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         if (this.isDisposed) return;
         this.mediosPago = answer;
@@ -73,7 +76,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
     this.viaje = viajeDelCache(ctx, state.ID_VIAJE_SELECTED);
@@ -125,7 +128,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
         this.changed();
       }),
     );
-    this.later(ESPERA_OCULTAR_FORM_MS, () => ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
 
   /** Price shown: the fare as received times the count, no rounding. */
@@ -234,11 +237,11 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ui.showModal();
     this.ctx.log('EXECUTING', 'CREAR RESERVA');
     const forma = obj.vFormaDePago;
-    crearReserva(http, obj).then(
+    reservas_createnew(http, obj).then(
       (answer) => this.respuesta(answer, forma),
       () => {
         ui.Alerta(MENSAJE_FALLO_RESERVA);
-        ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
     );
   };
@@ -247,7 +250,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     const { ui, state } = this.ctx;
     const d = desenlaceRespuesta(answer, forma);
     // Outlives the screen: the busy layer must go whatever the passenger does next.
-    ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
+    ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
     if (d.tipo === 'creada') {
       ui.showModal();
       if ('idReserva' in d) state.id_reserva_generada = d.idReserva as number | string;

@@ -2,18 +2,17 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { tokenCliente } from './actions';
-
-export const ESPERA_OCULTAR_CONFIRMACION_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The confirmation of a created reservation; the way back is the token login. */
-export class Nueva_Reserva_Confirmacion_Controller extends ScreenController {
+export class Page_Nueva_Reserva_Confirmacion_Controller extends ScreenController {
   readonly TiempoLimiteCancelarReserva: number;
 
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Nueva_Reserva_Confirmacion_Controller');
     this.TiempoLimiteCancelarReserva = ctx.state.TiempoLimiteCancelarReserva;
-    this.later(ESPERA_OCULTAR_CONFIRMACION_MS, () => ctx.ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ctx.ui.hideModal());
   }
 
   volver = (): void => {

@@ -1,14 +1,14 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Nueva_Reserva_Confirmacion_Controller } from './Page_Nueva_Reserva_Confirmacion.controller';
+import { Page_Nueva_Reserva_Confirmacion_Controller } from './Page_Nueva_Reserva_Confirmacion.controller';
 import './booking.css';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
-export class PageNuevaReservaConfirmacion extends ScreenView<Nueva_Reserva_Confirmacion_Controller> {
-  protected createController(ctx: AppContext): Nueva_Reserva_Confirmacion_Controller {
-    return new Nueva_Reserva_Confirmacion_Controller(ctx);
+export class PageNuevaReservaConfirmacion extends ScreenView<Page_Nueva_Reserva_Confirmacion_Controller> {
+  protected createController(ctx: AppContext): Page_Nueva_Reserva_Confirmacion_Controller {
+    return new Page_Nueva_Reserva_Confirmacion_Controller(ctx);
   }
 
   protected override render() {

@@ -10,7 +10,7 @@ export function tieneMapa(recorrido: Registro): boolean {
 }
 
 /** The route chooser: the routes cached by the trips tab, in two sections by kind. */
-export class Recorridos_Controller extends ScreenController {
+export class Page_Recorridos_Controller extends ScreenController {
   readonly Recorridos: readonly Registro[];
   readonly tipo1: Registro[];
   readonly tipo2: Registro[];

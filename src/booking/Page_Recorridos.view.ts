@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import type { Registro } from '../core/state';
 import { ScreenView } from '../core/view';
-import { Recorridos_Controller } from './Page_Recorridos.controller';
+import { Page_Recorridos_Controller } from './Page_Recorridos.controller';
 import './booking.css';
 import { barraVolver } from '../core/barraVolver';
 import { listaLarga } from '../core/longList';
@@ -11,12 +11,12 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
-export class PageRecorridos extends ScreenView<Recorridos_Controller> {
-  protected createController(ctx: AppContext): Recorridos_Controller {
-    return new Recorridos_Controller(ctx);
+export class PageRecorridos extends ScreenView<Page_Recorridos_Controller> {
+  protected createController(ctx: AppContext): Page_Recorridos_Controller {
+    return new Page_Recorridos_Controller(ctx);
   }
 
-  private seccion(c: Recorridos_Controller, recorridos: Registro[], tipo: number) {
+  private seccion(c: Page_Recorridos_Controller, recorridos: Registro[], tipo: number) {
     return html`
       <div
         class="booking-seccion"

@@ -9,9 +9,8 @@ import type { Registro } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { limiteMinutos, minutosRestantesHoy, sinLugares } from './rules';
 import { mismoId } from '../core/values';
-
-export const ESPERA_LOGIN_MS = 200;
-export const ESPERA_OCULTAR_FALLO_MS = 1000;
+import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
 export const TEXTO_LISTA_ESPERA_OK =
   'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.';
@@ -22,7 +21,8 @@ export function textoLimiteReserva(limite: unknown): string {
 }
 
 function abrirLogin(ctx: AppContext): void {
-  setTimeout(() => ctx.ui.ContextShowHome(), ESPERA_LOGIN_MS);
+  // Outlives the screen that asked: the login screen is pushed whichever screen is up by then.
+  appTimers.later(ESPERA_PEDIR_LOGIN_MS, () => ctx.ui.ContextShowHome());
 }
 
 /** The trip of the "viajes" cache with that identifier. */
@@ -84,7 +84,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
   // No busy indicator before this request; a failure still hides it, which the form may have left up.
   ctx.log('EXECUTING', 'CREAR LISTA DE ESPERA');
   ctx.httpRequestsService
-    .CreateListaEspera(
+    .reservas_createlistaespera(
       settings.IdCurrentEmpresa,
       state.cliente.id_cliente,
       viaje?.id_recorrido as AppContextId,
@@ -98,7 +98,7 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ui.hideModalLater(ESPERA_OCULTAR_FALLO_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
 }

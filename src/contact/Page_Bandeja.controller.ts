@@ -2,13 +2,12 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
+import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
-export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
-export const ESPERA_OCULTAR_CREACION_MS = 2000;
 export const ESPERA_ABRIR_DETALLE_MS = 500;
 
 /** The inbox: the client's messages, loaded once when the screen is built. */
-export class Bandeja_Controller extends ScreenController {
+export class Page_Bandeja_Controller extends ScreenController {
   tarjetas: TarjetaMensaje[] = [];
   /** The answer was an empty list: the screen says so. */
   vacia = false;
@@ -18,20 +17,18 @@ export class Bandeja_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Controller');
     const { ui, settings, state } = ctx;
     ui.showModal();
-    ctx.httpRequestsService
-      .getMensajesPorClienteAsync(state.cliente.id_cliente, settings.IdCurrentEmpresa)
-      .then(
-        (answer) => {
-          // Anything but a list is no inbox: saying "no messages" would hide a failure.
-          if (answer === null) return this.fallo();
-          this.tarjetas = tarjetasBandeja(answer);
-          this.vacia = answer.length === 0;
-          this.changed();
-          ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
-        },
-        () => this.fallo(),
-      );
-    ui.hideModalLater(ESPERA_OCULTAR_CREACION_MS);
+    ctx.httpRequestsService.bandeja_index(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        // Anything but a list is no inbox: saying "no messages" would hide a failure.
+        if (answer === null) return this.fallo();
+        this.tarjetas = tarjetasBandeja(answer);
+        this.vacia = answer.length === 0;
+        this.changed();
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+      },
+      () => this.fallo(),
+    );
+    ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 
   private fallo(): void {

@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Bandeja_Controller } from './Page_Bandeja.controller';
+import { Page_Bandeja_Controller } from './Page_Bandeja.controller';
 import { encabezado } from './parts';
 import { listaLarga } from '../core/longList';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/tarjetas';
 
-export class PageBandeja extends ScreenView<Bandeja_Controller> {
-  protected createController(ctx: AppContext): Bandeja_Controller {
-    return new Bandeja_Controller(ctx);
+export class PageBandeja extends ScreenView<Page_Bandeja_Controller> {
+  protected createController(ctx: AppContext): Page_Bandeja_Controller {
+    return new Page_Bandeja_Controller(ctx);
   }
 
   protected override render() {

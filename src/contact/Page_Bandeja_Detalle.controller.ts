@@ -2,11 +2,10 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_RESPUESTA_MS = 1000;
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One message: its title and its HTML body. */
-export class Bandeja_Detalle_Controller extends ScreenController {
+export class Page_Bandeja_Detalle_Controller extends ScreenController {
   titulo = '';
   /** Markup from the company; the view renders it only through the sanitizer. */
   mensaje = '';
@@ -16,13 +15,13 @@ export class Bandeja_Detalle_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Detalle_Controller');
     const { ui, settings, state } = ctx;
     ui.showModal();
-    ctx.httpRequestsService.getMensaje(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.bandeja_show(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
       (answer) => {
         if (answer === null) return this.fallo();
         this.titulo = texto(answer.titulo);
         this.mensaje = texto(answer.mensaje);
         this.changed();
-        ui.hideModalLater(ESPERA_OCULTAR_RESPUESTA_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
       () => this.fallo(),
     );

@@ -2,13 +2,13 @@ import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
-import { Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
+import { Page_Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
 import { encabezado } from './parts';
 import '../core/kit/contenido';
 
-export class PageBandejaDetalle extends ScreenView<Bandeja_Detalle_Controller> {
-  protected createController(ctx: AppContext): Bandeja_Detalle_Controller {
-    return new Bandeja_Detalle_Controller(ctx);
+export class PageBandejaDetalle extends ScreenView<Page_Bandeja_Detalle_Controller> {
+  protected createController(ctx: AppContext): Page_Bandeja_Detalle_Controller {
+    return new Page_Bandeja_Detalle_Controller(ctx);
   }
 
   protected override render() {

@@ -2,14 +2,16 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { datosContacto, type DatosContacto } from './contact';
+import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_LARGA_MS } from '../core/esperas';
+import { appTimers } from '../core/appTimers';
 
-export const ESPERA_OCULTAR_MS = 2000;
-export const ESPERA_HOME_MS = 2000;
+/** Delay from the sent enquiry to the home screen. */
+export const ESPERA_HOME_CONSULTA_MS = 2000;
 export const MAX_CONSULTA = 100;
 export const TEXTO_CONSULTA_ENVIADA = 'Tu consulta fue enviada';
 
 /** The company's contact data and the enquiry form. */
-export class Contacto_Controller extends ScreenController {
+export class Page_Contacto_Controller extends ScreenController {
   readonly alias: string;
   contacto: DatosContacto = datosContacto(null);
   consulta = '';
@@ -20,18 +22,18 @@ export class Contacto_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     const alias = store.getEmpresaFromCache(settings.IdCurrentEmpresa)?.alias;
     this.alias = alias === null || alias === undefined ? '' : String(alias);
-    ctx.httpRequestsService.consultarDatosContactoEmpresa(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_consultardatoscontacto(settings.IdCurrentEmpresa).then(
       (answer) => {
         this.contacto = datosContacto(answer);
         this.changed();
-        ui.hideModalLater(ESPERA_OCULTAR_MS);
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
       () => {
         ui.hideModal();
         ui.Alerta(MENSAJE_ERROR_DATOS);
       },
     );
-    ui.hideModalLater(ESPERA_OCULTAR_MS);
+    ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 
   setConsulta(value: string): void {
@@ -46,7 +48,7 @@ export class Contacto_Controller extends ScreenController {
     ui.showModal();
     ctx.log('EXECUTING', 'ENVIAR CONSULTA');
     ctx.httpRequestsService
-      .enviarConsultaEmpresa(this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa)
+      .clientes_enviarconsulta(this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa)
       .then(
         () => {
           ui.Alerta(TEXTO_CONSULTA_ENVIADA);
@@ -56,7 +58,7 @@ export class Contacto_Controller extends ScreenController {
             return;
           }
           // Outlives the screen: once sent, the home screen replaces the stack whatever happened meanwhile.
-          setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+          appTimers.later(ESPERA_HOME_CONSULTA_MS, () => ui.RedirectIndex());
         },
         () => {
           ui.hideModal();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Contacto_Controller } from './Page_Contacto.controller';
+import { Page_Contacto_Controller } from './Page_Contacto.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -27,7 +27,7 @@ describe('contact screen', () => {
   it('shows the alias and the first contact row, and releases the busy indicator 2000 ms after it is built', async () => {
     ctx.ui.showModal();
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.alias, c.contacto.telefonos]).toEqual(['MIRTELA BUS', '0341 455-1200 0341 455-1201']);
     await vi.advanceTimersByTimeAsync(1999);
@@ -38,7 +38,7 @@ describe('contact screen', () => {
 
   it('an empty contact answer leaves the rows blank and the form still sends', async () => {
     ctx.net.expect('GET', CONTACTO, jsonResponse([]));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.contacto).toEqual({ domicilio: '', telefonos: '', email: '' });
     ctx.net.expect(
@@ -54,7 +54,7 @@ describe('contact screen', () => {
   it('contact data failing alerts at once and keeps the form usable', async () => {
     ctx.ui.showModal();
     ctx.net.expect('GET', CONTACTO, textResponse('caido', 500));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect([ctx.ui.modalShown, ctx.ui.alerts()]).toEqual([false, [MENSAJE_ERROR_DATOS]]);
     expect(c.alias).toBe('MIRTELA BUS');
@@ -63,7 +63,7 @@ describe('contact screen', () => {
   it('a sent enquiry says so and goes to the home screen 2000 ms later', async () => {
     ctx.state.cliente.id_cliente = 7;
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     c.setConsulta('¿Salen los domingos?');
     ctx.net.expect(
@@ -84,7 +84,7 @@ describe('contact screen', () => {
   it('in the launcher a sent enquiry leaves the contact screen open', async () => {
     ctx.shell = 'launcher';
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     c.setConsulta('hola');
     ctx.net.expect(
@@ -101,7 +101,7 @@ describe('contact screen', () => {
 
   it('a failed enquiry alerts, keeps the text and stays', async () => {
     ctx.net.expect('GET', CONTACTO, jsonResponse([FILA]));
-    const c = new Contacto_Controller(ctx);
+    const c = new Page_Contacto_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     c.setConsulta('hola');
     ctx.net.expect(

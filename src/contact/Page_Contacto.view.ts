@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Contacto_Controller, MAX_CONSULTA } from './Page_Contacto.controller';
+import { Page_Contacto_Controller, MAX_CONSULTA } from './Page_Contacto.controller';
 import { encabezado } from './parts';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
 const valor = (e: Event): string => (e.target instanceof HTMLTextAreaElement ? e.target.value : '');
 
-export class PageContacto extends ScreenView<Contacto_Controller> {
-  protected createController(ctx: AppContext): Contacto_Controller {
-    return new Contacto_Controller(ctx);
+export class PageContacto extends ScreenView<Page_Contacto_Controller> {
+  protected createController(ctx: AppContext): Page_Contacto_Controller {
+    return new Page_Contacto_Controller(ctx);
   }
 
   protected override render() {

@@ -1,7 +1,6 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-
-export const ESPERA_OCULTAR_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The company's privacy page, fetched afresh at every opening; nothing shows when it cannot be had. */
 export class Page_Politicas_Privacidad_Controller extends ScreenController {
@@ -16,6 +15,6 @@ export class Page_Politicas_Privacidad_Controller extends ScreenController {
       this.contenido = contenido;
       this.changed();
     });
-    ctx.ui.hideModalLater(ESPERA_OCULTAR_MS);
+    ctx.ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 }

@@ -1,11 +1,10 @@
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { politicasDeUso } from './legal';
-
-export const ESPERA_OCULTAR_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 /** The company's terms, as the company record cached at start-up holds them. */
-export class Terminosycondiciones_Controller extends ScreenController {
+export class Page_Terminosycondiciones_Controller extends ScreenController {
   /** Company markup; the view renders it only through the sanitizer. */
   readonly politicas: string;
 
@@ -13,6 +12,6 @@ export class Terminosycondiciones_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Terminosycondiciones_Controller');
     this.politicas = politicasDeUso(ctx.store.getEmpresaFromCache(ctx.settings.IdCurrentEmpresa));
-    ctx.ui.hideModalLater(ESPERA_OCULTAR_MS);
+    ctx.ui.hideModalLater(OCULTAR_TRAS_CREAR_MS);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { politicasDeUso } from './legal';
-import { Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
+import { Page_Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
 
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
 
@@ -27,7 +27,7 @@ describe('terms', () => {
   it('with nothing cached give an empty screen, and the busy indicator goes 2000 ms after it is built', async () => {
     ctx = createFakeContext();
     ctx.ui.showModal();
-    const c = new Terminosycondiciones_Controller(ctx);
+    const c = new Page_Terminosycondiciones_Controller(ctx);
     expect(c.politicas).toBe('');
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
@@ -41,6 +41,6 @@ describe('terms', () => {
         { id_empresa: EMP, EmpEmpresasConfiguracion: [{ politicas_de_uso: '<ol><li>a</li></ol>' }] },
       ]),
     });
-    expect(new Terminosycondiciones_Controller(ctx).politicas).toBe('<ol><li>a</li></ol>');
+    expect(new Page_Terminosycondiciones_Controller(ctx).politicas).toBe('<ol><li>a</li></ol>');
   });
 });

@@ -3,12 +3,12 @@ import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
 import { encabezado } from './parts';
-import { Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
+import { Page_Terminosycondiciones_Controller } from './Page_Terminosycondiciones.controller';
 import '../core/kit/contenido';
 
-export class PageTerminosycondiciones extends ScreenView<Terminosycondiciones_Controller> {
-  protected createController(ctx: AppContext): Terminosycondiciones_Controller {
-    return new Terminosycondiciones_Controller(ctx);
+export class PageTerminosycondiciones extends ScreenView<Page_Terminosycondiciones_Controller> {
+  protected createController(ctx: AppContext): Page_Terminosycondiciones_Controller {
+    return new Page_Terminosycondiciones_Controller(ctx);
   }
 
   protected override render() {

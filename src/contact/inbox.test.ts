@@ -3,8 +3,8 @@ import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 import { tarjetasBandeja } from './inbox';
-import { Bandeja_Controller } from './Page_Bandeja.controller';
-import { Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
+import { Page_Bandeja_Controller } from './Page_Bandeja.controller';
+import { Page_Bandeja_Detalle_Controller } from './Page_Bandeja_Detalle.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -48,7 +48,7 @@ describe('inbox cards', () => {
 describe('inbox screen', () => {
   it('shows the cards and hides the busy indicator 1000 ms after the answer', async () => {
     ctx.net.expect('GET', LISTA, jsonResponse([mensaje(4, 0), mensaje(3, 1)]));
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.tarjetas.map((t) => [t.id_mensaje, t.leido])).toEqual([
@@ -64,14 +64,14 @@ describe('inbox screen', () => {
 
   it('an empty list says so and shows no cards', async () => {
     ctx.net.expect('GET', LISTA, jsonResponse([]));
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.vacia, c.tarjetas]).toEqual([true, []]);
   });
 
   it('a list of unknown marks only shows no cards, and no "empty" card either', async () => {
     ctx.net.expect('GET', LISTA, jsonResponse([mensaje(1, 5)]));
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.vacia, c.tarjetas]).toEqual([false, []]);
   });
@@ -81,7 +81,7 @@ describe('inbox screen', () => {
     ['an answer that is no list', () => jsonResponse({ error: 1 })],
   ])('%s hides the busy indicator at once and alerts', async (_case, reply) => {
     ctx.net.expect('GET', LISTA, reply());
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.ui.modalShown).toBe(false);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_ERROR_DATOS]);
@@ -90,7 +90,7 @@ describe('inbox screen', () => {
 
   it('a lost answer still releases the busy indicator 2000 ms after the screen was built', async () => {
     ctx.net.expect('GET', LISTA, 'hang');
-    new Bandeja_Controller(ctx);
+    new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -100,7 +100,7 @@ describe('inbox screen', () => {
 
   it('one tap stores the message and opens one detail 500 ms later', async () => {
     ctx.net.expect('GET', LISTA, jsonResponse([mensaje(4, 0), mensaje(3, 1)]));
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     const [, segunda] = c.tarjetas;
     if (!segunda) throw new Error('no card');
@@ -116,7 +116,7 @@ describe('inbox screen', () => {
 
   it('leaving the inbox before the delay opens nothing', async () => {
     ctx.net.expect('GET', LISTA, jsonResponse([mensaje(4, 0)]));
-    const c = new Bandeja_Controller(ctx);
+    const c = new Page_Bandeja_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     const [t] = c.tarjetas;
     if (t) c.abrir(t);
@@ -132,7 +132,7 @@ describe('message detail', () => {
   it('shows title and body of the message chosen, and hides the busy indicator 1000 ms later', async () => {
     ctx.state.id_mensaje_ver = 3;
     ctx.net.expect('GET', SHOW, jsonResponse({ titulo: 'Horarios', mensaje: '<p><b>Nuevo</b></p>' }));
-    const c = new Bandeja_Detalle_Controller(ctx);
+    const c = new Page_Bandeja_Detalle_Controller(ctx);
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.titulo, c.mensaje]).toEqual(['Horarios', '<p><b>Nuevo</b></p>']);
@@ -148,7 +148,7 @@ describe('message detail', () => {
   ])('%s hides the busy indicator at once and alerts', async (_case, reply) => {
     ctx.state.id_mensaje_ver = 3;
     ctx.net.expect('GET', SHOW, reply());
-    const c = new Bandeja_Detalle_Controller(ctx);
+    const c = new Page_Bandeja_Detalle_Controller(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect([ctx.ui.modalShown, ctx.ui.alerts(), c.titulo]).toEqual([false, [MENSAJE_ERROR_DATOS], '']);
   });

@@ -149,6 +149,9 @@ describe('startTimer', () => {
     vi.useRealTimers();
   });
 
+  // A plain timer, as a screen's `later` is one.
+  const later = (ms: number, action: () => void): void => void setTimeout(action, ms);
+
   function campo(inicial: string): CountdownField & { text: string | null; writes: string[] } {
     const f = {
       text: inicial as string | null,
@@ -165,7 +168,7 @@ describe('startTimer', () => {
   it('counts fifteen minutes down to "0:00" and then stops', () => {
     vi.useFakeTimers();
     const f = campo('15:00');
-    startTimer(f);
+    startTimer(f, later);
     expect(f.text).toBe('14:59');
     vi.advanceTimersByTime(1000);
     expect(f.text).toBe('14:58');
@@ -189,7 +192,7 @@ describe('startTimer', () => {
   it('ends the chain once the field is gone', () => {
     vi.useFakeTimers();
     const f = campo('1:00');
-    startTimer(f);
+    startTimer(f, later);
     f.text = null;
     vi.advanceTimersByTime(1000);
     expect(vi.getTimerCount()).toBe(0);
@@ -203,7 +206,7 @@ describe('startTimer', () => {
   ])('steps %s to %s', (inicial, siguiente) => {
     vi.useFakeTimers();
     const f = campo(inicial);
-    startTimer(f);
+    startTimer(f, later);
     expect(f.text).toBe(siguiente);
   });
 
@@ -212,7 +215,7 @@ describe('startTimer', () => {
     (inicial) => {
       vi.useFakeTimers();
       const f = campo(inicial);
-      startTimer(f);
+      startTimer(f, later);
       expect(f.writes).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
     },

@@ -102,8 +102,8 @@ export interface CountdownField {
 
 const PASO_CUENTA_MS = 1000;
 
-/** One step of the payment countdown; each written step schedules the next. */
-export function startTimer(field: CountdownField): void {
+/** One step of the payment countdown; each written step schedules the next through the screen's `later`. */
+export function startTimer(field: CountdownField, later: (ms: number, action: () => void) => void): void {
   const text = field.read();
   if (text === null) return;
   const [parteMinutos, parteSegundos] = text.split(/:+/);
@@ -115,7 +115,7 @@ export function startTimer(field: CountdownField): void {
   if (Number(segundos) === 59) minutos -= 1;
   if (minutos < 0) return;
   field.write(`${minutos}:${segundos}`);
-  setTimeout(() => startTimer(field), PASO_CUENTA_MS);
+  later(PASO_CUENTA_MS, () => startTimer(field, later));
 }
 
 export const MESES = [

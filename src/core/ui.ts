@@ -1,6 +1,7 @@
 import { cargarSanitizador, sanitizadoYa } from './marcado';
 import { GetURLParameter } from './urlParameter';
 import { OPCIONES_NAVEGADOR, type BrowserTarget, type Platform } from '../platform/platform';
+import { appTimers } from './appTimers';
 
 /** The navigator as the primitives use it; the kit's ion-nav provides it in the shells. */
 export interface NavLike {
@@ -248,7 +249,7 @@ export function createUi(deps: UiDeps): Ui {
     showModal: () => busy.show(),
     hideModal: () => busy.hide(),
     hideModalLater(ms) {
-      setTimeout(() => busy.hide(), ms);
+      appTimers.later(ms, () => busy.hide());
     },
     async elegirFecha(opciones, signal) {
       // The date helpers load beside the picker, not with the start-up.

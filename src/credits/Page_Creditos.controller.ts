@@ -6,9 +6,7 @@ import type { Registro } from '../core/state';
 import { cantidad, registros, texto } from '../core/values';
 import { textoDelFallo } from '../api/http';
 import { mediosOfrecidos, mensajeCreditos, textoSaldo, type MedioOfrecido } from './rules';
-
-export const ESPERA_OCULTAR_MODAL_MS = 1000;
-export const ESPERA_LOGIN_MS = 200;
+import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 export const SELECCIONAR_CREDITOS = 'Seleccioná los creditos a comprar.';
 export const SELECCIONAR_FORMA_PAGO = 'Seleccioná la forma de pago.';
@@ -30,7 +28,7 @@ export const OPCIONES_FORMA_PAGO: readonly OpcionFormaPago[] = [
 export const MENSAJE_CREDITOS_WEB = 'Podés comprar créditos para tus viajes y usarlos en cualquier momento.';
 
 /** The credits tab: balance, movements, and the purchase of a pass by payment method. */
-export class Creditos_Controller extends ScreenController {
+export class Page_Creditos_Controller extends ScreenController {
   readonly saldo: string;
   /** The passes on sale, in the stored order; none hides the purchase part. */
   readonly abonos: readonly Registro[];
@@ -57,7 +55,7 @@ export class Creditos_Controller extends ScreenController {
       ? MENSAJE_CREDITOS_WEB
       : mensajeCreditos(state.configuracion_custom) + '.';
     this.tituloCompra = this.web ? 'Créditos' : 'Comprar créditos';
-    ctx.httpRequestsService.getMediosdepago(settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
       (answer) => {
         this.mediosOfrecidos = mediosOfrecidos(answer);
         this.changed();
@@ -65,7 +63,7 @@ export class Creditos_Controller extends ScreenController {
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));
         // Outlives the tab: the busy layer must come down even if the home screen went meanwhile.
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
   }
@@ -102,7 +100,7 @@ export class Creditos_Controller extends ScreenController {
   comprar = (): void => {
     const { ui, state, store, settings } = this.ctx;
     if (!state.autenticado) {
-      this.later(ESPERA_LOGIN_MS, () => ui.ContextShowHome());
+      this.later(ESPERA_PEDIR_LOGIN_MS, () => ui.ContextShowHome());
       return;
     }
     const abono = this.abonoSeleccionado === null ? undefined : this.abonos[this.abonoSeleccionado];

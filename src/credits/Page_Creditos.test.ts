@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { createFakeContext, flush, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Creditos_Controller } from './Page_Creditos.controller';
+import { Page_Creditos_Controller } from './Page_Creditos.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -23,7 +23,7 @@ function tab(
 ) {
   ctx = createFakeContext(storage);
   ctx.net.expect('GET', MEDIOS, medios);
-  return new Creditos_Controller(ctx);
+  return new Page_Creditos_Controller(ctx);
 }
 
 describe('building the credits tab', () => {
@@ -35,7 +35,7 @@ describe('building the credits tab', () => {
       MEDIOS,
       jsonResponse([1, 2, 4, 5, 6, 7, 10].map((id) => ({ id_mediodepago: id, descripcion: `M${id}` }))),
     );
-    const c = new Creditos_Controller(ctx);
+    const c = new Page_Creditos_Controller(ctx);
     expect(c.saldo).toBe('Tenés 1 crédito disponible.');
     expect(c.hayAbonos).toBe(true);
     expect(c.mensajeCreditos).toBe('Usá tus créditos.');
@@ -130,7 +130,7 @@ describe('the web version of the tab', () => {
         { id_mediodepago: 7, descripcion: 'MacroClick' },
       ]),
     );
-    const c = new Creditos_Controller(ctx);
+    const c = new Page_Creditos_Controller(ctx);
     expect(c.mensajeCreditos).toBe('Podés comprar créditos para tus viajes y usarlos en cualquier momento.');
     expect(c.tituloCompra).toBe('Créditos');
     expect(c.abonos.map((a) => c.textoAbono(a))).toEqual([
@@ -149,7 +149,7 @@ describe('the web version of the tab', () => {
     ctx = createFakeContext({ abonos: ABONOS });
     ctx.state.configuracion_custom = { app_pasajeros: [{ mensaje_creditos: 'Texto de la empresa' }] };
     ctx.net.expect('GET', MEDIOS, jsonResponse([{ id_mediodepago: 1, descripcion: 'Efectivo' }]));
-    const c = new Creditos_Controller(ctx);
+    const c = new Page_Creditos_Controller(ctx);
     await flush();
     expect(c.mensajeCreditos).toBe('Texto de la empresa.');
     expect(c.tituloCompra).toBe('Comprar créditos');

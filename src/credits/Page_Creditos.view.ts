@@ -3,7 +3,7 @@ import { popoverDeSeleccion, radiosAlcanzables } from '../core/kit';
 import type { AppContext } from '../core/context';
 import { sanitizedFragment } from '../core/sanitize';
 import { ScreenView } from '../core/view';
-import { Creditos_Controller } from './Page_Creditos.controller';
+import { Page_Creditos_Controller } from './Page_Creditos.controller';
 import { texto } from '../core/values';
 import './credits.css';
 import '../core/kit/barra';
@@ -16,12 +16,12 @@ type ValorEvento = CustomEvent<{ value?: unknown }>;
 
 const valorDe = (e: ValorEvento): string => texto(e.detail.value);
 
-export class PageCreditos extends ScreenView<Creditos_Controller> {
-  protected createController(ctx: AppContext): Creditos_Controller {
-    return new Creditos_Controller(ctx);
+export class PageCreditos extends ScreenView<Page_Creditos_Controller> {
+  protected createController(ctx: AppContext): Page_Creditos_Controller {
+    return new Page_Creditos_Controller(ctx);
   }
 
-  private compra(c: Creditos_Controller) {
+  private compra(c: Page_Creditos_Controller) {
     return html`
       <ion-card class="creditos-mensaje" data-testid="mensaje-creditos">
         <ion-card-content>${sanitizedFragment(c.mensajeCreditos)}</ion-card-content>

@@ -2,8 +2,7 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
 import { textoDelFallo } from '../api/http';
-
-export const ESPERA_OCULTAR_MODAL_MS = 1000;
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** The client's credit movements, as the backend lists them. */
 export class Page_Creditos_Detalle_Controller extends ScreenController {
@@ -19,8 +18,8 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
     state.v_id_Cliente = cliente.id_cliente;
     ui.showModal();
     // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
-    const ocultar = () => ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
-    ctx.httpRequestsService.getDetalleCreditosCliente(cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    const ocultar = () => ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+    ctx.httpRequestsService.clientes_listarcreditos(cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.movimientos = answer;
         this.changed();

@@ -1,12 +1,12 @@
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Creditos_Pagar_Controller } from './Page_Creditos_Pagar.controller';
+import { Page_Creditos_Pagar_Controller } from './Page_Creditos_Pagar.controller';
 import { citado, vistaPago } from './parts';
 import './credits.css';
 
-export class PageCreditosPagar extends ScreenView<Creditos_Pagar_Controller> {
-  protected createController(ctx: AppContext): Creditos_Pagar_Controller {
-    return new Creditos_Pagar_Controller(ctx);
+export class PageCreditosPagar extends ScreenView<Page_Creditos_Pagar_Controller> {
+  protected createController(ctx: AppContext): Page_Creditos_Pagar_Controller {
+    return new Page_Creditos_Pagar_Controller(ctx);
   }
 
   protected override render() {

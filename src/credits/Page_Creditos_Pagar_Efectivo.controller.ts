@@ -5,7 +5,7 @@ import { texto } from '../core/values';
 import { mensajeCompraEfectivo } from './rules';
 
 /** Pass paid in cash: arranged with the company over its chat line. */
-export class Creditos_Pagar_EF_Controller extends ScreenController {
+export class Page_Creditos_Pagar_Efectivo_Controller extends ScreenController {
   /** Only a company with a first chat number offers the link. */
   readonly puedeContinuar: boolean;
   readonly mensaje: string;

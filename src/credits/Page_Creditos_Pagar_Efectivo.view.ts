@@ -1,15 +1,15 @@
 import { html, nothing } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Creditos_Pagar_EF_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
+import { Page_Creditos_Pagar_Efectivo_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
 import './credits.css';
 import { barraVolver } from '../core/barraVolver';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
-export class PageCreditosPagarEfectivo extends ScreenView<Creditos_Pagar_EF_Controller> {
-  protected createController(ctx: AppContext): Creditos_Pagar_EF_Controller {
-    return new Creditos_Pagar_EF_Controller(ctx);
+export class PageCreditosPagarEfectivo extends ScreenView<Page_Creditos_Pagar_Efectivo_Controller> {
+  protected createController(ctx: AppContext): Page_Creditos_Pagar_Efectivo_Controller {
+    return new Page_Creditos_Pagar_Efectivo_Controller(ctx);
   }
 
   protected override render() {

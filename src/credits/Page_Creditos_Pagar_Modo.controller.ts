@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { PagoAbonoController } from './passPurchase';
 
 /** Pass purchase through the MODO wallet. */
-export class Creditos_Pagar_Modo_Controller extends PagoAbonoController {
+export class Page_Creditos_Pagar_Modo_Controller extends PagoAbonoController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Creditos_Pagar_Modo_Controller');

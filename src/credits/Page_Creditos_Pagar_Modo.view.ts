@@ -1,12 +1,12 @@
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Creditos_Pagar_Modo_Controller } from './Page_Creditos_Pagar_Modo.controller';
+import { Page_Creditos_Pagar_Modo_Controller } from './Page_Creditos_Pagar_Modo.controller';
 import { citado, vistaPago } from './parts';
 import './credits.css';
 
-export class PageCreditosPagarModo extends ScreenView<Creditos_Pagar_Modo_Controller> {
-  protected createController(ctx: AppContext): Creditos_Pagar_Modo_Controller {
-    return new Creditos_Pagar_Modo_Controller(ctx);
+export class PageCreditosPagarModo extends ScreenView<Page_Creditos_Pagar_Modo_Controller> {
+  protected createController(ctx: AppContext): Page_Creditos_Pagar_Modo_Controller {
+    return new Page_Creditos_Pagar_Modo_Controller(ctx);
   }
 
   protected override render() {

@@ -27,7 +27,7 @@ export class Page_Pago1_Controller extends PagoReservaController {
     if (!this.web && limite !== null && limite !== SIN_LIMITE_PAGO) {
       this.limite = limite;
       this.cuenta = limite;
-      // The countdown schedules itself; it ends when its field reads nothing, once the screen is gone.
+      // The countdown schedules itself on the screen's timers; it ends with the screen.
       const campo: CountdownField = {
         read: () => (this.isDisposed ? null : this.cuenta),
         write: (text) => {
@@ -35,7 +35,7 @@ export class Page_Pago1_Controller extends PagoReservaController {
           this.changed();
         },
       };
-      startTimer(campo);
+      startTimer(campo, (ms, action) => this.later(ms, action));
     }
   }
 }

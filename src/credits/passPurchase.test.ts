@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../testing/fakeFetch';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Creditos_Pagar_Controller } from './Page_Creditos_Pagar.controller';
-import { Creditos_Pagar_EF_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
-import { Creditos_Pagar_Modo_Controller } from './Page_Creditos_Pagar_Modo.controller';
+import { Page_Creditos_Pagar_Controller } from './Page_Creditos_Pagar.controller';
+import { Page_Creditos_Pagar_Efectivo_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
+import { Page_Creditos_Pagar_Modo_Controller } from './Page_Creditos_Pagar_Modo.controller';
 import { Page_Creditos_Pagar_Macro_Controller } from './Page_Creditos_Pagar_Macro.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
@@ -18,9 +18,9 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe.each([
-  ['card gateway', Creditos_Pagar_Controller],
+  ['card gateway', Page_Creditos_Pagar_Controller],
   ['MacroClick', Page_Creditos_Pagar_Macro_Controller],
-  ['MODO', Creditos_Pagar_Modo_Controller],
+  ['MODO', Page_Creditos_Pagar_Modo_Controller],
 ])('pass purchase through %s', (_medio, Controller) => {
   it('"Pagar" opens the payment page in the system browser, again on each tap', () => {
     ctx = createFakeContext({ Cliente: CLIENTE });
@@ -77,7 +77,7 @@ describe('pass purchase in cash', () => {
     ctx.state.datosContactoEmpresa = contacto('5493415551111');
     ctx.state.abono_creditos = 10;
     ctx.state.abono_fp = 'Efectivo';
-    const c = new Creditos_Pagar_EF_Controller(ctx);
+    const c = new Page_Creditos_Pagar_Efectivo_Controller(ctx);
     expect(c.puedeContinuar).toBe(true);
     expect(c.mensaje).toBe('Quiero adquirir el abono por 10 viajes ,abonando con Efectivo');
     c.continuar();
@@ -91,6 +91,6 @@ describe('pass purchase in cash', () => {
   it.each([[''], [null]])('offers no way forward without a first chat number (%o)', (whatsapp1) => {
     ctx = createFakeContext();
     ctx.state.datosContactoEmpresa = { telefono_whatsapp_1: whatsapp1 };
-    expect(new Creditos_Pagar_EF_Controller(ctx).puedeContinuar).toBe(false);
+    expect(new Page_Creditos_Pagar_Efectivo_Controller(ctx).puedeContinuar).toBe(false);
   });
 });

@@ -4,9 +4,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { Cliente } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
-
-/** The creation left the busy indicator showing; the payment screen takes it down. */
-export const ESPERA_OCULTAR_MODAL_MS = 2000;
+import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 
 export interface MedioPagoReserva {
   /** The payment page of one reservation of one client. */
@@ -45,7 +43,7 @@ export abstract class PagoReservaController extends ScreenController {
       this.idReserva = id;
       this.urlPago = medio.url(settings, id, this.cliente?.id_cliente);
     }
-    this.later(ESPERA_OCULTAR_MODAL_MS, () => ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
 
   get puedePagar(): boolean {
@@ -66,7 +64,7 @@ export abstract class PagoReservaController extends ScreenController {
       return;
     }
     this.ctx.httpRequestsService
-      .validarPagoReserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
+      .reservas_validarpagoreserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
       .then(
         (answer) => {
           ui.Alerta(answer.error === 0 ? this.medio.pagado : this.medio.noPagado);

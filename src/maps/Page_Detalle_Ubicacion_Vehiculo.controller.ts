@@ -4,7 +4,7 @@ import { MENSAJE_VEHICULO_NO_ASIGNADO } from '../core/catalog';
 import { MapaController, tieneSeleccion } from './map';
 
 /** The assigned vehicle's position, reloaded while the screen lives; no vehicle, no frame and no timer. */
-export class Detalle_Ubicacion_Vehiculo_Controller extends MapaController {
+export class Page_Detalle_Ubicacion_Vehiculo_Controller extends MapaController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Detalle_Ubicacion_Vehiculo_Controller');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MENSAJE_VEHICULO_NO_ASIGNADO } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { Detalle_Ubicacion_Vehiculo_Controller } from './Page_Detalle_Ubicacion_Vehiculo.controller';
+import { Page_Detalle_Ubicacion_Vehiculo_Controller } from './Page_Detalle_Ubicacion_Vehiculo.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const VEHICULO = `${API}/vehiculos/showmapaubicacionvehiculo?id_vehiculo=9`;
@@ -18,7 +18,7 @@ const cuenta = (op: 'showModal' | 'hideModal') => ctx.ui.calls.filter((c) => c.o
 describe('vehicle location', () => {
   it('loads at once, covers each load for 2000 ms, reloads every 30000 ms and stops when the screen goes', async () => {
     ctx.state.ID_VEHICULO_ASIGNADO = 9;
-    const c = new Detalle_Ubicacion_Vehiculo_Controller(ctx);
+    const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx);
     expect([c.direccion, c.carga, ctx.ui.modalShown]).toEqual([VEHICULO, 1, true]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
@@ -46,7 +46,7 @@ describe('vehicle location', () => {
     async (id) => {
       ctx.ui.showModal();
       ctx.state.ID_VEHICULO_ASIGNADO = id as null;
-      const c = new Detalle_Ubicacion_Vehiculo_Controller(ctx);
+      const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx);
       expect(ctx.ui.alerts()).toEqual([MENSAJE_VEHICULO_NO_ASIGNADO]);
       expect(ctx.ui.modalShown).toBe(false);
       await vi.advanceTimersByTimeAsync(90000);

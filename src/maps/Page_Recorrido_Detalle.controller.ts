@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { MapaController } from './map';
 
 /** The route map: loaded at once with whatever route is selected. */
-export class Detalle_Recorrido_Controller extends MapaController {
+export class Page_Recorrido_Detalle_Controller extends MapaController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Detalle_Recorrido_Controller');

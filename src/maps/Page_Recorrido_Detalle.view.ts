@@ -1,11 +1,11 @@
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Detalle_Recorrido_Controller } from './Page_Recorrido_Detalle.controller';
+import { Page_Recorrido_Detalle_Controller } from './Page_Recorrido_Detalle.controller';
 import { vistaMapa } from './parts';
 
-export class PageRecorridoDetalle extends ScreenView<Detalle_Recorrido_Controller> {
-  protected createController(ctx: AppContext): Detalle_Recorrido_Controller {
-    return new Detalle_Recorrido_Controller(ctx);
+export class PageRecorridoDetalle extends ScreenView<Page_Recorrido_Detalle_Controller> {
+  protected createController(ctx: AppContext): Page_Recorrido_Detalle_Controller {
+    return new Page_Recorrido_Detalle_Controller(ctx);
   }
 
   protected override render() {

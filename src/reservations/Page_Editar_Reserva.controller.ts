@@ -3,13 +3,15 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
-import { ESPERA_OCULTAR_MODAL_MS } from './actions';
 import { textoDelFallo } from '../api/http';
 import type { Viaje } from '../api/records';
 import { mismoId } from '../core/values';
 import { texto } from '../core/values';
-
-export const ESPERA_OCULTAR_MODAL_EDICION_MS = 2000;
+import {
+  OCULTAR_TRAS_CREAR_MS,
+  OCULTAR_TRAS_RESPUESTA_LARGA_MS,
+  OCULTAR_TRAS_RESPUESTA_MS,
+} from '../core/esperas';
 
 export const TEXTO_NO_SE_PUEDE_MODIFICAR = 'No se puede modificar esta reserva';
 export const TEXTO_INDICA_SUBIDA = 'Indicá el lugar donde subis';
@@ -50,7 +52,7 @@ function viajesOfrecidos(viajes: Viaje[]): ViajeOfrecido[] {
 }
 
 /** Moves a reservation to another departure of the same route and day, and changes its stops. */
-export class Editar_Reserva_Controller extends ScreenController {
+export class Page_Editar_Reserva_Controller extends ScreenController {
   readonly reserva: ReservaRegistro | null = null;
   viajes: ViajeOfrecido[] = [];
   /** The chosen trip; at first the reservation's own. */
@@ -78,7 +80,11 @@ export class Editar_Reserva_Controller extends ScreenController {
     state.Horario_SELECTED = reserva.hora_salida ?? null;
     this.viajeElegido = id(reserva.id_viaje_planificacion);
     ctx.httpRequestsService
-      .getViajesPorRecorridoyFecha(reserva.id_recorrido, ctx.settings.IdCurrentEmpresa, reserva.fecha_viaje)
+      .viajes_consultahorariosporrecorrido2(
+        reserva.id_recorrido,
+        ctx.settings.IdCurrentEmpresa,
+        reserva.fecha_viaje,
+      )
       .then(
         (answer) => {
           this.viajes = viajesOfrecidos(answer);
@@ -97,7 +103,7 @@ export class Editar_Reserva_Controller extends ScreenController {
       reserva.id_parada_bajada,
       reserva.comentario_parada_bajada,
     );
-    this.later(ESPERA_OCULTAR_MODAL_EDICION_MS, () => ui.hideModal());
+    this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
 
   private setSubida(p: Registro): void {
@@ -157,7 +163,7 @@ export class Editar_Reserva_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', 'MODIFICAR RESERVA');
-    ctx.httpRequestsService.ModificarReserva(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.reservas_update(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
       (answer) => {
         const error = answer.error;
         if (error === 0) {
@@ -167,11 +173,11 @@ export class Editar_Reserva_Controller extends ScreenController {
           ui.Alerta(TEXTO_SIN_LUGARES);
         }
         // Outlives the screen: the return to the list drops it at once.
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_EDICION_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
       },
       (failure: unknown) => {
         ui.Alerta(textoDelFallo(failure));
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
       },
     );
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { flush, type FakeContext } from '../testing/fakeContext';
 import {
-  Editar_Reserva_Controller,
+  Page_Editar_Reserva_Controller,
   TEXTO_INDICA_BAJADA,
   TEXTO_INDICA_SUBIDA,
   TEXTO_MODIFICADA,
@@ -33,11 +33,11 @@ afterEach(() => vi.useRealTimers());
 async function abrir(
   reservas = [reserva({ id_reserva: 15, id_viaje_planificacion: 900 }), reserva()],
   viajes: Reply = jsonResponse(VIAJES),
-): Promise<Editar_Reserva_Controller> {
+): Promise<Page_Editar_Reserva_Controller> {
   ctx = contextoConLista({ Reservas: reservas });
   ctx.state.id_current_reserva = '5';
   ctx.net.expect('GET', VIAJES_URL, viajes);
-  const c = new Editar_Reserva_Controller(ctx);
+  const c = new Page_Editar_Reserva_Controller(ctx);
   await flush();
   return c;
 }
@@ -67,7 +67,7 @@ describe('opening the editing screen', () => {
   it('refuses a reservation that is not in the stored list, without any request', () => {
     ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 }), reserva({ id_reserva: 55 })] });
     ctx.state.id_current_reserva = 5;
-    const c = new Editar_Reserva_Controller(ctx);
+    const c = new Page_Editar_Reserva_Controller(ctx);
     expect(ctx.ui.alerts()).toEqual([TEXTO_NO_SE_PUEDE_MODIFICAR]);
     expect(c.reserva).toBeNull();
     expect(ctx.ui.modalShown).toBe(false);

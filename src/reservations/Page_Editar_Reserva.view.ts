@@ -3,7 +3,7 @@ import { popoverDeSeleccion } from '../core/kit';
 import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Editar_Reserva_Controller, type ParadaElegida } from './Page_Editar_Reserva.controller';
+import { Page_Editar_Reserva_Controller, type ParadaElegida } from './Page_Editar_Reserva.controller';
 import './Page_Editar_Reserva.css';
 import { barraVolver } from '../core/barraVolver';
 import '../core/kit/barra';
@@ -13,9 +13,9 @@ import '../core/kit/opciones';
 
 const PLACEHOLDER = '';
 
-export class PageEditarReserva extends ScreenView<Editar_Reserva_Controller> {
-  protected createController(ctx: AppContext): Editar_Reserva_Controller {
-    return new Editar_Reserva_Controller(ctx);
+export class PageEditarReserva extends ScreenView<Page_Editar_Reserva_Controller> {
+  protected createController(ctx: AppContext): Page_Editar_Reserva_Controller {
+    return new Page_Editar_Reserva_Controller(ctx);
   }
 
   private parada(titulo: string, nombre: string, parada: ParadaElegida, abrir: () => void) {

@@ -20,7 +20,7 @@ export const TEXTO_ESPERA_ERROR =
  * The reservations tab: the stored list only, never fetched here. Every action ends with the token
  * login, whose home-screen rebuild is how the list shows the change.
  */
-export class Lista_Reservas2_Controller extends ScreenController {
+export class Page_Mis_Reservas2_Controller extends ScreenController {
   readonly reservas: readonly ReservaRegistro[];
   readonly listaEspera: readonly EntradaListaEspera[];
   private readonly cliente: Cliente | null;
@@ -96,7 +96,7 @@ export class Lista_Reservas2_Controller extends ScreenController {
       {
         paso: 'PAGAR RESERVA CON CREDITOS',
         pedido: () =>
-          ctx.httpRequestsService.PagarReservaConCredito(
+          ctx.httpRequestsService.reservas_pagar(
             ctx.state.v_id_Cliente,
             r.id_reserva,
             ctx.settings.IdCurrentEmpresa,
@@ -115,7 +115,10 @@ export class Lista_Reservas2_Controller extends ScreenController {
       {
         paso: 'ELIMINAR LISTA DE ESPERA',
         pedido: () =>
-          ctx.httpRequestsService.EliminarListaEspera(e.id_lista_espera, ctx.settings.IdCurrentEmpresa),
+          ctx.httpRequestsService.reservas_deletelistaespera(
+            e.id_lista_espera,
+            ctx.settings.IdCurrentEmpresa,
+          ),
         exito: TEXTO_ESPERA_ELIMINADA,
         rechazo: () => TEXTO_ESPERA_ERROR,
         conModal: true,

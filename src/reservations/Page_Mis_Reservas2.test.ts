@@ -4,7 +4,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, type FakeContext } from '../testing/fakeContext';
 import { TEXTO_CANCELADA } from './actions';
 import {
-  Lista_Reservas2_Controller,
+  Page_Mis_Reservas2_Controller,
   TEXTO_ESPERA_ELIMINADA,
   TEXTO_ESPERA_ERROR,
   TEXTO_PAGADA,
@@ -22,7 +22,7 @@ describe('what the tab shows', () => {
       Reservas: [reserva(), reserva({ id_reserva: 6 })],
       Listadeespera: [ESPERA],
     });
-    const c = new Lista_Reservas2_Controller(ctx);
+    const c = new Page_Mis_Reservas2_Controller(ctx);
     expect(c.reservas.map((r) => r.id_reserva)).toEqual([5, 6]);
     expect(c.listaEspera).toEqual([ESPERA]);
     expect(c.sinReservas).toBe(false);
@@ -39,16 +39,16 @@ describe('what the tab shows', () => {
       ...(lista ? { reservas: JSON.stringify(lista) } : {}),
     });
     ctx.state.autenticado = autenticado;
-    const c = new Lista_Reservas2_Controller(ctx);
+    const c = new Page_Mis_Reservas2_Controller(ctx);
     expect(c.sinReservas).toBe(true);
     expect(c.listaEspera).toHaveLength(esperas);
   });
 
   it('offers credits only to a client who holds some, read when the tab is built', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] }, { ...CLIENTE, creditos: 0 });
-    const c = new Lista_Reservas2_Controller(ctx);
+    const c = new Page_Mis_Reservas2_Controller(ctx);
     expect(c.pagarConCreditosVisible(reserva())).toBe(false);
-    const conCreditos = new Lista_Reservas2_Controller(contextoConLista({ Reservas: [reserva()] }));
+    const conCreditos = new Page_Mis_Reservas2_Controller(contextoConLista({ Reservas: [reserva()] }));
     expect(conCreditos.pagarConCreditosVisible(reserva())).toBe(true);
   });
 });
@@ -57,7 +57,7 @@ describe('in the web-app shell', () => {
   it('shows no payment state and offers no credit payment', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] });
     ctx.shell = 'web';
-    const c = new Lista_Reservas2_Controller(ctx);
+    const c = new Page_Mis_Reservas2_Controller(ctx);
     expect(c.etiquetaPago(reserva({ id_estado_pago: 1 }))).toBeNull();
     expect(c.pagarConCreditosVisible(reserva())).toBe(false);
     expect(c.muestraPago).toBe(false);
@@ -67,7 +67,7 @@ describe('in the web-app shell', () => {
 describe('navigation from a card', () => {
   it('opens the vehicle location with the trip, route and vehicle of the reservation', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] });
-    const c = new Lista_Reservas2_Controller(ctx);
+    const c = new Page_Mis_Reservas2_Controller(ctx);
     c.verUbicacion(reserva());
     expect(ctx.state).toMatchObject({
       Id_Recorrido_SELECTED: 1,
@@ -87,7 +87,7 @@ describe('navigation from a card', () => {
     ['verDetalle', 'Page_Reserva_Detalle'],
   ] as const)('%s sets the current reservation and pushes %s', (accion, screen) => {
     const ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 })] });
-    new Lista_Reservas2_Controller(ctx)[accion](reserva({ id_reserva: 15 }));
+    new Page_Mis_Reservas2_Controller(ctx)[accion](reserva({ id_reserva: 15 }));
     expect(ctx.state.id_current_reserva).toBe(15);
     expect(ctx.ui.screens()).toEqual([`changePage:${screen}`]);
   });
@@ -110,16 +110,16 @@ const CON_MODAL: Record<Accion, boolean> = {
 
 const ocultados = (ctx: FakeContext): number => ctx.ui.calls.filter((call) => call.op === 'hideModal').length;
 
-function ejecutar(c: Lista_Reservas2_Controller, accion: Accion): Promise<void> {
+function ejecutar(c: Page_Mis_Reservas2_Controller, accion: Accion): Promise<void> {
   return accion === 'eliminarListaEspera' ? c.eliminarListaEspera(ESPERA) : c[accion](reserva());
 }
 
 describe('actions', () => {
   let ctx: FakeContext;
-  let c: Lista_Reservas2_Controller;
+  let c: Page_Mis_Reservas2_Controller;
   beforeEach(() => {
     ctx = contextoConLista({ Reservas: [reserva()], Listadeespera: [ESPERA] });
-    c = new Lista_Reservas2_Controller(ctx);
+    c = new Page_Mis_Reservas2_Controller(ctx);
   });
 
   it.each([

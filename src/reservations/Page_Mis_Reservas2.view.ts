@@ -3,7 +3,7 @@ import type { EntradaListaEspera, ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { formatoFecha } from '../core/dates';
 import { ScreenView } from '../core/view';
-import { Lista_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
+import { Page_Mis_Reservas2_Controller } from './Page_Mis_Reservas2.controller';
 import { listaLarga } from '../core/longList';
 import { texto } from '../core/values';
 import { iconoEnBoton } from './iconoEnBoton';
@@ -18,19 +18,19 @@ const ALTO_TARJETA = 184;
 /** One card of the tab: waiting-list entries first, then reservations, as stored. */
 type Entrada = EntradaListaEspera | ReservaRegistro;
 
-export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
-  protected createController(ctx: AppContext): Lista_Reservas2_Controller {
-    return new Lista_Reservas2_Controller(ctx);
+export class PageMisReservas2 extends ScreenView<Page_Mis_Reservas2_Controller> {
+  protected createController(ctx: AppContext): Page_Mis_Reservas2_Controller {
+    return new Page_Mis_Reservas2_Controller(ctx);
   }
 
   private lista: Entrada[] = [];
-  private desde: Lista_Reservas2_Controller | undefined;
+  private desde: Page_Mis_Reservas2_Controller | undefined;
 
   /**
    * The cards in order, joined once per controller (the stored lists do not change while it lives).
    * A row's index tells which list it comes from, so no row gets a wrapper until it is drawn.
    */
-  private entradas(c: Lista_Reservas2_Controller): Entrada[] {
+  private entradas(c: Page_Mis_Reservas2_Controller): Entrada[] {
     if (this.desde !== c) {
       this.desde = c;
       this.lista = [...c.listaEspera, ...c.reservas];
@@ -38,14 +38,14 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
     return this.lista;
   }
 
-  private tarjeta(c: Lista_Reservas2_Controller, indice: number) {
+  private tarjeta(c: Page_Mis_Reservas2_Controller, indice: number) {
     const esperas = c.listaEspera.length;
     return indice < esperas
       ? this.espera(c, c.listaEspera[indice]!)
       : this.reserva(c, c.reservas[indice - esperas]!);
   }
 
-  private espera(c: Lista_Reservas2_Controller, e: EntradaListaEspera) {
+  private espera(c: Page_Mis_Reservas2_Controller, e: EntradaListaEspera) {
     return html`
       <ion-card class="mis-reservas__card" data-testid="lista-espera">
         <ion-card-content>
@@ -68,7 +68,7 @@ export class PageMisReservas2 extends ScreenView<Lista_Reservas2_Controller> {
     `;
   }
 
-  private reserva(c: Lista_Reservas2_Controller, r: ReservaRegistro) {
+  private reserva(c: Page_Mis_Reservas2_Controller, r: ReservaRegistro) {
     const bloqueada = c.cancelacionBloqueada(r);
     const pago = c.etiquetaPago(r);
     // Each card's icon buttons name the reservation they act on.

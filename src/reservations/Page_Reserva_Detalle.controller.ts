@@ -1,14 +1,15 @@
 import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { cancelarReserva, ESPERA_OCULTAR_MODAL_MS } from './actions';
+import { cancelarReserva } from './actions';
 import { textoDelFallo } from '../api/http';
 import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
-export class Detalle_Reserva_Controller extends ScreenController {
+export class Page_Reserva_Detalle_Controller extends ScreenController {
   reserva: ReservaRegistro | null = null;
   pasajeros: string[] = [];
   /** Not allowed until an answer with a reservation says otherwise. */
@@ -20,13 +21,15 @@ export class Detalle_Reserva_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Detalle_Reserva_Controller');
     ctx.ui.showModal();
-    ctx.httpRequestsService.DetalleReserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa).then(
-      (answer) => this.recibir(answer),
-      (failure: unknown) => {
-        ctx.ui.Alerta(textoDelFallo(failure));
-        ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
-      },
-    );
+    ctx.httpRequestsService
+      .reservas_detallereserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa)
+      .then(
+        (answer) => this.recibir(answer),
+        (failure: unknown) => {
+          ctx.ui.Alerta(textoDelFallo(failure));
+          ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+        },
+      );
   }
 
   private recibir(reserva: ReservaRegistro | null): void {

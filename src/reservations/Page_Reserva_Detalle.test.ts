@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { flush, type FakeContext } from '../testing/fakeContext';
 import { TEXTO_CANCELADA } from './actions';
-import { Detalle_Reserva_Controller } from './Page_Reserva_Detalle.controller';
+import { Page_Reserva_Detalle_Controller } from './Page_Reserva_Detalle.controller';
 import { API, contextoConLista, EMP, esperarTokenLogin, reserva } from './testFixtures';
 
 const DETALLE = `${API}/reservas/detallereserva?id_empresa=${EMP}&id_reserva=41`;
@@ -17,9 +17,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function abrir(reply: Reply): Promise<Detalle_Reserva_Controller> {
+async function abrir(reply: Reply): Promise<Page_Reserva_Detalle_Controller> {
   ctx.net.expect('GET', DETALLE, reply);
-  const c = new Detalle_Reserva_Controller(ctx);
+  const c = new Page_Reserva_Detalle_Controller(ctx);
   expect(ctx.ui.modalShown).toBe(true);
   await flush();
   return c;

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Detalle_Reserva_Controller } from './Page_Reserva_Detalle.controller';
+import { Page_Reserva_Detalle_Controller } from './Page_Reserva_Detalle.controller';
 import { numeroReserva, textoLoSentimos } from './detail';
 import './Page_Reserva_Detalle.css';
 import { barraVolver } from '../core/barraVolver';
@@ -9,9 +9,9 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
-export class PageReservaDetalle extends ScreenView<Detalle_Reserva_Controller> {
-  protected createController(ctx: AppContext): Detalle_Reserva_Controller {
-    return new Detalle_Reserva_Controller(ctx);
+export class PageReservaDetalle extends ScreenView<Page_Reserva_Detalle_Controller> {
+  protected createController(ctx: AppContext): Page_Reserva_Detalle_Controller {
+    return new Page_Reserva_Detalle_Controller(ctx);
   }
 
   protected override firstUpdated(): void {

@@ -2,8 +2,7 @@ import { textoDelFallo, type ParamValue } from '../api/http';
 import type { AppContext } from '../core/context';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import type { Respuesta } from '../api/records';
-
-export const ESPERA_OCULTAR_MODAL_MS = 1000;
+import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 
 export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
 
@@ -38,7 +37,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
     answer = await accion.pedido();
   } catch (failure) {
     ui.Alerta(textoDelFallo(failure));
-    ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+    ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
     return;
   }
   if (answer.error === 0) {
@@ -47,7 +46,7 @@ export async function ejecutarAccion(ctx: AppContext, accion: Accion, token: unk
   } else {
     ui.Alerta(accion.rechazo(answer));
   }
-  ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+  ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
 }
 
 /** Asks for confirmation first; "No", or closing the dialog, ends there. */
@@ -58,7 +57,7 @@ export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, to
     ctx,
     {
       paso: 'CANCELAR RESERVA',
-      pedido: () => ctx.httpRequestsService.CancelarReserva(idReserva, ctx.settings.IdCurrentEmpresa),
+      pedido: () => ctx.httpRequestsService.reservas_delete(idReserva, ctx.settings.IdCurrentEmpresa),
       exito: TEXTO_CANCELADA,
       rechazo: mensajeDe,
     },

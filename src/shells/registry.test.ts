@@ -81,20 +81,28 @@ describe('screen files', () => {
     expect(written.size).toBeGreaterThan(30);
   });
 
-  it.each(entries)('%s: %s loads its view, defining %s, with its controller beside it', (_shell, id, tag) => {
-    const entry = written.get(id);
-    expect(entry?.tag).toBe(tag);
-    const views = files.filter((f) => f.endsWith(`/${id}.view.ts`));
-    expect(views.map((f) => relative(SRC, f))).toHaveLength(1);
-    const viewFile = views[0]!;
-    // Its loader imports that very file, and what it imports exists.
-    expect(entry?.imports).toContain(viewFile);
-    for (const imported of entry?.imports ?? []) expect(existsSync(imported)).toBe(true);
-    const view = readFileSync(viewFile, 'utf8');
-    expect(view).toContain(`customElements.define('${tag}'`);
-    // A static screen (no state, no actions) is a plain element without a controller.
-    if (/extends ScreenView|extends \w+View</.test(view)) {
-      expect(files).toContain(viewFile.replace(/\.view\.ts$/, '.controller.ts'));
-    }
-  });
+  it.each(entries)(
+    '%s: %s loads its view, defining %s, with its controller beside it and named from it',
+    (_shell, id, tag) => {
+      const entry = written.get(id);
+      expect(entry?.tag).toBe(tag);
+      const views = files.filter((f) => f.endsWith(`/${id}.view.ts`));
+      expect(views.map((f) => relative(SRC, f))).toHaveLength(1);
+      const viewFile = views[0]!;
+      // Its loader imports that very file, and what it imports exists.
+      expect(entry?.imports).toContain(viewFile);
+      for (const imported of entry?.imports ?? []) expect(existsSync(imported)).toBe(true);
+      const view = readFileSync(viewFile, 'utf8');
+      expect(view).toContain(`customElements.define('${tag}'`);
+      // A static screen (no state, no actions) is a plain element without a controller.
+      if (/extends ScreenView|extends \w+View</.test(view)) {
+        const controllerFile = viewFile.replace(/\.view\.ts$/, '.controller.ts');
+        expect(files).toContain(controllerFile);
+        // Its class is named from the id, so a screen's controller is found from the screen's name.
+        expect(readFileSync(controllerFile, 'utf8')).toMatch(
+          new RegExp(`^export class ${id}_Controller `, 'm'),
+        );
+      }
+    },
+  );
 });

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../testing/fakeFetch';
 import { MENSAJE_ACTIVACION_APP, MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
-import { App_Controller, INGRESO_RESTRINGIDO } from './web/Loading.controller';
+import { Loading_Controller, INGRESO_RESTRINGIDO } from './web/Loading.controller';
 import { clienteLauncher } from '../frame/startup/launcher';
-import { PreLoad_Controller } from '../frame/startup/splash.controller';
+import { splash_Controller } from '../frame/startup/splash.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMPRESA_URL = `${API}/empresas/getempresabyid?id_empresa=${TEST_DEPLOY.IdCurrentEmpresa}`;
@@ -30,7 +30,7 @@ describe('web-app shell start', () => {
     (search) => {
       ctx = createFakeContext({}, 'web');
       ctx.platform.search = search;
-      new App_Controller(ctx);
+      new Loading_Controller(ctx);
       expect(ctx.ui.alerts()).toEqual([INGRESO_RESTRINGIDO]);
       expect(ctx.ui.screens()).toEqual(['changePage:Page_Ingreso_Restringido']);
       expect(ctx.net.requests).toHaveLength(0);
@@ -50,7 +50,7 @@ describe('web-app shell start', () => {
       `${API}/clientes/loginclientebytoken?tokenusuario=a%252Bb&id_empresa=${TEST_DEPLOY.IdCurrentEmpresa}&canal=APP&player_id=&version_app=v1.3.3&sistema_op=`,
       jsonResponse({ error: '1' }),
     );
-    new App_Controller(ctx);
+    new Loading_Controller(ctx);
     expect(ctx.net.requests[0]?.headers.get('authorization')).toBe('Bearer "jwt-1"');
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.state.configuracion_custom).toEqual({ a: 1 });
@@ -68,7 +68,7 @@ describe('web-app shell start', () => {
     ctx = createFakeContext({}, 'web');
     ctx.platform.search = '?token=t&access_token=j';
     ctx.net.expect('GET', EMPRESA_URL, reply());
-    new App_Controller(ctx);
+    new Loading_Controller(ctx);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.ui.alerts()).toEqual([message]);
     expect(ctx.ui.screens()).toEqual([]);
@@ -84,7 +84,7 @@ describe('launcher start', () => {
   it('version setting 2 opens the web-app shell at once with "null" tokens, on any platform', async () => {
     launcher({ Cliente: JSON.stringify(CLIENTE) });
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa({ validar_version_app_pasajeros: '2' })));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     expect(c.logo).toBe(TEST_DEPLOY.URL + '/images/logo_by_empresa.png');
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.ui.calls).toContainEqual({
@@ -98,7 +98,7 @@ describe('launcher start', () => {
   it('a saved, activated login opens the web-app shell 1000 + 500 ms after the company answer', async () => {
     launcher({ Cliente: JSON.stringify(CLIENTE) });
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1499);
     expect(ctx.ui.calls.filter((c) => c.op === 'openBrowser')).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
@@ -116,7 +116,7 @@ describe('launcher start', () => {
   ])('otherwise lands on %j → %s', async (storage, screen) => {
     launcher(storage);
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1001);
     expect(ctx.ui.screens()).toEqual([screen]);
   });

@@ -6,8 +6,10 @@ import { KEYS } from '../../core/store';
 import { olvidarHome, registrarHome, tomarTabInicial } from './tabs';
 import { cargarMensajes, dejarHomeActual, setHomeActual, type Badge } from './unreadBadge';
 import { copiarCliente } from '../../core/copiarCliente';
+import { appTimers } from '../../core/appTimers';
 
-export const ESPERA_OCULTAR_MODAL_MS = 1000;
+/** The home screen hides the busy layer sooner after it is built than other screens do. */
+export const OCULTAR_TRAS_CREAR_INICIO_MS = 1000;
 export const BARRIDO_MODAL_MS = 50000;
 
 export interface TabHome {
@@ -32,11 +34,12 @@ const conBarrido = new WeakSet<AppContext>();
 function barrerCapaOcupada(ctx: AppContext): void {
   if (conBarrido.has(ctx)) return;
   conBarrido.add(ctx);
-  setInterval(() => ctx.ui.hideModal(), BARRIDO_MODAL_MS);
+  // The app's, not a screen's: it keeps running whichever screen is up.
+  appTimers.every(BARRIDO_MODAL_MS, () => ctx.ui.hideModal());
 }
 
 /** The home screen: three tabs, the menu button and the bell with its unread badge. */
-export class Index_Empresa_Controller extends ScreenController {
+export class Page_Index_Empresa_Controller extends ScreenController {
   readonly tabs = TABS_HOME;
   tabActiva = 0;
   readonly badge: Badge = { texto: '0', visible: false };
@@ -60,7 +63,7 @@ export class Index_Empresa_Controller extends ScreenController {
     const cached = ctx.store.getClienteFromCache();
     if (cached) {
       copiarCliente(ctx.state.cliente, cached);
-      ctx.httpRequestsService.validarModificaReservas(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
+      ctx.httpRequestsService.clientes_modificareserva(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
         (answer) => ctx.store.setDataInLocalStorage(KEYS.abonos_cliente, answer),
         (failure: unknown) => {
           const body = cuerpoDelFallo(failure);
@@ -70,8 +73,8 @@ export class Index_Empresa_Controller extends ScreenController {
     }
     const idCliente = ctx.state.cliente.id_cliente;
     // Outlives the screen on purpose: the answer updates whichever home screen is present then.
-    setTimeout(() => cargarMensajes(ctx, idCliente), ctx.settings.TIEMPO_REFRESCO_MENSAJES);
-    ctx.ui.hideModalLater(ESPERA_OCULTAR_MODAL_MS);
+    appTimers.later(ctx.settings.TIEMPO_REFRESCO_MENSAJES, () => cargarMensajes(ctx, idCliente));
+    ctx.ui.hideModalLater(OCULTAR_TRAS_CREAR_INICIO_MS);
     barrerCapaOcupada(ctx);
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse, textResponse } from '../../testing/fakeFetch';
 import { MENSAJE_SIN_CONEXION } from '../../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../../testing/fakeContext';
-import { Index_Empresa_Controller } from './Page_Index_Empresa.controller';
+import { Page_Index_Empresa_Controller } from './Page_Index_Empresa.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;
@@ -23,7 +23,7 @@ describe('home screen', () => {
   it('with nobody logged in sends no modification check and asks for unread messages of client 0 after 3000 ms', async () => {
     ctx = createFakeContext();
     ctx.ui.showModal();
-    const home = new Index_Empresa_Controller(ctx);
+    const home = new Page_Index_Empresa_Controller(ctx);
     expect(home.badge).toEqual({ texto: '0', visible: false });
     ctx.net.expect('GET', `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`, jsonResponse([]));
     await vi.advanceTimersByTimeAsync(999);
@@ -43,7 +43,7 @@ describe('home screen', () => {
       `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`,
       jsonResponse({ error: 0, abonos: [] }),
     );
-    const home = new Index_Empresa_Controller(ctx);
+    const home = new Page_Index_Empresa_Controller(ctx);
     expect(ctx.state.cliente).toMatchObject({ id_cliente: 7, nombre: 'Ana', creditos: 2 });
     ctx.net.expect(
       'GET',
@@ -62,7 +62,7 @@ describe('home screen', () => {
   ])('a failed modification check %s alerts its body as it arrived', async (_case, reply, alerts) => {
     ctx = createFakeContext({ Cliente: CLIENTE });
     ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, reply);
-    new Index_Empresa_Controller(ctx);
+    new Page_Index_Empresa_Controller(ctx);
     ctx.net.expect(
       'GET',
       `${API}/bandeja/indexnoleidos?id_cliente=7&id_empresa=${EMP}`,
@@ -75,7 +75,7 @@ describe('home screen', () => {
   it('offline: the alert only, no request and no unread query', async () => {
     ctx = createFakeContext({ Cliente: CLIENTE });
     ctx.platform.online = false;
-    new Index_Empresa_Controller(ctx);
+    new Page_Index_Empresa_Controller(ctx);
     await vi.advanceTimersByTimeAsync(60000);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_SIN_CONEXION]);
     expect(ctx.net.requests).toHaveLength(0);
@@ -83,7 +83,7 @@ describe('home screen', () => {
 
   it('an unread answer arriving after a rebuild updates the home screen present then', async () => {
     ctx = createFakeContext();
-    const first = new Index_Empresa_Controller(ctx);
+    const first = new Page_Index_Empresa_Controller(ctx);
     ctx.net.expect(
       'GET',
       `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`,
@@ -91,7 +91,7 @@ describe('home screen', () => {
     );
     await vi.advanceTimersByTimeAsync(2000);
     first.dispose();
-    const second = new Index_Empresa_Controller(ctx);
+    const second = new Page_Index_Empresa_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1000);
     expect(second.badge).toEqual({ texto: '2', visible: true });
     second.dispose();
@@ -102,11 +102,11 @@ describe('home screen', () => {
     const unread = () =>
       ctx.net.expect('GET', `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`, jsonResponse([]));
     unread();
-    new Index_Empresa_Controller(ctx).dispose();
+    new Page_Index_Empresa_Controller(ctx).dispose();
     await vi.advanceTimersByTimeAsync(10000);
     for (let i = 0; i < 3; i++) {
       unread();
-      new Index_Empresa_Controller(ctx).dispose();
+      new Page_Index_Empresa_Controller(ctx).dispose();
     }
     await vi.advanceTimersByTimeAsync(10000);
     const barridos = () => ctx.ui.calls.filter((x) => x.op === 'hideModal').length;
@@ -119,7 +119,7 @@ describe('home screen', () => {
   it('sweeps the busy indicator every 50000 ms', async () => {
     ctx = createFakeContext();
     ctx.net.expect('GET', `${API}/bandeja/indexnoleidos?id_cliente=0&id_empresa=${EMP}`, jsonResponse([]));
-    new Index_Empresa_Controller(ctx);
+    new Page_Index_Empresa_Controller(ctx);
     await vi.advanceTimersByTimeAsync(3000);
     ctx.ui.showModal();
     await vi.advanceTimersByTimeAsync(46999);
@@ -134,7 +134,7 @@ describe('RedirectMisReservas', () => {
     const { RedirectMisReservas } = await import('./tabs');
     ctx = createFakeContext({ Cliente: CLIENTE });
     ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
-    const first = new Index_Empresa_Controller(ctx);
+    const first = new Page_Index_Empresa_Controller(ctx);
     ctx.net.expect(
       'GET',
       `${API}/reservas/listarreservas?id_cliente=7&id_empresa=${EMP}`,
@@ -145,10 +145,10 @@ describe('RedirectMisReservas', () => {
     expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
     first.dispose();
     ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
-    const second = new Index_Empresa_Controller(ctx);
+    const second = new Page_Index_Empresa_Controller(ctx);
     expect(second.tabActiva).toBe(1);
     ctx.net.expect('GET', `${API}/clientes/modificareserva?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
-    const third = new Index_Empresa_Controller(ctx);
+    const third = new Page_Index_Empresa_Controller(ctx);
     expect(third.tabActiva).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     second.dispose();

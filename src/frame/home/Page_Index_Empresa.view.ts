@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { MENU_SCREEN } from '../../core/ui';
 import { ScreenView } from '../../core/view';
-import { Index_Empresa_Controller } from './Page_Index_Empresa.controller';
+import { Page_Index_Empresa_Controller } from './Page_Index_Empresa.controller';
 import '../../core/kit/barra';
 import '../../core/kit/listas';
 import '../../core/kit/pestanas';
@@ -12,7 +12,7 @@ const cuandoOcioso = (fn: () => void): void => {
   else setTimeout(fn, 200);
 };
 
-export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
+export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
 
@@ -24,11 +24,11 @@ export class PageIndexEmpresa extends ScreenView<Index_Empresa_Controller> {
     );
   }
 
-  protected createController(ctx: AppContext): Index_Empresa_Controller {
-    return new Index_Empresa_Controller(ctx);
+  protected createController(ctx: AppContext): Page_Index_Empresa_Controller {
+    return new Page_Index_Empresa_Controller(ctx);
   }
 
-  private tabScreen(c: Index_Empresa_Controller, index: number): HTMLElement | null {
+  private tabScreen(c: Page_Index_Empresa_Controller, index: number): HTMLElement | null {
     let element = this.tabScreens.get(index);
     if (!element) {
       const tab = c.tabs[index];

@@ -1,4 +1,4 @@
-import { cargarReservas } from '../../api/startup';
+import { reservas_listarreservas } from '../../api/startup';
 import type { AppContext } from '../../core/context';
 
 /** Index of the reservations tab. */
@@ -29,6 +29,6 @@ export function tomarTabInicial(ctx: object): number {
 export function RedirectMisReservas(ctx: AppContext): void {
   homePresente.get(ctx)?.seleccionarTab(TAB_RESERVAS);
   tabPendiente.set(ctx, TAB_RESERVAS);
-  cargarReservas(ctx.http, ctx.settings, ctx.store, ctx.state.cliente.id_cliente);
+  reservas_listarreservas(ctx.http, ctx.settings, ctx.store, ctx.state.cliente.id_cliente);
   ctx.ui.RedirectIndex();
 }

@@ -1,4 +1,4 @@
-import { indexNoLeidos } from '../../api/contact';
+import { bandeja_indexnoleidos } from '../../api/contact';
 import type { AppContext } from '../../core/context';
 import { KEYS } from '../../core/store';
 
@@ -23,7 +23,7 @@ export function dejarHomeActual(ctx: object, owner: BadgeOwner): void {
 
 /** Asks for the unread messages and shows their number on the bell; a failure changes nothing. */
 export function cargarMensajes(ctx: AppContext, id_cliente: number): void {
-  indexNoLeidos(ctx.http, ctx.settings, id_cliente).then(
+  bandeja_indexnoleidos(ctx.http, ctx.settings, id_cliente).then(
     (answer) => {
       if (!Array.isArray(answer)) return;
       ctx.store.setDataInLocalStorage(KEYS.mensajes, answer);

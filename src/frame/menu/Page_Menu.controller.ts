@@ -46,7 +46,7 @@ export function entradasMenu(shell: AppContext['shell'], conCliente: boolean): r
 }
 
 /** The user menu: header and entries from the cached client as the last client answer stored it. */
-export class Menu_Controller extends ScreenController {
+export class Page_Menu_Controller extends ScreenController {
   /** The photo's address, or null for the generic user icon. */
   readonly foto: string | null = null;
   readonly nombre: string = '';

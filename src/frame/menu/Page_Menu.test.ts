@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, TEST_DEPLOY } from '../../testing/fakeContext';
-import { Menu_Controller } from './Page_Menu.controller';
+import { Page_Menu_Controller } from './Page_Menu.controller';
 
 const CLIENTE = {
   id_cliente: 42,
@@ -15,12 +15,12 @@ const CLIENTE = {
   permitesincargo: '0',
 };
 
-const entradas = (menu: Menu_Controller) => menu.entradas.map((e) => [e.texto, e.icono, e.screen]);
+const entradas = (menu: Page_Menu_Controller) => menu.entradas.map((e) => [e.texto, e.icono, e.screen]);
 
 function menu(storage: Record<string, string>, autenticado = false) {
   const ctx = createFakeContext(storage);
   ctx.state.autenticado = autenticado;
-  return { ctx, menu: new Menu_Controller(ctx) };
+  return { ctx, menu: new Page_Menu_Controller(ctx) };
 }
 
 describe('user menu', () => {
@@ -77,7 +77,7 @@ describe('user menu', () => {
 
   it('in the launcher leaves out the profile and the account deletion', () => {
     const ctx = createFakeContext({ Cliente: JSON.stringify(CLIENTE) }, 'launcher');
-    expect(new Menu_Controller(ctx).entradas.map((e) => e.texto)).toEqual([
+    expect(new Page_Menu_Controller(ctx).entradas.map((e) => e.texto)).toEqual([
       'Term. y condiciones',
       'Polit. de privacidad',
       'Contacto',

@@ -1,20 +1,20 @@
 import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { ScreenView } from '../../core/view';
-import { entradasMenu, Menu_Controller, type EntradaMenu } from './Page_Menu.controller';
+import { entradasMenu, Page_Menu_Controller, type EntradaMenu } from './Page_Menu.controller';
 import './Page_Menu.css';
 import { barraVolver } from '../../core/barraVolver';
 import '../../core/kit/contenido';
 import '../../core/kit/listas';
 
-type Contenido = Pick<Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entradas'>;
+type Contenido = Pick<Page_Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entradas'>;
 
-export class PageMenu extends ScreenView<Menu_Controller> {
+export class PageMenu extends ScreenView<Page_Menu_Controller> {
   // Its list of kit items is the costly part of a push; each push brings a new controller.
   static override readonly reusable = true;
 
-  protected createController(ctx: AppContext): Menu_Controller {
-    return new Menu_Controller(ctx);
+  protected createController(ctx: AppContext): Page_Menu_Controller {
+    return new Page_Menu_Controller(ctx);
   }
 
   /**

@@ -26,7 +26,7 @@ export function detectarPlataforma(ctx: Pick<AppContext, 'platform'>): Plataform
 }
 
 /** The splash screen's start-up: company record, its limits and flags, then the login restore. */
-export class PreLoad_Controller extends ScreenController {
+export class splash_Controller extends ScreenController {
   readonly version: string;
   readonly logo: string;
   /** The status line; catalogue markup is rendered through the sanitizer. */
@@ -54,7 +54,7 @@ export class PreLoad_Controller extends ScreenController {
     const { ctx } = this;
     const id = ctx.settings.IdCurrentEmpresa;
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${id}`);
-    ctx.httpRequestsService.getEmpresaByID(id).then(
+    ctx.httpRequestsService.empresas_getempresabyid(id).then(
       (answer) => this.empresaRecibida(answer),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );

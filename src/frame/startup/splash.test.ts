@@ -9,7 +9,7 @@ import {
   MENSAJE_SIN_CONEXION,
 } from '../../core/catalog';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../../testing/fakeContext';
-import { PreLoad_Controller } from './splash.controller';
+import { splash_Controller } from './splash.controller';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMPRESA_URL = `${API}/empresas/getempresabyid?id_empresa=${TEST_DEPLOY.IdCurrentEmpresa}`;
@@ -87,7 +87,7 @@ describe('start-up stops on the splash screen', () => {
   it('offline: alert, status stays "Iniciando...", nothing requested', () => {
     ctx = createFakeContext();
     ctx.platform.online = false;
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_SIN_CONEXION]);
     expect(c.estado).toBe('Iniciando...');
     expect(ctx.net.requests).toHaveLength(0);
@@ -96,7 +96,7 @@ describe('start-up stops on the splash screen', () => {
   it('company request fails: MENSAJE_ERROR_DATOS and the first request carries "Bearer null"', async () => {
     ctx = createFakeContext();
     ctx.net.expect('GET', EMPRESA_URL, textResponse('boom', 500));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.net.requests[0]?.headers.get('authorization')).toBe('Bearer null');
     expect(ctx.ui.alerts()).toEqual([MENSAJE_ERROR_DATOS]);
@@ -116,7 +116,7 @@ describe('start-up stops on the splash screen', () => {
   ])('%s: alert and status with the catalogue text', async (_case, reply, message) => {
     start();
     ctx.net.expect('GET', EMPRESA_URL, reply());
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.ui.alerts()).toEqual([message]);
     expect(c.estado).toBe(message);
@@ -137,7 +137,7 @@ describe('start-up stops on the splash screen', () => {
       EMPRESA_URL,
       jsonResponse(empresa({ validar_version_app_pasajeros: '1', ...versions })),
     );
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     if (stops) {
       expect(ctx.ui.alerts()).toEqual([MENSAJE_ACTUALIZAR_VERSION_APP]);
@@ -154,7 +154,7 @@ describe('the company record', () => {
   it('is stored in order and applied to the app-wide state', async () => {
     ctx = createFakeContext();
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect([...ctx.storage.data.keys()]).toEqual(['empresas', 'datos_contacto', 'abonos']);
     expect(ctx.store.getEmpresaFromCache(TEST_DEPLOY.IdCurrentEmpresa)?.alias).toBe('MIRTELA BUS');
@@ -185,7 +185,7 @@ describe('the company record', () => {
       EMPRESA_URL,
       typeof answer === 'string' ? textResponse(answer) : jsonResponse(answer),
     );
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.state).toMatchObject({
       TiempoLimiteReserva: 60,
@@ -203,7 +203,7 @@ describe('the company record', () => {
     async (configuracion) => {
       ctx = createFakeContext();
       ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa({ configuracion })));
-      const c = new PreLoad_Controller(ctx);
+      const c = new splash_Controller(ctx);
       await vi.advanceTimersByTimeAsync(1);
       expect(ctx.state.configuracion_custom).toEqual({});
       c.dispose();
@@ -215,7 +215,7 @@ describe('login restore', () => {
   it('without a cached client pushes the login screen 1000 + 500 ms after the company answer', async () => {
     start();
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.estado).toBe('Obteniendo información ...');
     await vi.advanceTimersByTimeAsync(1498);
@@ -227,7 +227,7 @@ describe('login restore', () => {
   it('an unconfirmed cached client opens the code screen 1000 ms after the company answer', async () => {
     start({ Cliente: JSON.stringify({ ...CLIENTE, activado: false }), player_id: '"dev-1"' });
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.estado).toBe('Cargando información ...');
     await vi.advanceTimersByTimeAsync(1000);
@@ -238,7 +238,7 @@ describe('login restore', () => {
   it('version setting 2 on iOS opens the home screen at once with the device id in the status', async () => {
     start({ Cliente: JSON.stringify(CLIENTE) }, ['ios']);
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa({ validar_version_app_pasajeros: 2 })));
-    const c = new PreLoad_Controller(ctx);
+    const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
     expect(c.estado).toBe('Device ID:null');
@@ -251,7 +251,7 @@ describe('login restore', () => {
     start({ Cliente: cached }, ['android']);
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
     ctx.net.expect('GET', tokenUrl('', 'ANDROID'), jsonResponse({ error: '1', mensaje: 'no' }));
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1001);
     expect(ctx.ui.screens()).toEqual(['changePageInit:Page_Index_Empresa']);
     expect(ctx.storage.data.get('Cliente')).toBe(cached);
@@ -268,7 +268,7 @@ describe('login restore', () => {
       `${API}/reservas/listarreservas?id_cliente=7&id_empresa=${TEST_DEPLOY.IdCurrentEmpresa}`,
       jsonResponse({ reservas: [] }),
     );
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1001);
     const [, tokenLogin, reservas] = ctx.net.requests;
     expect(tokenLogin?.headers.get('authorization')).toBe(
@@ -296,7 +296,7 @@ describe('login restore', () => {
     start({ Cliente: JSON.stringify(CLIENTE) });
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
     ctx.net.expect('GET', tokenUrl('', ''), reply());
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_ERROR_LOGIN]);
     expect(ctx.ui.screens()).toEqual([]);
@@ -306,7 +306,7 @@ describe('login restore', () => {
   it('offline at the token login: MENSAJE_SIN_CONEXION and nothing sent', async () => {
     start({ Cliente: JSON.stringify(CLIENTE) });
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
-    new PreLoad_Controller(ctx);
+    new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     ctx.platform.online = false;
     await vi.advanceTimersByTimeAsync(1000);

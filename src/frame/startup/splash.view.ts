@@ -1,16 +1,16 @@
 import type { AppContext } from '../../core/context';
 import { marcadoSeguro } from '../../core/marcado';
-import { PreLoad_Controller } from './splash.controller';
+import { splash_Controller } from './splash.controller';
 import { elemento, StartScreenView } from './startScreenView';
 
-export class PageSplash extends StartScreenView<PreLoad_Controller> {
+export class PageSplash extends StartScreenView<splash_Controller> {
   private estado: HTMLElement | undefined;
 
-  protected createController(ctx: AppContext): PreLoad_Controller {
-    return new PreLoad_Controller(ctx);
+  protected createController(ctx: AppContext): splash_Controller {
+    return new splash_Controller(ctx);
   }
 
-  protected build(c: PreLoad_Controller): Node[] {
+  protected build(c: splash_Controller): Node[] {
     this.estado = elemento('p', { class: 'splash__estado', 'data-testid': 'estado' });
     return [
       elemento(
@@ -32,7 +32,7 @@ export class PageSplash extends StartScreenView<PreLoad_Controller> {
     ];
   }
 
-  protected update(c: PreLoad_Controller): void {
+  protected update(c: splash_Controller): void {
     this.estado?.replaceChildren(marcadoSeguro(c.estado, () => this.requestDraw()));
   }
 }

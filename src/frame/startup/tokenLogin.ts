@@ -1,8 +1,9 @@
-import { cargarReservas, loginClienteByToken } from '../../api/startup';
+import { reservas_listarreservas, clientes_loginclientebytoken } from '../../api/startup';
 import { updateDatosCliente } from '../../core/clienteUpdate';
 import type { AppContext } from '../../core/context';
 import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
 import { KEYS } from '../../core/store';
+import { appTimers } from '../../core/appTimers';
 
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;
@@ -20,7 +21,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
   }
   ctx.log('EXECUTING', 'LOGIN CLIENTE TOKEN');
   const tokenParam = typeof token === 'string' || typeof token === 'number' ? token : null;
-  loginClienteByToken(ctx.http, settings, tokenParam, playerId, state.plataforma).then(
+  clientes_loginclientebytoken(ctx.http, settings, tokenParam, playerId, state.plataforma).then(
     (answer) => {
       if (answer?.error === 1) {
         ctx.log('LOGIN CLIENTE TOKEN', 'token rechazado');
@@ -30,8 +31,9 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
       }
       state.autenticado = true;
       updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
-      cargarReservas(ctx.http, settings, store, state.cliente.id_cliente);
-      setTimeout(() => ui.RedirectIndex(), ESPERA_HOME_MS);
+      reservas_listarreservas(ctx.http, settings, store, state.cliente.id_cliente);
+      // Outlives the screen that asked: the home screen replaces whatever stack is up by then.
+      appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
     },
     () => {
       ui.hideModal();

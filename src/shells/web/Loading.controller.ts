@@ -17,7 +17,7 @@ export const INGRESO_RESTRINGIDO = 'Ingreso restringido:No se ha recibido el tok
  * The web-app shell's start: the tokens come in the page address; no splash, no push, no version check.
  * It runs as the controller of the first screen, `Loading`.
  */
-export class App_Controller extends ScreenController {
+export class Loading_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'App_Controller');
@@ -30,7 +30,7 @@ export class App_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${ctx.settings.IdCurrentEmpresa}`);
-    ctx.httpRequestsService.getEmpresaByID(ctx.settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.empresas_getempresabyid(ctx.settings.IdCurrentEmpresa).then(
       (answer) => this.empresaRecibida(answer, token),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../core/context';
 import { elemento, StartScreenView } from '../../frame/startup/startScreenView';
-import { App_Controller } from './Loading.controller';
+import { Loading_Controller } from './Loading.controller';
 
-export class PageLoading extends StartScreenView<App_Controller> {
-  protected createController(ctx: AppContext): App_Controller {
-    return new App_Controller(ctx);
+export class PageLoading extends StartScreenView<Loading_Controller> {
+  protected createController(ctx: AppContext): Loading_Controller {
+    return new Loading_Controller(ctx);
   }
 
   /**
