@@ -147,6 +147,19 @@ test.describe('text put into a field as its screen appears is kept', () => {
     await expect(form.getByLabel('DNI del pasajero 2')).toHaveValue('30111222');
     expect(await camposPerdidos(page)).toEqual([]);
   });
+
+  test('a double tap opens the recovery screen once: the e-mail filled as it appears is sent', async ({
+    page,
+  }) => {
+    await page.goto(MAIN_SHELL);
+    await arriba(page, 'page-home').getByText('Olvide mi contraseña').dblclick();
+    const olvide = arriba(page, 'page-olvide-clave');
+    await olvide.getByPlaceholder('Email').fill('nadie@mirtela.test');
+    // A second copy of the screen sliding over the first would hold an empty field.
+    await expect(page.locator('ion-nav > page-olvide-clave')).toHaveCount(1);
+    await olvide.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('El email ingresado no existe.');
+  });
 });
 
 test('numbers are typed on the phone number pad: every DNI and phone field asks for it', async ({

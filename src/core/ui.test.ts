@@ -86,6 +86,52 @@ describe('UI primitives', () => {
     expect(menuLoads).toHaveBeenCalledTimes(1);
   });
 
+  it('pushes a screen asked for again before its push has ended once; after it ends, or fails to load, again', async () => {
+    let menuFails = true;
+    const pushes: string[] = [];
+    const ends: (() => void)[] = [];
+    const ui = createUi({
+      nav: {
+        // A push ends once its slide does.
+        push: (tag) => {
+          pushes.push(String(tag));
+          return new Promise<void>((resolve) => ends.push(resolve));
+        },
+        setRoot: async () => undefined,
+        pop: async () => undefined,
+      },
+      registry: {
+        Page_Home: { tag: 'page-home' },
+        Page_Menu: {
+          tag: 'page-menu',
+          load: () => (menuFails ? Promise.reject(new Error('offline')) : Promise.resolve()),
+        },
+      },
+      dialogs: { alert: () => undefined, confirm: async () => true },
+      busy: { show: () => undefined, hide: () => undefined },
+      overlays: { date: async () => null, startMessage: async () => undefined },
+      platform: createFakePlatform(),
+      log: () => undefined,
+    });
+    ui.contextMenuUsuario();
+    ui.contextMenuUsuario();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushes).toEqual([]);
+    menuFails = false;
+    ui.contextMenuUsuario();
+    ui.contextMenuUsuario();
+    ui.ContextShowHome();
+    ui.ContextShowHome();
+    await vi.waitFor(() => expect(pushes).toEqual(['page-menu', 'page-home']));
+    ui.contextMenuUsuario();
+    for (const end of ends.splice(0)) end();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushes).toEqual(['page-menu', 'page-home']);
+    ui.contextMenuUsuario();
+    ui.ContextShowHome();
+    await vi.waitFor(() => expect(pushes).toEqual(['page-menu', 'page-home', 'page-menu', 'page-home']));
+  });
+
   it('builds no screen while the store reads values back from its large store, and at once otherwise', async () => {
     let leyendo: Promise<void> | null = null;
     let terminar: () => void = () => undefined;

@@ -214,9 +214,17 @@ export function createUi(deps: UiDeps): Ui {
       if (queue === next) queue = null;
     });
   };
-  const navigate = (screen: string, go: (tag: string) => Promise<unknown>, what: string): void => {
+  const navigate = (
+    screen: string,
+    go: (tag: string) => Promise<unknown>,
+    what: string,
+    ended: () => void = () => undefined,
+  ): void => {
     const entry = entryOf(screen);
-    if (!entry) return;
+    if (!entry) {
+      ended();
+      return;
+    }
     const loading =
       loaded.has(screen) || !entry.load
         ? undefined
@@ -232,8 +240,25 @@ export function createUi(deps: UiDeps): Ui {
     const ready = store
       ? Promise.all([loading ?? true, store.catch(() => undefined)]).then(([ok]) => ok)
       : loading;
-    inOrder(() => settle(go(entry.tag), what), ready);
+    const step = (): Promise<unknown> => {
+      try {
+        return go(entry.tag);
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    };
+    inOrder(
+      () => settle(step().finally(ended), what),
+      ready?.then((ok) => {
+        if (!ok) ended();
+        return ok;
+      }),
+    );
   };
+  // Screens whose push was asked for and has not ended. A second tap on what opens one, made before
+  // its slide has started, would push a second copy over the first, and what was typed or filled into
+  // the first as it appeared would seem gone.
+  const pushing = new Set<string>();
 
   const ui: Ui = {
     Alerta(texto) {
@@ -262,7 +287,14 @@ export function createUi(deps: UiDeps): Ui {
     },
     mensajeInicio: (texto, signal) => overlays.startMessage(texto, signal),
     changePage(screen, props) {
-      navigate(screen, (tag) => nav.push(pageOf(screen, tag, props), props), `push ${screen}`);
+      if (pushing.has(screen)) return;
+      pushing.add(screen);
+      navigate(
+        screen,
+        (tag) => nav.push(pageOf(screen, tag, props), props),
+        `push ${screen}`,
+        () => pushing.delete(screen),
+      );
     },
     changePageInit(screen, props) {
       navigate(screen, (tag) => nav.setRoot(tag, props), `reset to ${screen}`);
