@@ -86,8 +86,9 @@ async function conservaLoLlenado(pantalla: Locator): Promise<void> {
   await expect
     .poll(() => campos.evaluateAll((cs) => cs.filter((c) => (c as HTMLInputElement).value !== '').length))
     .toBeGreaterThan(0);
-  // The screen's own timers (the busy layer's timed hide among them) and late answers have run.
-  await pantalla.page().waitForTimeout(2500);
+  // The busy layer hides after the screen's answers and its own timed hide: by then every re-render
+  // those cause has run.
+  await expect(pantalla.page().locator('#pagemodal')).toBeHidden();
   expect(await camposPerdidos(pantalla.page())).toEqual([]);
 }
 
