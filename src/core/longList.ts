@@ -61,10 +61,10 @@ function enSuScroll(el: Element): boolean {
 const trasContenido = directive(TrasContenido);
 
 /**
- * Rows that cost much to build are built one a task in a list's first pass: the first row asked for
- * in a task is built at once, each other one stands as an empty box of the row's height until a later
- * task builds it. Opening such a list then runs as several short tasks instead of one long one; the
- * rows come in within a few frames, in their order.
+ * Rows that cost much to build are built one a task: the first row asked for in a task is built at
+ * once, each other one stands as an empty box of the row's height until a later task builds it.
+ * Opening such a list, or a jump through it, then runs as several short tasks instead of one long
+ * one; the rows come in within a few frames, in their order.
  */
 const turnos: (() => void)[] = [];
 let ocupado = false;
@@ -88,27 +88,14 @@ function pedirTurno(paso: () => void): void {
   if (turnos.length === 1 && !ocupado) siguienteTurno();
 }
 
-/** One list's first pass: its rows are built one a task until none is left waiting. */
-interface PrimeraPasada {
-  enCurso: boolean;
-  esperando: number;
-}
-
 class PorTurnos extends AsyncDirective {
   private hecha = false;
   private pendiente = false;
   private fila: () => unknown = () => nothing;
-  private pasada: PrimeraPasada = { enCurso: false, esperando: 0 };
 
-  render(fila: () => unknown, alto: number, pasada: PrimeraPasada): unknown {
+  render(fila: () => unknown, alto: number): unknown {
     this.fila = fila;
-    this.pasada = pasada;
-    // Past the first pass (a scroll), rows are built at once, as the windowed list builds them.
-    if (this.hecha || !pasada.enCurso) {
-      this.hecha = true;
-      return fila();
-    }
-    if (tomarTurno()) {
+    if (this.hecha || tomarTurno()) {
       this.hecha = true;
       return fila();
     }
@@ -120,11 +107,8 @@ class PorTurnos extends AsyncDirective {
   private pedir(): void {
     if (this.pendiente || this.hecha) return;
     this.pendiente = true;
-    const pasada = this.pasada;
-    pasada.esperando++;
     pedirTurno(() => {
       this.pendiente = false;
-      if (--pasada.esperando === 0) pasada.enCurso = false;
       if (this.hecha || !this.isConnected) return;
       ocupado = true;
       this.hecha = true;
@@ -133,31 +117,18 @@ class PorTurnos extends AsyncDirective {
   }
 
   protected override reconnected(): void {
-    if (this.pasada.enCurso) this.pedir();
-    else if (!this.hecha) {
-      this.hecha = true;
-      this.setValue(this.fila());
-    }
+    this.pedir();
   }
 }
 const porTurnos = directive(PorTurnos);
-const pasadas = new WeakMap<readonly unknown[], PrimeraPasada>();
-/** The first pass of the list of these items; a new list (new items) has its own. */
-function pasadaDe(items: readonly unknown[]): PrimeraPasada {
-  let pasada = pasadas.get(items);
-  if (!pasada) {
-    pasada = { enCurso: true, esperando: 0 };
-    pasadas.set(items, pasada);
-  }
-  return pasada;
-}
 
 /**
  * A list that builds only the rows near the visible part of its scroller, so opening and filtering
  * cost what shows, not what the list holds. The rows sit in a plain element: the kit's slotting
  * containers patch DOM insertion and would make each row cost as much as the whole list.
- * `altoFila`, for a list of tall rows that cost much to build: their height as drawn; such rows are
- * built one a task.
+ * `altoFila`, for a list of tall rows that cost much to build: the distance from one row's top to the
+ * next's as drawn (margins between rows collapse); such rows are built one a task, and an unbuilt row
+ * holds that place, so the list's length does not drift as they come in.
  */
 export function listaLarga<T>(
   items: readonly T[],
@@ -168,9 +139,7 @@ export function listaLarga<T>(
   return trasContenido(
     virtualize({
       items: items as T[],
-      renderItem: altoFila
-        ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila, pasadaDe(items))}`
-        : fila,
+      renderItem: altoFila ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila)}` : fila,
       ...(clave ? { keyFunction: clave } : {}),
       ...(altoFila ? { layout: { type: flujoDesde(altoFila) } } : {}),
     }),

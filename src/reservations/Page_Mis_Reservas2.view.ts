@@ -12,8 +12,11 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/tarjetas';
 
-/** A reservation card's height with its margins, as drawn: the windowed list's first guess. */
-const ALTO_TARJETA = 184;
+/**
+ * From one reservation card's top to the next's, as drawn (the card and the margin between two, which
+ * collapse): the windowed list's first guess and the place an unbuilt card holds.
+ */
+const ALTO_TARJETA = 176;
 
 /** One card of the tab: waiting-list entries first, then reservations, as stored. */
 type Entrada = EntradaListaEspera | ReservaRegistro;
