@@ -232,25 +232,39 @@ export async function llenarServicioEspecial(
 /**
  * Waits until every finite animation (page slides, dialogs fading in, a colour easing to the new
  * scheme) has run its course. The document's list leaves out animations inside shadow roots, where
- * the kit's components ease their colours, so each shadow root is asked as well.
+ * the kit's components ease their colours, so each shadow root is asked as well. A pushed screen is in
+ * the document, invisible, before its slide starts (its components load first), so no screen may be
+ * waiting for its slide, and the page must stay still for several frames in a row, not just one.
  */
 export async function sinAnimaciones(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const raices: DocumentOrShadowRoot[] = [document];
-    for (let i = 0; i < raices.length; i++) {
-      for (const el of (raices[i] as Document | ShadowRoot).querySelectorAll('*')) {
-        if (el.shadowRoot) raices.push(el.shadowRoot);
-      }
-    }
-    return raices.every((raiz) =>
-      raiz
-        .getAnimations()
-        .every(
-          (a) =>
-            a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
-        ),
-    );
+  await page.evaluate(() => {
+    (window as unknown as { cuadrosQuietos: number }).cuadrosQuietos = 0;
   });
+  await page.waitForFunction(
+    () => {
+      const raices: DocumentOrShadowRoot[] = [document];
+      for (let i = 0; i < raices.length; i++) {
+        for (const el of (raices[i] as Document | ShadowRoot).querySelectorAll('*')) {
+          if (el.shadowRoot) raices.push(el.shadowRoot);
+        }
+      }
+      const quieta = raices.every((raiz) =>
+        raiz
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+          ),
+      );
+      // The navigator marks a screen it has yet to slide in (drawn at opacity 0) and a header mid-slide.
+      const enTransicion = document.querySelector('.ion-page-invisible, .header-transitioning') !== null;
+      const estado = window as unknown as { cuadrosQuietos: number };
+      estado.cuadrosQuietos = quieta && !enTransicion ? estado.cuadrosQuietos + 1 : 0;
+      return estado.cuadrosQuietos >= 8;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 const REGLAS_DE_COLOR = ['color-contrast', 'link-in-text-block'];
