@@ -216,7 +216,7 @@ export function createFakeContext(
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings, screenOperations(http, settings)),
+    httpRequestsService: createHttpRequestsService(http, settings, store, screenOperations(http, settings)),
     ui: createFakeUi(platform),
     bus: createBus(),
     platform,
