@@ -85,8 +85,7 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
   };
 
   verDetalle = (r: ReservaRegistro): void => {
-    this.ctx.state.id_current_reserva = r.id_reserva ?? null;
-    this.ctx.ui.changePage('Page_Reserva_Detalle');
+    this.ctx.ui.changePage('Page_Reserva_Detalle', { idReserva: r.id_reserva ?? null });
   };
 
   pagarConCreditos = (r: ReservaRegistro): Promise<void> => {
