@@ -78,7 +78,6 @@ export interface AppState {
   Id_Recorrido_SELECTED: number | string | null;
   Horario_SELECTED: string | null;
   ID_VIAJE_SELECTED: number | string | null;
-  id_current_reserva: number | string | null;
   ID_VEHICULO_ASIGNADO: number | string | null;
   ID_PARADA_SELECCCIONADA: number | string | null;
   /** The stop whose map is open: its display text and position. */
@@ -140,7 +139,6 @@ export function createAppState(): AppState {
     Id_Recorrido_SELECTED: null,
     Horario_SELECTED: null,
     ID_VIAJE_SELECTED: null,
-    id_current_reserva: null,
     ID_VEHICULO_ASIGNADO: null,
     ID_PARADA_SELECCCIONADA: null,
     vTituloParada: '',

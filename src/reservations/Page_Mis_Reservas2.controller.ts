@@ -80,8 +80,7 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
     cancelarReserva(this.ctx, r.id_reserva, this.cliente?.token);
 
   modificar = (r: ReservaRegistro): void => {
-    this.ctx.state.id_current_reserva = r.id_reserva ?? null;
-    this.ctx.ui.changePage('Page_Editar_Reserva');
+    this.ctx.ui.changePage('Page_Editar_Reserva', { idReserva: r.id_reserva ?? null });
   };
 
   verDetalle = (r: ReservaRegistro): void => {

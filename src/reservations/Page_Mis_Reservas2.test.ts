@@ -82,27 +82,16 @@ describe('navigation from a card', () => {
     expect(ctx.state.ID_VEHICULO_ASIGNADO).toBeNull();
   });
 
-  it('modificar sets the current reservation and pushes Page_Editar_Reserva', () => {
-    const ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 })] });
-    new Page_Mis_Reservas2_Controller(ctx).modificar(reserva({ id_reserva: 15 }));
-    expect(ctx.state.id_current_reserva).toBe(15);
-    expect(ctx.ui.screens()).toEqual(['changePage:Page_Editar_Reserva']);
-  });
-
   it.each([
-    [15, 15],
-    [undefined, null],
-  ])(
-    'verDetalle pushes Page_Reserva_Detalle with reservation %s, the app-wide state untouched',
-    (id, dado) => {
-      const ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 })] });
-      new Page_Mis_Reservas2_Controller(ctx).verDetalle(reserva({ id_reserva: id }));
-      expect(ctx.state.id_current_reserva).toBeNull();
-      expect(ctx.ui.calls).toEqual([
-        { op: 'changePage', screen: 'Page_Reserva_Detalle', props: { parametros: { idReserva: dado } } },
-      ]);
-    },
-  );
+    ['modificar', 'Page_Editar_Reserva', 15, 15],
+    ['verDetalle', 'Page_Reserva_Detalle', 15, 15],
+    ['modificar', 'Page_Editar_Reserva', undefined, null],
+    ['verDetalle', 'Page_Reserva_Detalle', undefined, null],
+  ] as const)('%s pushes %s with reservation %s as its parameter', (accion, screen, id, dado) => {
+    const ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 })] });
+    new Page_Mis_Reservas2_Controller(ctx)[accion](reserva({ id_reserva: id }));
+    expect(ctx.ui.calls).toEqual([{ op: 'changePage', screen, props: { parametros: { idReserva: dado } } }]);
+  });
 });
 
 type Accion = 'cancelar' | 'pagarConCreditos' | 'eliminarListaEspera';

@@ -10,6 +10,11 @@ interface Pantalla<P> {
   readonly parametros?: P;
 }
 
+/** The reservation a list row hands to the screen it opens. */
+interface ReservaElegida {
+  readonly idReserva: number | string | null;
+}
+
 /** A line of the table; `P` is what the screen takes, nothing when left out. */
 const pantalla = <P = undefined>(subsistema: Subsistema, cargar: () => Promise<unknown>): Pantalla<P> => ({
   subsistema,
@@ -74,11 +79,14 @@ const pantallas = {
     () => import('../../contact/Page_Politicas_Privacidad.view'),
   ),
   Page_Mis_Reservas2: pantalla('reservations', () => import('../../reservations/Page_Mis_Reservas2.view')),
-  Page_Reserva_Detalle: pantalla<{ readonly idReserva: number | string | null }>(
+  Page_Reserva_Detalle: pantalla<ReservaElegida>(
     'reservations',
     () => import('../../reservations/Page_Reserva_Detalle.view'),
   ),
-  Page_Editar_Reserva: pantalla('reservations', () => import('../../reservations/Page_Editar_Reserva.view')),
+  Page_Editar_Reserva: pantalla<ReservaElegida>(
+    'reservations',
+    () => import('../../reservations/Page_Editar_Reserva.view'),
+  ),
   Page_Creditos: pantalla('credits', () => import('../../credits/Page_Creditos.view')),
   Page_Creditos_Detalle: pantalla('credits', () => import('../../credits/Page_Creditos_Detalle.view')),
   Page_Creditos_Pagar: pantalla('credits', () => import('../../credits/Page_Creditos_Pagar.view')),
@@ -108,7 +116,7 @@ export const tablaPantallas: Readonly<Record<PantallaPrincipal, Pantalla<unknown
 declare module '../../core/ui' {
   // The screen table is where each screen's parameters are written.
   interface ScreenParams extends ParametrosPantallas {
-    // The one screen that takes parameters today, written out so that the merge cannot lose it.
+    // A screen that takes parameters, written out so that the merge cannot lose them.
     Page_Reserva_Detalle: ParametrosPantallas['Page_Reserva_Detalle'];
   }
 }
