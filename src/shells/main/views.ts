@@ -59,7 +59,7 @@ const pantallas = {
     () => import('../../booking/Page_Nueva_Reserva_Confirmacion.view'),
   ),
   Page_Recorrido_Detalle: pantalla('maps', () => import('../../maps/Page_Recorrido_Detalle.view')),
-  Page_Recorrido_Paradas_Detalle: pantalla(
+  Page_Recorrido_Paradas_Detalle: pantalla<{ readonly idParada: unknown }>(
     'maps',
     () => import('../../maps/Page_Recorrido_Paradas_Detalle.view'),
   ),
@@ -68,7 +68,10 @@ const pantallas = {
     () => import('../../maps/Page_Detalle_Ubicacion_Vehiculo.view'),
   ),
   Page_Bandeja: pantalla('contact', () => import('../../contact/Page_Bandeja.view')),
-  Page_Bandeja_Detalle: pantalla('contact', () => import('../../contact/Page_Bandeja_Detalle.view')),
+  Page_Bandeja_Detalle: pantalla<{ readonly idMensaje: number | string | null }>(
+    'contact',
+    () => import('../../contact/Page_Bandeja_Detalle.view'),
+  ),
   Page_Contacto: pantalla('contact', () => import('../../contact/Page_Contacto.view')),
   Page_Terminosycondiciones: pantalla(
     'contact',
@@ -116,7 +119,10 @@ export const tablaPantallas: Readonly<Record<PantallaPrincipal, Pantalla<unknown
 declare module '../../core/ui' {
   // The screen table is where each screen's parameters are written.
   interface ScreenParams extends ParametrosPantallas {
-    // A screen that takes parameters, written out so that the merge cannot lose them.
+    // The screens that take parameters, named again: one dropped from the table fails to compile here.
     Page_Reserva_Detalle: ParametrosPantallas['Page_Reserva_Detalle'];
+    Page_Editar_Reserva: ParametrosPantallas['Page_Editar_Reserva'];
+    Page_Bandeja_Detalle: ParametrosPantallas['Page_Bandeja_Detalle'];
+    Page_Recorrido_Paradas_Detalle: ParametrosPantallas['Page_Recorrido_Paradas_Detalle'];
   }
 }
