@@ -78,7 +78,6 @@ export interface AppState {
   Id_Recorrido_SELECTED: number | string | null;
   Horario_SELECTED: string | null;
   ID_VIAJE_SELECTED: number | string | null;
-  ID_VEHICULO_ASIGNADO: number | string | null;
   /** The stop whose map is open: its display text and position. */
   vTituloParada: string;
   vPosLatitudParada: unknown;
@@ -137,7 +136,6 @@ export function createAppState(): AppState {
     Id_Recorrido_SELECTED: null,
     Horario_SELECTED: null,
     ID_VIAJE_SELECTED: null,
-    ID_VEHICULO_ASIGNADO: null,
     vTituloParada: '',
     vPosLatitudParada: null,
     vPosLongitudParada: null,

@@ -71,9 +71,10 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
     const { state, ui } = this.ctx;
     state.Id_Recorrido_SELECTED = r.id_recorrido ?? null;
     state.ID_VIAJE_SELECTED = r.id_viaje_planificacion ?? null;
-    state.ID_VEHICULO_ASIGNADO = r.EmpCharterViajesPlanificacionDetalle?.id_vehiculo ?? null;
     ui.showModal();
-    ui.changePage('Page_Detalle_Ubicacion_Vehiculo');
+    ui.changePage('Page_Detalle_Ubicacion_Vehiculo', {
+      idVehiculo: r.EmpCharterViajesPlanificacionDetalle?.id_vehiculo ?? null,
+    });
   };
 
   cancelar = (r: ReservaRegistro): Promise<void> =>

@@ -69,17 +69,17 @@ describe('navigation from a card', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] });
     const c = new Page_Mis_Reservas2_Controller(ctx);
     c.verUbicacion(reserva());
-    expect(ctx.state).toMatchObject({
-      Id_Recorrido_SELECTED: 1,
-      ID_VIAJE_SELECTED: 300,
-      ID_VEHICULO_ASIGNADO: 2,
-    });
+    expect(ctx.state).toMatchObject({ Id_Recorrido_SELECTED: 1, ID_VIAJE_SELECTED: 300 });
     expect(ctx.ui.calls).toEqual([
       { op: 'showModal' },
-      { op: 'changePage', screen: 'Page_Detalle_Ubicacion_Vehiculo' },
+      {
+        op: 'changePage',
+        screen: 'Page_Detalle_Ubicacion_Vehiculo',
+        props: { parametros: { idVehiculo: 2 } },
+      },
     ]);
     c.verUbicacion(reserva({ EmpCharterViajesPlanificacionDetalle: undefined }));
-    expect(ctx.state.ID_VEHICULO_ASIGNADO).toBeNull();
+    expect(ctx.ui.calls.at(-1)).toMatchObject({ props: { parametros: { idVehiculo: null } } });
   });
 
   it.each([

@@ -63,7 +63,7 @@ const pantallas = {
     'maps',
     () => import('../../maps/Page_Recorrido_Paradas_Detalle.view'),
   ),
-  Page_Detalle_Ubicacion_Vehiculo: pantalla(
+  Page_Detalle_Ubicacion_Vehiculo: pantalla<{ readonly idVehiculo: unknown }>(
     'maps',
     () => import('../../maps/Page_Detalle_Ubicacion_Vehiculo.view'),
   ),
@@ -124,5 +124,6 @@ declare module '../../core/ui' {
     Page_Editar_Reserva: ParametrosPantallas['Page_Editar_Reserva'];
     Page_Bandeja_Detalle: ParametrosPantallas['Page_Bandeja_Detalle'];
     Page_Recorrido_Paradas_Detalle: ParametrosPantallas['Page_Recorrido_Paradas_Detalle'];
+    Page_Detalle_Ubicacion_Vehiculo: ParametrosPantallas['Page_Detalle_Ubicacion_Vehiculo'];
   }
 }
