@@ -2,14 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clientes_updatedatos } from '../src/api/account';
-import { bandeja_indexnoleidos } from '../src/api/contact';
 import { md5Hex } from '../src/api/digest';
 import { createHttp, type Http } from '../src/api/http';
 import { leerListaReservas } from '../src/api/reservations';
 import { screenOperations } from '../src/api/screenOperations';
-import { frameOperations, clientes_loginclientebytoken } from '../src/api/startup';
-import { reservas_createnew } from '../src/api/trips';
+import { frameOperations } from '../src/api/startup';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
 import { BANDEJA } from './bandeja';
@@ -43,6 +40,7 @@ let app: FastifyInstance;
 let demo: ClientAnswer;
 let http: Http;
 let ops: ReturnType<typeof screenOperations>;
+let frame: ReturnType<typeof frameOperations>;
 
 beforeEach(async () => {
   app = await buildTestServer();
@@ -54,6 +52,12 @@ beforeEach(async () => {
     fetch: fetchDe(app),
   });
   ops = screenOperations(http, { IdCurrentEmpresa: ID_EMPRESA });
+  // Start-up's own operations; the list reload's store is not read here.
+  frame = frameOperations(
+    http,
+    { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' },
+    { getClienteFromCache: () => null, setDataInLocalStorage: () => undefined },
+  );
 });
 afterEach(() => app.close());
 
@@ -115,14 +119,14 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       ID_EMPRESA,
     ),
   ),
-  caso('/reservas/createnew', () => reservas_createnew(http, { vIdCliente: demo.idcliente_cliente }), {
+  caso('/reservas/createnew', () => ops.reservas_createnew({ vIdCliente: demo.idcliente_cliente }), {
     nota: 'refused',
   }),
   caso(
     '/reservas/createnew',
     async () => {
       const [v] = (await ops.viajes_consultarviajesporubicacion(1, ID_EMPRESA, '13/03/2026')).viajes;
-      const respuesta = await reservas_createnew(http, {
+      const respuesta = await ops.reservas_createnew({
         vIdCliente: demo.idcliente_cliente,
         vEmpresaId: ID_EMPRESA,
         vIdViaje: v?.id_viaje_planificacion_detalle,
@@ -158,14 +162,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   ),
   caso(
     '/clientes/loginclientebytoken',
-    () =>
-      clientes_loginclientebytoken(
-        http,
-        { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' },
-        demo.token_cliente,
-        '',
-        'web',
-      ),
+    () => frame.clientes_loginclientebytoken(demo.token_cliente, '', 'web'),
     { esquema: respuestaCliente },
   ),
   caso(
@@ -186,7 +183,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/clientes/updatedatos',
     () =>
-      clientes_updatedatos(http, {
+      ops.clientes_updatedatos({
         telefono: '341 555-0000',
         provincia: 'Santa Fe',
         localidad: 'Rosario',
@@ -214,23 +211,13 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso('/clientes/listarcreditos', () => ops.clientes_listarcreditos(demo.idcliente_cliente, ID_EMPRESA)),
   caso(
     '/clientes/modificareserva',
-    () =>
-      frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).clientes_modificareserva(
-        demo.idcliente_cliente,
-        ID_EMPRESA,
-      ),
+    () => frame.clientes_modificareserva(demo.idcliente_cliente, ID_EMPRESA),
     { nota: 'stored as received' },
   ),
-  caso(
-    '/empresas/getempresabyid',
-    async () =>
-      (await frameOperations(http, { IdCurrentEmpresa: ID_EMPRESA }).empresas_getempresabyid(ID_EMPRESA))
-        ?.empresas,
-    {
-      nota: 'the company list start-up keeps',
-      esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
-    },
-  ),
+  caso('/empresas/getempresabyid', async () => (await frame.empresas_getempresabyid(ID_EMPRESA))?.empresas, {
+    nota: 'the company list start-up keeps',
+    esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
+  }),
   caso(
     '/empresas/consultardatoscontacto',
     async () => [await ops.empresas_consultardatoscontacto(ID_EMPRESA)],
@@ -248,11 +235,9 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   ),
   caso('/pagos/getmediosdepago', () => ops.pagos_getmediosdepago(ID_EMPRESA)),
   caso('/bandeja/index', () => ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA)),
-  caso(
-    '/bandeja/indexnoleidos',
-    () => bandeja_indexnoleidos(http, { IdCurrentEmpresa: ID_EMPRESA }, demo.idcliente_cliente),
-    { nota: 'read as received' },
-  ),
+  caso('/bandeja/indexnoleidos', () => ops.bandeja_indexnoleidos(demo.idcliente_cliente), {
+    nota: 'read as received',
+  }),
   caso('/bandeja/show', async () => {
     const primero = (await ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA))?.[0];
     return ops.bandeja_show(primero?.id_mensaje, ID_EMPRESA);

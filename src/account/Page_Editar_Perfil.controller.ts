@@ -1,4 +1,3 @@
-import { clientes_updatedatos } from '../api/account';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { fechaDataDesdeDisplay, formatoFecha } from '../core/dates';
@@ -82,22 +81,24 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'ACTUALIZAR DATOS CLIENTE');
-    clientes_updatedatos(ctx.http, {
-      file: this.archivo,
-      telefono: this.telefono,
-      provincia: this.provincia,
-      localidad: this.localidad,
-      id_cliente: store.getClienteFromCache()?.id_cliente,
-      id_empresa: settings.IdCurrentEmpresa,
-      sexo: this.sexo,
-      fecha_nac: this.fechaNac,
-    }).then(
-      (answer) => this.respuesta(answer),
-      () => {
-        ui.hideModal();
-        ui.Alerta(MENSAJE_ERROR_DATOS);
-      },
-    );
+    ctx.httpRequestsService
+      .clientes_updatedatos({
+        file: this.archivo,
+        telefono: this.telefono,
+        provincia: this.provincia,
+        localidad: this.localidad,
+        id_cliente: store.getClienteFromCache()?.id_cliente,
+        id_empresa: settings.IdCurrentEmpresa,
+        sexo: this.sexo,
+        fecha_nac: this.fechaNac,
+      })
+      .then(
+        (answer) => this.respuesta(answer),
+        () => {
+          ui.hideModal();
+          ui.Alerta(MENSAJE_ERROR_DATOS);
+        },
+      );
   };
 
   private respuesta(answer: RespuestaCliente | null): void {

@@ -2,7 +2,6 @@ import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { updateDatosCliente } from '../core/clienteUpdate';
 import { md5Hex } from '../api/digest';
-import { reservas_listarreservas } from '../api/startup';
 import { MENSAJE_ERROR_DATOS, MENSAJE_ERROR_LOGIN } from '../core/catalog';
 import { KEYS } from '../core/store';
 import { ESPERA_APP_WEB_MS, RedirectIndexApp } from '../frame/startup/launcher';
@@ -56,7 +55,7 @@ export class Page_Home_Controller extends ScreenController {
 
   private respuestaLogin(answer: RespuestaCliente | null): void {
     const { ctx } = this;
-    const { ui, state, store, settings } = ctx;
+    const { ui, state, store } = ctx;
     if (rechazoUnoODos(answer)) {
       ctx.log('LOGIN CLIENTE', 'datos incorrectos');
       ui.hideModal();
@@ -90,7 +89,7 @@ export class Page_Home_Controller extends ScreenController {
       appTimers.later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
       return;
     }
-    reservas_listarreservas(ctx.http, settings, store, state.cliente.id_cliente);
+    ctx.httpRequestsService.reservas_listarreservas(state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
     // the login screen was dropped meanwhile, or the busy indicator would stay up.
     appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());

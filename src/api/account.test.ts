@@ -1,11 +1,11 @@
 import type { Respuesta } from './records';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { TEST_DEPLOY } from '../testing/fakeContext';
+import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
 import { buildSettings } from '../core/settings';
-import { clientes_updatedatos } from './account';
 import { md5Hex } from './digest';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
+import { LocalStore } from '../core/store';
 import { createAppHttp, createHttpRequestsService } from './service';
 
 const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -32,7 +32,7 @@ describe('clientes_logincliente', () => {
   function service() {
     const net = createFakeFetch();
     const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-    return { net, api: createHttpRequestsService(http, settings) };
+    return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
   }
 
   it.each([
@@ -62,7 +62,7 @@ describe('account operations on the wire', () => {
   function service() {
     const net = createFakeFetch();
     const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-    return { net, http, api: createHttpRequestsService(http, settings) };
+    return { net, http, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
   }
 
   type Api = ReturnType<typeof service>['api'];
@@ -145,9 +145,9 @@ describe('account operations on the wire', () => {
   ])(
     'the profile update %s, fields in order, Bearer, no content type of its own',
     async (_c, file, names) => {
-      const { net, http } = service();
+      const { net, api } = service();
       net.expect('POST', `${API}/clientes/updatedatos`, jsonResponse({ error: '0' }));
-      await expect(clientes_updatedatos(http, { ...datos, file })).resolves.toEqual({ error: 0 });
+      await expect(api.clientes_updatedatos({ ...datos, file })).resolves.toEqual({ error: 0 });
       const request = net.requests[0];
       expect(request?.headers.get('Authorization')).toBe('Bearer "jwt"');
       expect(request?.headers.get('Content-Type')).toBeNull();

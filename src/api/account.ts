@@ -9,6 +9,23 @@ const CANAL_REGISTRO = 'APP';
 /** The account operations of the API client, in the backend's argument order. */
 export function accountOperations(http: Http) {
   return {
+    // The product's actualizarDatosCliente.
+    /** The profile update, sent directly as a multipart form whose fields keep this order. */
+    clientes_updatedatos: (datos: DatosPerfil): Promise<RespuestaCliente | null> => {
+      const fields: [string, string | Blob, string?][] = [];
+      if (datos.file) fields.push(['file', datos.file, datos.file.name]);
+      fields.push(
+        ['telefono', datos.telefono],
+        ['provincia', datos.provincia],
+        ['localidad', datos.localidad],
+        ['id_cliente', texto(datos.id_cliente)],
+        ['id_empresa', datos.id_empresa],
+        ['sexo', datos.sexo],
+        ['fecha_nac', datos.fecha_nac],
+      );
+      return http.postMultipart('/clientes/updatedatos', fields, 'Bearer').then(leerRespuestaCliente);
+    },
+
     // The product's registroCliente.
     /**
      * The typed password travels twice: as its digest in `password` and as typed in `password_plano`.
@@ -103,21 +120,4 @@ export interface DatosPerfil {
   sexo: string;
   /** Day/month/year with a four-digit year, as the birth-date field shows it. */
   fecha_nac: string;
-}
-
-// The product's actualizarDatosCliente.
-/** The profile update, sent directly as a multipart form whose fields keep this order. */
-export function clientes_updatedatos(http: Http, datos: DatosPerfil): Promise<RespuestaCliente | null> {
-  const fields: [string, string | Blob, string?][] = [];
-  if (datos.file) fields.push(['file', datos.file, datos.file.name]);
-  fields.push(
-    ['telefono', datos.telefono],
-    ['provincia', datos.provincia],
-    ['localidad', datos.localidad],
-    ['id_cliente', texto(datos.id_cliente)],
-    ['id_empresa', datos.id_empresa],
-    ['sexo', datos.sexo],
-    ['fecha_nac', datos.fecha_nac],
-  );
-  return http.postMultipart('/clientes/updatedatos', fields, 'Bearer').then(leerRespuestaCliente);
 }

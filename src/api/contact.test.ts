@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_DEPLOY } from '../testing/fakeContext';
+import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
 import { buildSettings } from '../core/settings';
 import { createFakeFetch, jsonResponse, textResponse } from '../testing/fakeFetch';
+import { LocalStore } from '../core/store';
 import { createAppHttp, createHttpRequestsService } from './service';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
@@ -14,7 +15,7 @@ describe('message and contact operations', () => {
   function service() {
     const net = createFakeFetch();
     const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-    return { net, api: createHttpRequestsService(http, settings) };
+    return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
   }
 
   it.each([

@@ -3,28 +3,23 @@ import type { Http, Json, ParamValue } from './http';
 import { primero, type Registro } from '../core/values';
 import { leerListaOFallo, leerRegistroOFallo, leerRespuesta, type Mensaje, type Respuesta } from './records';
 
-// The product's indexNoLeidos.
-/** The unread-message count, sent directly: a JSON list of the client's unread messages. */
-export function bandeja_indexnoleidos(
-  http: Http,
-  settings: Pick<Settings, 'IdCurrentEmpresa'>,
-  id_cliente: ParamValue,
-): Promise<Json> {
-  return http
-    .directGet(
-      '/bandeja/indexnoleidos',
-      [
-        ['id_cliente', id_cliente],
-        ['id_empresa', settings.IdCurrentEmpresa],
-      ],
-      'Bearer',
-    )
-    .then((answer) => answer as Json);
-}
-
 /** Inbox and contact operations of the API client, in the backend's argument order. */
-export function messagesOperations(http: Http) {
+export function messagesOperations(http: Http, settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
+    // The product's indexNoLeidos.
+    /** The unread-message count, sent directly: a JSON list of the client's unread messages. */
+    bandeja_indexnoleidos: (id_cliente: ParamValue): Promise<Json> =>
+      http
+        .directGet(
+          '/bandeja/indexnoleidos',
+          [
+            ['id_cliente', id_cliente],
+            ['id_empresa', settings.IdCurrentEmpresa],
+          ],
+          'Bearer',
+        )
+        .then((answer) => answer as Json),
+
     // The product's consultarDatosContactoEmpresa.
     empresas_consultardatoscontacto: (id_empresa: string): Promise<Registro | null> =>
       http

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
 import { objReservaVacia } from '../core/state';
-import { TEST_DEPLOY } from '../testing/fakeContext';
+import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { direccionQr, leerDetalleReserva, leerListaReservas } from './reservations';
+import { LocalStore } from '../core/store';
 import { createAppHttp, createHttpRequestsService } from './service';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
@@ -13,7 +14,7 @@ const EMP = settings.IdCurrentEmpresa;
 function service() {
   const net = createFakeFetch();
   const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-  return { net, api: createHttpRequestsService(http, settings) };
+  return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
 }
 
 describe('reservation operations', () => {

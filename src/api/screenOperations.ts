@@ -12,7 +12,7 @@ export function screenOperations(http: Http, settings: Pick<Settings, 'IdCurrent
     ...accountOperations(http),
     ...tripsOperations(http, settings),
     ...reservationsOperations(http),
-    ...messagesOperations(http),
+    ...messagesOperations(http, settings),
     ...creditsOperations(http),
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
-import { TEST_DEPLOY } from '../testing/fakeContext';
+import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
+import { LocalStore } from '../core/store';
 import { createAppHttp, createHttpRequestsService, loadScreenOperations } from './service';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
@@ -11,7 +12,7 @@ const EMP = settings.IdCurrentEmpresa;
 function service() {
   const net = createFakeFetch();
   const http = createAppHttp(settings, { getDataFromLocalStorage: () => null }, net.fetch);
-  return { net, api: createHttpRequestsService(http, settings) };
+  return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
 }
 
 // One sequence: the screens' code is loaded once per test file, as once per launch.

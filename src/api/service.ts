@@ -4,7 +4,7 @@ import type { KEYS, LocalStore } from '../core/store';
 import { createHttp, type Http } from './http';
 import type * as ScreenOperationsCode from './screenOperations';
 import type { ScreenOperations } from './screenOperations';
-import { frameOperations } from './startup';
+import { frameOperations, type ReservasStore } from './startup';
 
 const TOKEN_KEY: (typeof KEYS)['tokenJWT'] = 'tokenJWT';
 
@@ -32,6 +32,9 @@ const screenOperations = moduloDiferido<ScreenOperationsModule>(() => import('./
 export const loadScreenOperations = (): Promise<ScreenOperationsModule> => screenOperations.cargar();
 
 const SCREEN_OPERATIONS = [
+  'clientes_updatedatos',
+  'bandeja_indexnoleidos',
+  'reservas_createnew',
   'clientes_registrarcliente',
   'clientes_confirmarcodigoregistro',
   'clientes_reenviarcodigoregistro',
@@ -83,9 +86,14 @@ function deferredScreenOperations(http: Http, settings: Settings): ScreenOperati
  * `httpRequestsService`: one operation per endpoint. Start-up's own operations are here from the start;
  * the screens' come with their code (or, in tests, given at once).
  */
-export function createHttpRequestsService(http: Http, settings: Settings, screens?: ScreenOperations) {
+export function createHttpRequestsService(
+  http: Http,
+  settings: Settings,
+  store: ReservasStore,
+  screens?: ScreenOperations,
+) {
   return {
-    ...frameOperations(http, settings),
+    ...frameOperations(http, settings, store),
     ...(screens ?? deferredScreenOperations(http, settings)),
   };
 }

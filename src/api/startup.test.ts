@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Cliente } from '../core/state';
 import type { LocalStore } from '../core/store';
-import { reservas_listarreservas, clientes_loginclientebytoken } from './startup';
+import { frameOperations } from './startup';
 import { createAppHttp, createHttpRequestsService } from './service';
 import { createFakeFetch, jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { basicHeader, createHttp } from './http';
@@ -54,7 +54,7 @@ function setup() {
   const net = createFakeFetch();
   const store = fakeStore();
   const http = createAppHttp(settings, store, net.fetch);
-  return { net, store, http, service: createHttpRequestsService(http, settings) };
+  return { net, store, http, service: createHttpRequestsService(http, settings, store) };
 }
 
 /** Lets a request that was answered at once run its completion. */
@@ -85,11 +85,11 @@ describe('the token login', () => {
     ['tk-1', '"p-1"', 'ANDROID', 'tokenusuario=tk-1', 'player_id=%22p-1%22', 'sistema_op=ANDROID'],
     [null, '', '', 'tokenusuario=', 'player_id=', 'sistema_op='],
   ])('sends its parameters in order with Basic (token %s)', async (token, player, so, tq, pq, sq) => {
-    const { net, http, store } = setup();
+    const { net, store, service } = setup();
     store.setDataInLocalStorage('tokenJWT', 'viejo');
     const query = `${tq}&id_empresa=${IdCurrentEmpresa}&canal=APP&${pq}&version_app=v1.3.3&${sq}`;
     net.expect('GET', `${URL_API}/clientes/loginclientebytoken?${query}`, jsonResponse({ error: 0 }));
-    await expect(clientes_loginclientebytoken(http, settings, token, player, so)).resolves.toEqual({
+    await expect(service.clientes_loginclientebytoken(token, player, so)).resolves.toEqual({
       error: 0,
     });
     expect(net.requests[0]!.headers.get('Authorization')).toBe(
@@ -98,14 +98,14 @@ describe('the token login', () => {
   });
 
   it('the token stored after a login is the one the next request carries, until the store is emptied', async () => {
-    const { net, http, store, service } = setup();
+    const { net, store, service } = setup();
     const login = `${URL_API}/clientes/loginclientebytoken?tokenusuario=tk-1&id_empresa=${IdCurrentEmpresa}&canal=APP&player_id=&version_app=v1.3.3&sistema_op=`;
     const empresa = `${URL_API}/empresas/getempresabyid?id_empresa=${IdCurrentEmpresa}`;
     net.expect('GET', login, jsonResponse({ error: 0, access_token: 'jwt.nuevo' }));
     net.expect('GET', empresa, jsonResponse({}));
     net.expect('GET', empresa, jsonResponse({}));
 
-    const answer = (await clientes_loginclientebytoken(http, settings, 'tk-1', '', '')) as {
+    const answer = (await service.clientes_loginclientebytoken('tk-1', '', '')) as {
       access_token: string;
     };
     store.setDataInLocalStorage('tokenJWT', answer.access_token);
@@ -125,13 +125,13 @@ describe('reservas_listarreservas', () => {
     `${URL_API}/reservas/listarreservas?id_cliente=${id}&id_empresa=${IdCurrentEmpresa}`;
 
   it("asks for the cached client's list whatever id it is given, returns at once and stores the answer", async () => {
-    const { net, http, store } = setup();
+    const { net, store, service } = setup();
     store.setDataInLocalStorage('Cliente', cliente(7));
     store.setDataInLocalStorage('tokenJWT', 'jwt');
     let answer: (r: Response) => void = () => undefined;
     net.expect('GET', listar('7'), () => new Promise<Response>((resolve) => (answer = resolve)));
 
-    expect(reservas_listarreservas(http, settings, store, 99)).toBeUndefined();
+    expect(service.reservas_listarreservas(99)).toBeUndefined();
     await settle();
     expect(store.data.has('reservas')).toBe(false);
 
@@ -142,9 +142,9 @@ describe('reservas_listarreservas', () => {
   });
 
   it('sends an empty client id when no client is cached', async () => {
-    const { net, http, store } = setup();
+    const { net, store, service } = setup();
     net.expect('GET', listar(''), jsonResponse([]));
-    reservas_listarreservas(http, settings, store);
+    service.reservas_listarreservas();
     await settle();
     expect(store.data.get('reservas')).toBe('[]');
   });
@@ -156,11 +156,11 @@ describe('reservas_listarreservas', () => {
     ['an empty answer keeps it', () => textResponse(''), '[{"id_reserva":1}]'],
     ['no answer keeps it', 'networkError', '[{"id_reserva":1}]'],
   ])('%s', async (_name, reply, stored) => {
-    const { net, http, store } = setup();
+    const { net, store, service } = setup();
     store.setDataInLocalStorage('Cliente', cliente(7));
     store.setDataInLocalStorage('reservas', [{ id_reserva: 1 }]);
     net.expect('GET', listar('7'), reply);
-    reservas_listarreservas(http, settings, store, 7);
+    service.reservas_listarreservas(7);
     await settle();
     expect(store.data.get('reservas')).toBe(stored);
   });
@@ -175,7 +175,7 @@ describe('reservas_listarreservas', () => {
         throw new Error('quota');
       },
     };
-    reservas_listarreservas(http, settings, store);
+    frameOperations(http, settings, store).reservas_listarreservas();
     await settle();
     expect(net.requests).toHaveLength(1);
   });

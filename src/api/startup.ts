@@ -12,8 +12,15 @@ import {
 // Type-only import keeps this module free of the store at run time; the type still pins the key.
 const RESERVAS_KEY: (typeof KEYS)['reservas'] = 'reservas';
 
+/** What the reservation list's reload reads and writes. */
+export type ReservasStore = Pick<LocalStore, 'getClienteFromCache' | 'setDataInLocalStorage'>;
+
 /** The frame's API client operations. The company id is passed by callers (always `IdCurrentEmpresa`). */
-export function frameOperations(http: Http, _settings: Pick<Settings, 'IdCurrentEmpresa'>) {
+export function frameOperations(
+  http: Http,
+  settings: Pick<Settings, 'IdCurrentEmpresa' | 'CANAL' | 'versionApp'>,
+  store: ReservasStore,
+) {
   return {
     // The product's getEmpresaByID.
     empresas_getempresabyid: (id_empresa: string): Promise<Empresa | null> =>
@@ -23,58 +30,48 @@ export function frameOperations(http: Http, _settings: Pick<Settings, 'IdCurrent
       http
         .get('/clientes/modificareserva', { id_cliente, id_empresa }, 'Bearer')
         .then((answer) => answer as Json),
+    // The product's loginClienteByToken.
+    /**
+     * The token login, sent directly with the app credential. `token` is the client token of the cached
+     * record (not the bearer token); `player_id` is the raw stored device id, or empty when none.
+     */
+    clientes_loginclientebytoken: (
+      token: ParamValue,
+      player_id: string,
+      plataforma: string,
+    ): Promise<RespuestaCliente | null> =>
+      http
+        .directGet(
+          '/clientes/loginclientebytoken',
+          [
+            ['tokenusuario', token],
+            ['id_empresa', settings.IdCurrentEmpresa],
+            ['canal', settings.CANAL],
+            ['player_id', player_id],
+            ['version_app', settings.versionApp],
+            ['sistema_op', plataforma],
+          ],
+          'Basic',
+        )
+        .then(leerRespuestaCliente),
+    // The product's cargarReservas.
+    /**
+     * Reloads the reservation list into the store in the background. The list always belongs to the
+     * cached client, so the caller's identifier is ignored. A failure keeps the list already stored.
+     */
+    reservas_listarreservas: (_id_cliente?: unknown): void => {
+      const cliente = store.getClienteFromCache();
+      http
+        .directGet(
+          '/reservas/listarreservas',
+          [
+            ['id_cliente', cliente?.id_cliente],
+            ['id_empresa', settings.IdCurrentEmpresa],
+          ],
+          'Bearer',
+        )
+        .then((reservas) => store.setDataInLocalStorage(RESERVAS_KEY, reservas))
+        .catch(() => undefined);
+    },
   };
-}
-
-// The product's loginClienteByToken.
-/**
- * The token login, sent directly with the app credential. `token` is the client token of the cached
- * record (not the bearer token); `player_id` is the raw stored device id, or empty when none.
- */
-export function clientes_loginclientebytoken(
-  http: Http,
-  settings: Pick<Settings, 'IdCurrentEmpresa' | 'CANAL' | 'versionApp'>,
-  token: ParamValue,
-  player_id: string,
-  plataforma: string,
-): Promise<RespuestaCliente | null> {
-  return http
-    .directGet(
-      '/clientes/loginclientebytoken',
-      [
-        ['tokenusuario', token],
-        ['id_empresa', settings.IdCurrentEmpresa],
-        ['canal', settings.CANAL],
-        ['player_id', player_id],
-        ['version_app', settings.versionApp],
-        ['sistema_op', plataforma],
-      ],
-      'Basic',
-    )
-    .then(leerRespuestaCliente);
-}
-
-// The product's cargarReservas.
-/**
- * Reloads the reservation list into the store in the background. The list always belongs to the
- * cached client, so the caller's identifier is ignored. A failure keeps the list already stored.
- */
-export function reservas_listarreservas(
-  http: Http,
-  settings: Pick<Settings, 'IdCurrentEmpresa'>,
-  store: Pick<LocalStore, 'getClienteFromCache' | 'setDataInLocalStorage'>,
-  _id_cliente?: unknown,
-): void {
-  const cliente = store.getClienteFromCache();
-  http
-    .directGet(
-      '/reservas/listarreservas',
-      [
-        ['id_cliente', cliente?.id_cliente],
-        ['id_empresa', settings.IdCurrentEmpresa],
-      ],
-      'Bearer',
-    )
-    .then((reservas) => store.setDataInLocalStorage(RESERVAS_KEY, reservas))
-    .catch(() => undefined);
 }

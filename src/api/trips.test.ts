@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
-import { TEST_DEPLOY } from '../testing/fakeContext';
+import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
+import { LocalStore } from '../core/store';
 import { createAppHttp, createHttpRequestsService } from './service';
-import { reservas_createnew, cuerpoReserva, leerCadenaParadas } from './trips';
+import { cuerpoReserva, leerCadenaParadas } from './trips';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
 const API = settings.URL_API;
@@ -12,7 +13,7 @@ const EMP = settings.IdCurrentEmpresa;
 function service() {
   const net = createFakeFetch();
   const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-  return { net, http, api: createHttpRequestsService(http, settings) };
+  return { net, http, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
 }
 
 describe('trip operations', () => {
@@ -86,10 +87,10 @@ describe('trip operations', () => {
 
 describe('reservation creation', () => {
   it('POSTs the record as JSON, members not set left out', async () => {
-    const { net, http } = service();
+    const { net, api } = service();
     net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0 }));
     const obj = { vTipoReserva: 1, vIdViaje: 5, vPasajeros: undefined, vComentarioSubida: null, vPrecio: 0 };
-    await expect(reservas_createnew(http, obj)).resolves.toEqual({ error: 0 });
+    await expect(api.reservas_createnew(obj)).resolves.toEqual({ error: 0 });
     const [request] = net.requests;
     expect(request?.headers.get('Content-Type')).toBe('application/json');
     expect(JSON.parse(String(request?.body))).toEqual({ vTipoReserva: 1, vIdViaje: 5, vPrecio: 0 });
@@ -100,9 +101,9 @@ describe('reservation creation', () => {
   });
 
   it('a failed request fails', async () => {
-    const { net, http } = service();
+    const { net, api } = service();
     net.expect('POST', `${API}/reservas/createnew`, 'networkError');
-    await expect(reservas_createnew(http, {})).rejects.toEqual({ status: null, body: null });
+    await expect(api.reservas_createnew({})).rejects.toEqual({ status: null, body: null });
   });
 });
 

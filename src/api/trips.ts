@@ -14,6 +14,11 @@ import {
 /** Routes, trips, payment methods and waiting list, in the backend's argument order. */
 export function tripsOperations(http: Http, settings: Pick<Settings, 'IdCurrentEmpresa'>) {
   return {
+    // The product's crearReserva.
+    /** The reservation creation: a direct JSON POST of `ObjReserva`, made by the booking form itself. */
+    reservas_createnew: (obj: object): Promise<Respuesta> =>
+      http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer').then(leerRespuesta),
+
     // The product's getRecorridos.
     /** Always asks for kind 1; the answer may hold routes of both kinds. */
     empresas_consultarecorridos: (id_empresa: string): Promise<Json> =>
@@ -82,12 +87,6 @@ export function cuerpoReserva(obj: object): Record<string, unknown> {
     if (value !== undefined && value !== null) out[key] = value;
   }
   return out;
-}
-
-// The product's crearReserva.
-/** The reservation creation: a direct JSON POST of `ObjReserva`, made by the booking form itself. */
-export function reservas_createnew(http: Http, obj: object): Promise<Respuesta> {
-  return http.postJson('/reservas/createnew', cuerpoReserva(obj), 'Bearer').then(leerRespuesta);
 }
 
 /** One stop object of a stop string, as the backend writes it. */

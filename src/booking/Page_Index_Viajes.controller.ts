@@ -205,9 +205,8 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     const { state, ui } = this.ctx;
     state.Id_Recorrido_SELECTED = viaje.id_recorrido as number | string;
     state.ID_VIAJE_SELECTED = viaje.id_viaje_planificacion_detalle as number | string;
-    state.ID_VEHICULO_ASIGNADO = (viaje.id_vehiculo ?? null) as number | string | null;
     ui.showModal();
-    ui.changePage('Page_Detalle_Ubicacion_Vehiculo');
+    ui.changePage('Page_Detalle_Ubicacion_Vehiculo', { idVehiculo: viaje.id_vehiculo ?? null });
   };
 
   /** The web-app shell's extra trip actions. */

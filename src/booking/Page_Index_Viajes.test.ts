@@ -346,12 +346,12 @@ describe('Reservar', () => {
   it('mostrarUbicacionVehiculo sets the trip and opens the vehicle map', async () => {
     const c = await conViajes([viaje(5, '12:00')]);
     c.mostrarUbicacionVehiculo(c.listViajes[0]!);
-    expect(ctx.state).toMatchObject({
-      Id_Recorrido_SELECTED: 1,
-      ID_VIAJE_SELECTED: 5,
-      ID_VEHICULO_ASIGNADO: 2,
+    expect(ctx.state).toMatchObject({ Id_Recorrido_SELECTED: 1, ID_VIAJE_SELECTED: 5 });
+    expect(ctx.ui.calls.at(-1)).toEqual({
+      op: 'changePage',
+      screen: 'Page_Detalle_Ubicacion_Vehiculo',
+      props: { parametros: { idVehiculo: 2 } },
     });
-    expect(ctx.ui.screens()).toEqual(['changePage:Page_Detalle_Ubicacion_Vehiculo']);
   });
 });
 

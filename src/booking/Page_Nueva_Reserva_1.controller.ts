@@ -1,7 +1,6 @@
 import { MEDIO_DE_PAGO } from '../../contract/codigos';
 import { textoDelFallo } from '../api/http';
 import type { Respuesta } from '../api/records';
-import { reservas_createnew } from '../api/trips';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_SIN_CONEXION } from '../core/catalog';
@@ -202,7 +201,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
 
   /** The form's "Reservar": completes `ObjReserva`, checks it and sends it. */
   Validar = (): void => {
-    const { ui, state, store, http } = this.ctx;
+    const { ui, state, store } = this.ctx;
     if (!ui.checkConnection()) {
       ui.Alerta(MENSAJE_SIN_CONEXION);
       return;
@@ -237,7 +236,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ui.showModal();
     this.ctx.log('EXECUTING', 'CREAR RESERVA');
     const forma = obj.vFormaDePago;
-    reservas_createnew(http, obj).then(
+    this.ctx.httpRequestsService.reservas_createnew(obj).then(
       (answer) => this.respuesta(answer, forma),
       () => {
         ui.Alerta(MENSAJE_FALLO_RESERVA);

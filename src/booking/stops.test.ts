@@ -174,13 +174,16 @@ describe('stop list screens', () => {
     ctx.bus.subscribe('CargarParadaDescenso', (p) => desc.push(p));
     c.showParada(c.item(c.visibles[1]!));
     expect(ctx.state).toMatchObject({
-      ID_PARADA_SELECCCIONADA: 5,
       vTituloParada: '0:25 HS - Roldán',
       vPosLatitudParada: -32.9,
       vPosLongitudParada: -60.6,
     });
     expect(ctx.ui.modalShown).toBe(true);
-    expect(ctx.ui.screens()).toEqual(['changePage:Page_Recorrido_Paradas_Detalle']);
+    expect(ctx.ui.calls.at(-1)).toEqual({
+      op: 'changePage',
+      screen: 'Page_Recorrido_Paradas_Detalle',
+      props: { parametros: { idParada: 5 } },
+    });
     c.setParadaDescenso(c.item(c.visibles[0]!));
     expect(asc).toEqual([]);
     expect(desc).toEqual([{ id_parada: 4, textoParada: '0:10 HS - Funes', orden: 4 }]);

@@ -198,12 +198,11 @@ export abstract class Paradas_Controller extends ScreenController {
   /** Opens the stop's map; the stop is not chosen. */
   showParada = (item: ParadaItem): void => {
     const { state, ui } = this.ctx;
-    state.ID_PARADA_SELECCCIONADA = item.id_parada as number | string;
     state.vTituloParada = item.textoparada;
     state.vPosLatitudParada = item.latitud;
     state.vPosLongitudParada = item.longitud;
     ui.showModal();
-    ui.changePage('Page_Recorrido_Paradas_Detalle');
+    ui.changePage('Page_Recorrido_Paradas_Detalle', { idParada: item.id_parada });
   };
 
   abstract seleccionar(item: ParadaItem): void;

@@ -11,6 +11,8 @@ export class Page_Bandeja_Controller extends ScreenController {
   tarjetas: TarjetaMensaje[] = [];
   /** The answer was an empty list: the screen says so. */
   vacia = false;
+  /** The message last tapped, for the detail about to open. */
+  private elegido: number | string | null = null;
 
   constructor(ctx: AppContext) {
     super(ctx);
@@ -38,9 +40,10 @@ export class Page_Bandeja_Controller extends ScreenController {
 
   /** A tap on a card or on its "Ver" button. */
   abrir = (tarjeta: TarjetaMensaje): void => {
-    this.ctx.state.id_mensaje_ver = tarjeta.id_mensaje;
+    this.elegido = tarjeta.id_mensaje;
     this.later(ESPERA_ABRIR_DETALLE_MS, this.changePageDetalle);
   };
 
-  changePageDetalle = (): void => this.ctx.ui.changePage('Page_Bandeja_Detalle');
+  // Every detail still to open shows the last message tapped.
+  changePageDetalle = (): void => this.ctx.ui.changePage('Page_Bandeja_Detalle', { idMensaje: this.elegido });
 }

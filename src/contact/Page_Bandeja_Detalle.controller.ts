@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { texto } from '../core/values';
@@ -10,12 +11,12 @@ export class Page_Bandeja_Detalle_Controller extends ScreenController {
   /** Markup from the company; the view renders it only through the sanitizer. */
   mensaje = '';
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: AppContext, { idMensaje }: ScreenParams['Page_Bandeja_Detalle']) {
     super(ctx);
     ctx.log('INIT', 'Bandeja_Detalle_Controller');
-    const { ui, settings, state } = ctx;
+    const { ui, settings } = ctx;
     ui.showModal();
-    ctx.httpRequestsService.bandeja_show(state.id_mensaje_ver, settings.IdCurrentEmpresa).then(
+    ctx.httpRequestsService.bandeja_show(idMensaje, settings.IdCurrentEmpresa).then(
       (answer) => {
         if (answer === null) return this.fallo();
         this.titulo = texto(answer.titulo);

@@ -105,13 +105,29 @@ describe('inbox screen', () => {
     const [, segunda] = c.tarjetas;
     if (!segunda) throw new Error('no card');
     c.abrir(segunda);
-    expect(ctx.state.id_mensaje_ver).toBe(3);
     await vi.advanceTimersByTimeAsync(499);
     expect(ctx.ui.screens()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.ui.screens()).toEqual(['changePage:Page_Bandeja_Detalle']);
+    expect(ctx.ui.calls.at(-1)).toMatchObject({ props: { parametros: { idMensaje: 3 } } });
     await vi.advanceTimersByTimeAsync(5000);
     expect(ctx.ui.screens()).toHaveLength(1);
+  });
+
+  it('two taps within the delay open two details, both of the message tapped last', async () => {
+    ctx.net.expect('GET', LISTA, jsonResponse([mensaje(4, 0), mensaje(3, 1)]));
+    const c = new Page_Bandeja_Controller(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    const [primera, segunda] = c.tarjetas;
+    if (!primera || !segunda) throw new Error('no card');
+    c.abrir(primera);
+    await vi.advanceTimersByTimeAsync(200);
+    c.abrir(segunda);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ctx.ui.calls.flatMap((call) => (call.op === 'changePage' ? [call.props] : []))).toEqual([
+      { parametros: { idMensaje: 3 } },
+      { parametros: { idMensaje: 3 } },
+    ]);
   });
 
   it('leaving the inbox before the delay opens nothing', async () => {
@@ -130,9 +146,8 @@ describe('message detail', () => {
   const SHOW = `${API}/bandeja/show?id_empresa=${EMP}&id_mensaje=3`;
 
   it('shows title and body of the message chosen, and hides the busy indicator 1000 ms later', async () => {
-    ctx.state.id_mensaje_ver = 3;
     ctx.net.expect('GET', SHOW, jsonResponse({ titulo: 'Horarios', mensaje: '<p><b>Nuevo</b></p>' }));
-    const c = new Page_Bandeja_Detalle_Controller(ctx);
+    const c = new Page_Bandeja_Detalle_Controller(ctx, { idMensaje: 3 });
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.titulo, c.mensaje]).toEqual(['Horarios', '<p><b>Nuevo</b></p>']);
@@ -146,9 +161,8 @@ describe('message detail', () => {
     ['an HTTP failure', () => textResponse('', 404)],
     ['a text answer', () => textResponse('nada')],
   ])('%s hides the busy indicator at once and alerts', async (_case, reply) => {
-    ctx.state.id_mensaje_ver = 3;
     ctx.net.expect('GET', SHOW, reply());
-    const c = new Page_Bandeja_Detalle_Controller(ctx);
+    const c = new Page_Bandeja_Detalle_Controller(ctx, { idMensaje: 3 });
     await vi.advanceTimersByTimeAsync(0);
     expect([ctx.ui.modalShown, ctx.ui.alerts(), c.titulo]).toEqual([false, [MENSAJE_ERROR_DATOS], '']);
   });

@@ -78,14 +78,10 @@ export interface AppState {
   Id_Recorrido_SELECTED: number | string | null;
   Horario_SELECTED: string | null;
   ID_VIAJE_SELECTED: number | string | null;
-  id_current_reserva: number | string | null;
-  ID_VEHICULO_ASIGNADO: number | string | null;
-  ID_PARADA_SELECCCIONADA: number | string | null;
   /** The stop whose map is open: its display text and position. */
   vTituloParada: string;
   vPosLatitudParada: unknown;
   vPosLongitudParada: unknown;
-  id_mensaje_ver: number | string | null;
   id_reserva_generada: number | string;
   URL_PAGOS_FULL: string;
   abono_fp: string;
@@ -140,13 +136,9 @@ export function createAppState(): AppState {
     Id_Recorrido_SELECTED: null,
     Horario_SELECTED: null,
     ID_VIAJE_SELECTED: null,
-    id_current_reserva: null,
-    ID_VEHICULO_ASIGNADO: null,
-    ID_PARADA_SELECCCIONADA: null,
     vTituloParada: '',
     vPosLatitudParada: null,
     vPosLongitudParada: null,
-    id_mensaje_ver: null,
     id_reserva_generada: '',
     URL_PAGOS_FULL: '',
     abono_fp: '',

@@ -3,6 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakeContext';
 import { createUi, type NavLike } from './ui';
 
+declare module './ui' {
+  interface ScreenParams {
+    // The reusable screen of these tests, opened once with parameters.
+    Page_Reusable: { readonly id: number } | undefined;
+  }
+}
+
 function setup(
   loads: Partial<Record<string, () => Promise<unknown>>> = {},
   diaElegido: string | null = null,
@@ -269,11 +276,13 @@ describe('screens whose element is kept between pushes', () => {
 
   function withReusable() {
     const pushed: (string | HTMLElement)[] = [];
+    const given: Record<string, unknown>[] = [];
     const stack: HTMLElement[] = [];
     const ui = createUi({
       nav: {
-        push: async (page) => {
+        push: async (page, props) => {
           pushed.push(page);
+          if (props) given.push(props);
           const element = typeof page === 'string' ? document.createElement(page) : page;
           stack.push(element);
           document.body.append(element);
@@ -291,11 +300,11 @@ describe('screens whose element is kept between pushes', () => {
       platform: createFakePlatform(),
       log: () => undefined,
     });
-    return { ui, pushed };
+    return { ui, pushed, given };
   }
 
   it('pushes the same element again once it is off the navigator, a new one while it is on it', async () => {
-    const { ui, pushed } = withReusable();
+    const { ui, pushed, given } = withReusable();
     ui.changePage('Page_Reusable');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     const first = pushed[0];
@@ -315,6 +324,8 @@ describe('screens whose element is kept between pushes', () => {
     ui.changePage('Page_Reusable', { id: 1 });
     await vi.waitFor(() => expect(pushed).toHaveLength(5));
     expect(pushed.slice(3)).toEqual(['page-home', 'page-reusable']);
+    // The parameters reach the view as one member, and only when given.
+    expect(given).toEqual([{ parametros: { id: 1 } }]);
   });
 
   it('draws the kept element ahead once, and the first push takes that one', async () => {

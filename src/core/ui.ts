@@ -60,6 +60,27 @@ export interface Overlays {
   startMessage(texto: string, signal?: AbortSignal): Promise<void>;
 }
 
+/**
+ * What each screen takes when it is opened, by screen id. The shells' screen table fills it in by
+ * declaration merging; here only the screens the primitives open themselves, which take nothing. A
+ * screen no table names takes nothing either.
+ */
+export interface ScreenParams {
+  Page_Index_Empresa: undefined;
+  Page_Home: undefined;
+  Page_Menu: undefined;
+}
+
+/** The arguments after the screen id: its parameters when the table gives it some (optional when they
+ * may be left out), else none. */
+export type ScreenArgs<S extends string> = S extends keyof ScreenParams
+  ? [ScreenParams[S]] extends [undefined]
+    ? []
+    : undefined extends ScreenParams[S]
+      ? [params?: Exclude<ScreenParams[S], undefined>]
+      : [params: ScreenParams[S]]
+  : [];
+
 export interface Ui {
   Alerta(texto: unknown): void;
   /** Two-button dialog; resolves true for the second (affirmative) button. */
@@ -75,8 +96,9 @@ export interface Ui {
   elegirFecha(opciones: OpcionesFecha, signal?: AbortSignal): Promise<string | null>;
   /** The start-message dialog `Page_Mensaje_Inicio`; resolves when the passenger closes it. */
   mensajeInicio(texto: string, signal?: AbortSignal): Promise<void>;
-  changePage(screen: string, props?: Record<string, unknown>): void;
-  changePageInit(screen: string, props?: Record<string, unknown>): void;
+  /** Pushes a screen; its parameters reach its view as `parametros`, typed by the screen table. */
+  changePage<S extends string>(screen: S, ...params: ScreenArgs<S>): void;
+  changePageInit<S extends string>(screen: S, ...params: ScreenArgs<S>): void;
   changePage2(screen: string): void;
   popPage(): void;
   RedirectIndex(): void;
@@ -133,6 +155,10 @@ export interface UiDeps {
 export const HOME_SCREEN = 'Page_Index_Empresa';
 export const LOGIN_SCREEN = 'Page_Home';
 export const MENU_SCREEN = 'Page_Menu';
+
+/** The navigator's props for a screen's parameters: one `parametros` member, none without them. */
+const propsOf = (params: readonly unknown[]): Record<string, unknown> | undefined =>
+  params.length > 0 ? { parametros: params[0] } : undefined;
 
 const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3: '_system' };
 
@@ -286,9 +312,10 @@ export function createUi(deps: UiDeps): Ui {
       return fecha === '' ? null : fecha;
     },
     mensajeInicio: (texto, signal) => overlays.startMessage(texto, signal),
-    changePage(screen, props) {
+    changePage(screen, ...params) {
       if (pushing.has(screen)) return;
       pushing.add(screen);
+      const props = propsOf(params);
       navigate(
         screen,
         (tag) => nav.push(pageOf(screen, tag, props), props),
@@ -296,7 +323,8 @@ export function createUi(deps: UiDeps): Ui {
         () => pushing.delete(screen),
       );
     },
-    changePageInit(screen, props) {
+    changePageInit(screen, ...params) {
+      const props = propsOf(params);
       navigate(screen, (tag) => nav.setRoot(tag, props), `reset to ${screen}`);
     },
     changePage2: (screen) => ui.changePageInit(screen),

@@ -31,7 +31,7 @@ async function kitRendered(root: Element): Promise<void> {
  * change, disposes the controller when the navigator drops it. Renders into the light DOM so the
  * kit's page styles apply.
  */
-export abstract class ScreenView<C extends ScreenController> extends LitElement {
+export abstract class ScreenView<C extends ScreenController, P = undefined> extends LitElement {
   /**
    * The navigator keeps this view's element after its screen is popped and shows it again at the
    * next push, with a new controller: its kit components are built once. Only for screens that take
@@ -39,6 +39,12 @@ export abstract class ScreenView<C extends ScreenController> extends LitElement 
    * their own).
    */
   static readonly reusable: boolean = false;
+
+  /**
+   * What the screen was opened with (`ui.changePage(id, parametros)`), typed by the screen table; the
+   * navigator sets it before it attaches the view. Declared only, so no initializer overwrites it.
+   */
+  declare parametros: P;
 
   protected controller: C | undefined;
   /** The app context, for views that look up screens by name (tabs). */

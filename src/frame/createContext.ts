@@ -37,7 +37,7 @@ export function createContext(parts: ShellParts): AppContext {
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings),
+    httpRequestsService: createHttpRequestsService(http, settings, store),
     ui: createUi({
       nav: kitNav(parts.navElement),
       registry: parts.registry,

@@ -17,8 +17,7 @@ const cuenta = (op: 'showModal' | 'hideModal') => ctx.ui.calls.filter((c) => c.o
 
 describe('vehicle location', () => {
   it('loads at once, covers each load for 2000 ms, reloads every 30000 ms and stops when the screen goes', async () => {
-    ctx.state.ID_VEHICULO_ASIGNADO = 9;
-    const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx);
+    const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx, { idVehiculo: 9 });
     expect([c.direccion, c.carga, ctx.ui.modalShown]).toEqual([VEHICULO, 1, true]);
     await vi.advanceTimersByTimeAsync(1999);
     expect(ctx.ui.modalShown).toBe(true);
@@ -45,8 +44,7 @@ describe('vehicle location', () => {
     'without a vehicle (%j) alerts, loads nothing and starts no timer',
     async (id) => {
       ctx.ui.showModal();
-      ctx.state.ID_VEHICULO_ASIGNADO = id as null;
-      const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx);
+      const c = new Page_Detalle_Ubicacion_Vehiculo_Controller(ctx, { idVehiculo: id });
       expect(ctx.ui.alerts()).toEqual([MENSAJE_VEHICULO_NO_ASIGNADO]);
       expect(ctx.ui.modalShown).toBe(false);
       await vi.advanceTimersByTimeAsync(90000);

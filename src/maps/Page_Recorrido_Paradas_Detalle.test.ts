@@ -13,16 +13,18 @@ afterEach(() => vi.useRealTimers());
 
 describe('stop location', () => {
   it('loads the selected stop', () => {
-    ctx.state.ID_PARADA_SELECCCIONADA = '4';
-    const c = new Page_Recorrido_Paradas_Detalle_Controller(ctx);
+    const c = new Page_Recorrido_Paradas_Detalle_Controller(ctx, { idParada: '4' });
     expect(c.direccion).toBe(`${API}/empresas/showmapaubicacionparada?id_parada=4`);
     expect(ctx.ui.alerts()).toEqual([]);
   });
 
-  it('without a stop alerts, hides the busy indicator and leaves the frame empty', () => {
-    ctx.ui.showModal();
-    const c = new Page_Recorrido_Paradas_Detalle_Controller(ctx);
-    expect(ctx.ui.alerts()).toEqual(['Error parada no seleccionadaa']);
-    expect([c.direccion, ctx.ui.modalShown]).toEqual([null, false]);
-  });
+  it.each([undefined, null, ''])(
+    'without a stop (%s) alerts, hides the busy indicator and leaves the frame empty',
+    (idParada) => {
+      ctx.ui.showModal();
+      const c = new Page_Recorrido_Paradas_Detalle_Controller(ctx, { idParada });
+      expect(ctx.ui.alerts()).toEqual(['Error parada no seleccionadaa']);
+      expect([c.direccion, ctx.ui.modalShown]).toEqual([null, false]);
+    },
+  );
 });

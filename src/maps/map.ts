@@ -4,7 +4,7 @@ import { ScreenController } from '../core/controller';
 export const ESPERA_OCULTAR_MAPA_MS = 2000;
 
 /** A selection value names something to show when it holds a number or a non-empty text. */
-export function tieneSeleccion(value: unknown): boolean {
+export function tieneSeleccion(value: unknown): value is number | string {
   if (typeof value === 'number') return Number.isFinite(value);
   return typeof value === 'string' && value.trim() !== '';
 }

@@ -1,5 +1,6 @@
 import { leerListaReservas, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenController } from '../core/controller';
 import { RedirectMisReservas } from '../frame/home/tabs';
 import type { Registro } from '../core/state';
@@ -60,15 +61,19 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
   subida: ParadaElegida = SIN_PARADA;
   bajada: ParadaElegida = SIN_PARADA;
 
-  constructor(ctx: AppContext) {
+  /** The reservation being edited, as the list handed it over. */
+  private readonly idReserva: number | string | null;
+
+  constructor(ctx: AppContext, { idReserva }: ScreenParams['Page_Editar_Reserva']) {
     super(ctx);
+    this.idReserva = idReserva;
     ctx.log('INIT', 'Editar_Reserva_Controller');
     const { state, ui } = ctx;
     this.own(ctx.bus.subscribe('CargarParadaAscenso', (p) => this.setSubida(p)));
     this.own(ctx.bus.subscribe('CargarParadaDescenso', (p) => this.setBajada(p)));
 
     const lista = leerListaReservas(ctx.store.getReservasFromCache());
-    const reserva = lista.Reservas.find((r) => mismoId(r.id_reserva, state.id_current_reserva));
+    const reserva = lista.Reservas.find((r) => mismoId(r.id_reserva, idReserva));
     if (!reserva) {
       ui.Alerta(TEXTO_NO_SE_PUEDE_MODIFICAR);
       return;
@@ -145,7 +150,7 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
     const { ui, state } = ctx;
     ui.showModal();
     const obj = state.ObjReserva;
-    obj.vIdreservagenerada = id(state.id_current_reserva) ?? 0;
+    obj.vIdreservagenerada = id(this.idReserva) ?? 0;
     obj.vIdParadaAscenso = this.subida.id ?? undefined;
     obj.vIdParadaSubida = this.subida.orden ?? undefined;
     obj.vComentarioSubida = this.subida.texto;

@@ -35,9 +35,8 @@ async function abrir(
   viajes: Reply = jsonResponse(VIAJES),
 ): Promise<Page_Editar_Reserva_Controller> {
   ctx = contextoConLista({ Reservas: reservas });
-  ctx.state.id_current_reserva = '5';
   ctx.net.expect('GET', VIAJES_URL, viajes);
-  const c = new Page_Editar_Reserva_Controller(ctx);
+  const c = new Page_Editar_Reserva_Controller(ctx, { idReserva: '5' });
   await flush();
   return c;
 }
@@ -66,8 +65,7 @@ describe('opening the editing screen', () => {
 
   it('refuses a reservation that is not in the stored list, without any request', () => {
     ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 }), reserva({ id_reserva: 55 })] });
-    ctx.state.id_current_reserva = 5;
-    const c = new Page_Editar_Reserva_Controller(ctx);
+    const c = new Page_Editar_Reserva_Controller(ctx, { idReserva: 5 });
     expect(ctx.ui.alerts()).toEqual([TEXTO_NO_SE_PUEDE_MODIFICAR]);
     expect(c.reserva).toBeNull();
     expect(ctx.ui.modalShown).toBe(false);

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { popoverDeSeleccion } from '../core/kit';
 import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Editar_Reserva_Controller, type ParadaElegida } from './Page_Editar_Reserva.controller';
 import './Page_Editar_Reserva.css';
@@ -13,9 +14,12 @@ import '../core/kit/opciones';
 
 const PLACEHOLDER = '';
 
-export class PageEditarReserva extends ScreenView<Page_Editar_Reserva_Controller> {
+export class PageEditarReserva extends ScreenView<
+  Page_Editar_Reserva_Controller,
+  ScreenParams['Page_Editar_Reserva']
+> {
   protected createController(ctx: AppContext): Page_Editar_Reserva_Controller {
-    return new Page_Editar_Reserva_Controller(ctx);
+    return new Page_Editar_Reserva_Controller(ctx, this.parametros);
   }
 
   private parada(titulo: string, nombre: string, parada: ParadaElegida, abrir: () => void) {

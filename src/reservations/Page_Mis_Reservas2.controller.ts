@@ -71,22 +71,21 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
     const { state, ui } = this.ctx;
     state.Id_Recorrido_SELECTED = r.id_recorrido ?? null;
     state.ID_VIAJE_SELECTED = r.id_viaje_planificacion ?? null;
-    state.ID_VEHICULO_ASIGNADO = r.EmpCharterViajesPlanificacionDetalle?.id_vehiculo ?? null;
     ui.showModal();
-    ui.changePage('Page_Detalle_Ubicacion_Vehiculo');
+    ui.changePage('Page_Detalle_Ubicacion_Vehiculo', {
+      idVehiculo: r.EmpCharterViajesPlanificacionDetalle?.id_vehiculo ?? null,
+    });
   };
 
   cancelar = (r: ReservaRegistro): Promise<void> =>
     cancelarReserva(this.ctx, r.id_reserva, this.cliente?.token);
 
   modificar = (r: ReservaRegistro): void => {
-    this.ctx.state.id_current_reserva = r.id_reserva ?? null;
-    this.ctx.ui.changePage('Page_Editar_Reserva');
+    this.ctx.ui.changePage('Page_Editar_Reserva', { idReserva: r.id_reserva ?? null });
   };
 
   verDetalle = (r: ReservaRegistro): void => {
-    this.ctx.state.id_current_reserva = r.id_reserva ?? null;
-    this.ctx.ui.changePage('Page_Reserva_Detalle');
+    this.ctx.ui.changePage('Page_Reserva_Detalle', { idReserva: r.id_reserva ?? null });
   };
 
   pagarConCreditos = (r: ReservaRegistro): Promise<void> => {

@@ -69,27 +69,33 @@ describe('navigation from a card', () => {
     const ctx = contextoConLista({ Reservas: [reserva()] });
     const c = new Page_Mis_Reservas2_Controller(ctx);
     c.verUbicacion(reserva());
-    expect(ctx.state).toMatchObject({
-      Id_Recorrido_SELECTED: 1,
-      ID_VIAJE_SELECTED: 300,
-      ID_VEHICULO_ASIGNADO: 2,
-    });
+    expect(ctx.state).toMatchObject({ Id_Recorrido_SELECTED: 1, ID_VIAJE_SELECTED: 300 });
     expect(ctx.ui.calls).toEqual([
       { op: 'showModal' },
-      { op: 'changePage', screen: 'Page_Detalle_Ubicacion_Vehiculo' },
+      {
+        op: 'changePage',
+        screen: 'Page_Detalle_Ubicacion_Vehiculo',
+        props: { parametros: { idVehiculo: 2 } },
+      },
     ]);
-    c.verUbicacion(reserva({ EmpCharterViajesPlanificacionDetalle: undefined }));
-    expect(ctx.state.ID_VEHICULO_ASIGNADO).toBeNull();
+    // A second request while the first push is under way is ignored, so the case without a vehicle
+    // opens from a screen of its own.
+    const sinVehiculo = contextoConLista({ Reservas: [reserva()] });
+    new Page_Mis_Reservas2_Controller(sinVehiculo).verUbicacion(
+      reserva({ EmpCharterViajesPlanificacionDetalle: undefined }),
+    );
+    expect(sinVehiculo.ui.calls.at(-1)).toMatchObject({ props: { parametros: { idVehiculo: null } } });
   });
 
   it.each([
-    ['modificar', 'Page_Editar_Reserva'],
-    ['verDetalle', 'Page_Reserva_Detalle'],
-  ] as const)('%s sets the current reservation and pushes %s', (accion, screen) => {
+    ['modificar', 'Page_Editar_Reserva', 15, 15],
+    ['verDetalle', 'Page_Reserva_Detalle', 15, 15],
+    ['modificar', 'Page_Editar_Reserva', undefined, null],
+    ['verDetalle', 'Page_Reserva_Detalle', undefined, null],
+  ] as const)('%s pushes %s with reservation %s as its parameter', (accion, screen, id, dado) => {
     const ctx = contextoConLista({ Reservas: [reserva({ id_reserva: 15 })] });
-    new Page_Mis_Reservas2_Controller(ctx)[accion](reserva({ id_reserva: 15 }));
-    expect(ctx.state.id_current_reserva).toBe(15);
-    expect(ctx.ui.screens()).toEqual([`changePage:${screen}`]);
+    new Page_Mis_Reservas2_Controller(ctx)[accion](reserva({ id_reserva: id }));
+    expect(ctx.ui.calls).toEqual([{ op: 'changePage', screen, props: { parametros: { idReserva: dado } } }]);
   });
 });
 

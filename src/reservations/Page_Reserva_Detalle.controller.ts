@@ -1,5 +1,6 @@
 import { direccionQr, type ReservaRegistro } from '../api/reservations';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenController } from '../core/controller';
 import { cancelarReserva } from './actions';
 import { textoDelFallo } from '../api/http';
@@ -17,19 +18,17 @@ export class Page_Reserva_Detalle_Controller extends ScreenController {
   /** The limit shown in the policy texts; empty until a reservation has arrived. */
   limite = '';
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: AppContext, { idReserva }: ScreenParams['Page_Reserva_Detalle']) {
     super(ctx);
     ctx.log('INIT', 'Detalle_Reserva_Controller');
     ctx.ui.showModal();
-    ctx.httpRequestsService
-      .reservas_detallereserva(ctx.state.id_current_reserva, ctx.settings.IdCurrentEmpresa)
-      .then(
-        (answer) => this.recibir(answer),
-        (failure: unknown) => {
-          ctx.ui.Alerta(textoDelFallo(failure));
-          ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-        },
-      );
+    ctx.httpRequestsService.reservas_detallereserva(idReserva, ctx.settings.IdCurrentEmpresa).then(
+      (answer) => this.recibir(answer),
+      (failure: unknown) => {
+        ctx.ui.Alerta(textoDelFallo(failure));
+        ctx.ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+      },
+    );
   }
 
   private recibir(reserva: ReservaRegistro | null): void {

@@ -13,13 +13,12 @@ beforeEach(() => {
   // Trip day 24 December 2026, 17:00: an 18:00 departure is 60 minutes away.
   vi.setSystemTime(new Date(2026, 11, 24, 17, 0, 10));
   ctx = contextoConLista({ Reservas: [] });
-  ctx.state.id_current_reserva = 41;
 });
 afterEach(() => vi.useRealTimers());
 
 async function abrir(reply: Reply): Promise<Page_Reserva_Detalle_Controller> {
   ctx.net.expect('GET', DETALLE, reply);
-  const c = new Page_Reserva_Detalle_Controller(ctx);
+  const c = new Page_Reserva_Detalle_Controller(ctx, { idReserva: 41 });
   expect(ctx.ui.modalShown).toBe(true);
   await flush();
   return c;

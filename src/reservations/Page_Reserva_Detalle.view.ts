@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Reserva_Detalle_Controller } from './Page_Reserva_Detalle.controller';
 import { numeroReserva, textoLoSentimos } from './detail';
@@ -9,9 +10,12 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
-export class PageReservaDetalle extends ScreenView<Page_Reserva_Detalle_Controller> {
+export class PageReservaDetalle extends ScreenView<
+  Page_Reserva_Detalle_Controller,
+  ScreenParams['Page_Reserva_Detalle']
+> {
   protected createController(ctx: AppContext): Page_Reserva_Detalle_Controller {
-    return new Page_Reserva_Detalle_Controller(ctx);
+    return new Page_Reserva_Detalle_Controller(ctx, this.parametros);
   }
 
   protected override firstUpdated(): void {

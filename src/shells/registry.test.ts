@@ -38,11 +38,18 @@ const importsOf = (file: string, source: string): string[] =>
 function writtenEntries(): Map<string, Written> {
   const written = new Map<string, Written>();
   const viewsFile = join(SHELLS, 'main', 'views.ts');
+  // One line per screen of the table: `Id: pantalla<Parameters>('folder', () => import(...))`.
   const views = new Map(
-    [...readFileSync(viewsFile, 'utf8').matchAll(/^\s*(\w+): \(\) =>([\s\S]*?\)),$/gm)].map((m) => [
-      m[1]!,
-      importsOf(viewsFile, m[2]!),
-    ]),
+    [
+      ...readFileSync(viewsFile, 'utf8').matchAll(
+        /^\s*(\w+): pantalla(?:<[^>\n]*>)?\(\s*'([\w/]+)',\s*\(\) =>([\s\S]*?\)),$/gm,
+      ),
+    ].map((m) => {
+      const imports = importsOf(viewsFile, m[3]!);
+      // The folder the table gives is where the screen's files are.
+      expect(imports[0]).toBe(join(SRC, m[2]!, `${m[1]!}.view.ts`));
+      return [m[1]!, imports];
+    }),
   );
   for (const shell of Object.keys(REGISTRIES)) {
     const file = join(SHELLS, shell, 'registry.ts');

@@ -35,7 +35,7 @@ export type UiCall =
   | { op: 'confirmar'; title: string; text: string }
   | { op: 'showModal' }
   | { op: 'hideModal' }
-  | { op: 'changePage' | 'changePageInit'; screen: string }
+  | { op: 'changePage' | 'changePageInit'; screen: string; props?: Record<string, unknown> }
   | { op: 'popPage' }
   | { op: 'openBrowser'; url: string; target: BrowserTarget }
   | { op: 'elegirFecha'; opciones: OpcionesFecha }
@@ -85,9 +85,13 @@ export function createFakeUi(platform: Platform): FakeUi {
   };
   const ui = createUi({
     nav: {
-      push: (page) =>
+      push: (page, props) =>
         Promise.resolve(
-          void calls.push({ op: 'changePage', screen: typeof page === 'string' ? page : page.localName }),
+          void calls.push({
+            op: 'changePage',
+            screen: typeof page === 'string' ? page : page.localName,
+            ...(props ? { props } : {}),
+          }),
         ),
       setRoot: (page) =>
         Promise.resolve(
@@ -216,7 +220,7 @@ export function createFakeContext(
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings, screenOperations(http, settings)),
+    httpRequestsService: createHttpRequestsService(http, settings, store, screenOperations(http, settings)),
     ui: createFakeUi(platform),
     bus: createBus(),
     platform,

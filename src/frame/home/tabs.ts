@@ -1,4 +1,3 @@
-import { reservas_listarreservas } from '../../api/startup';
 import type { AppContext } from '../../core/context';
 
 /** Index of the reservations tab. */
@@ -29,6 +28,6 @@ export function tomarTabInicial(ctx: object): number {
 export function RedirectMisReservas(ctx: AppContext): void {
   homePresente.get(ctx)?.seleccionarTab(TAB_RESERVAS);
   tabPendiente.set(ctx, TAB_RESERVAS);
-  reservas_listarreservas(ctx.http, ctx.settings, ctx.store, ctx.state.cliente.id_cliente);
+  ctx.httpRequestsService.reservas_listarreservas(ctx.state.cliente.id_cliente);
   ctx.ui.RedirectIndex();
 }

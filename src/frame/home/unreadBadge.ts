@@ -1,4 +1,3 @@
-import { bandeja_indexnoleidos } from '../../api/contact';
 import type { AppContext } from '../../core/context';
 import { KEYS } from '../../core/store';
 
@@ -23,7 +22,7 @@ export function dejarHomeActual(ctx: object, owner: BadgeOwner): void {
 
 /** Asks for the unread messages and shows their number on the bell; a failure changes nothing. */
 export function cargarMensajes(ctx: AppContext, id_cliente: number): void {
-  bandeja_indexnoleidos(ctx.http, ctx.settings, id_cliente).then(
+  ctx.httpRequestsService.bandeja_indexnoleidos(id_cliente).then(
     (answer) => {
       if (!Array.isArray(answer)) return;
       ctx.store.setDataInLocalStorage(KEYS.mensajes, answer);

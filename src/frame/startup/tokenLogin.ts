@@ -1,4 +1,3 @@
-import { reservas_listarreservas, clientes_loginclientebytoken } from '../../api/startup';
 import { updateDatosCliente } from '../../core/clienteUpdate';
 import type { AppContext } from '../../core/context';
 import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
@@ -13,7 +12,7 @@ export const ESPERA_HOME_MS = 2000;
  * list, then rebuilds the home screen. Every change to reservations or credits ends here.
  */
 export function logiClienteToken(ctx: AppContext, token: unknown): void {
-  const { ui, state, store, settings } = ctx;
+  const { ui, state, store } = ctx;
   const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
   if (!ui.checkConnection()) {
     ui.Alerta(MENSAJE_SIN_CONEXION);
@@ -21,7 +20,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
   }
   ctx.log('EXECUTING', 'LOGIN CLIENTE TOKEN');
   const tokenParam = typeof token === 'string' || typeof token === 'number' ? token : null;
-  clientes_loginclientebytoken(ctx.http, settings, tokenParam, playerId, state.plataforma).then(
+  ctx.httpRequestsService.clientes_loginclientebytoken(tokenParam, playerId, state.plataforma).then(
     (answer) => {
       if (answer?.error === 1) {
         ctx.log('LOGIN CLIENTE TOKEN', 'token rechazado');
@@ -31,7 +30,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
       }
       state.autenticado = true;
       updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
-      reservas_listarreservas(ctx.http, settings, store, state.cliente.id_cliente);
+      ctx.httpRequestsService.reservas_listarreservas(state.cliente.id_cliente);
       // Outlives the screen that asked: the home screen replaces whatever stack is up by then.
       appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
     },

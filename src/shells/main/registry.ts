@@ -10,7 +10,10 @@ function vista(tag: string, screen: PantallaPrincipal): ScreenEntry {
   return {
     tag,
     load: () =>
-      Promise.all([import('./views').then(({ vistas }) => vistas[screen]()), loadScreenOperations()]),
+      Promise.all([
+        import('./views').then(({ tablaPantallas }) => tablaPantallas[screen].cargar()),
+        loadScreenOperations(),
+      ]),
   };
 }
 

@@ -1,51 +1,129 @@
+/** The folder of a screen's files, named by its id (`src/<folder>/<id>.view.ts`, `.controller.ts`, ...). */
+export type Subsistema =
+  'frame/home' | 'frame/menu' | 'account' | 'booking' | 'reservations' | 'credits' | 'maps' | 'contact';
+
+/** One screen: where its files are, the import that defines its view and, as a type, what it takes. */
+interface Pantalla<P> {
+  readonly subsistema: Subsistema;
+  readonly cargar: () => Promise<unknown>;
+  /** Type only: what `ui.changePage` hands the screen's view. */
+  readonly parametros?: P;
+}
+
+/** The reservation a list row hands to the screen it opens. */
+interface ReservaElegida {
+  readonly idReserva: number | string | null;
+}
+
+/** A line of the table; `P` is what the screen takes, nothing when left out. */
+const pantalla = <P = undefined>(subsistema: Subsistema, cargar: () => Promise<unknown>): Pantalla<P> => ({
+  subsistema,
+  cargar,
+});
+
 /**
- * The imports that define the main shell's views (and the lists of files each one preloads). This
- * table is no part of start-up: it loads with the first screen after the first one, or when idle.
+ * The main shell's screens, one line each: subsystem, the import that defines the view (and the files
+ * it preloads) and what the screen takes. This table is no part of start-up: it loads with the first
+ * screen after the first one, or when idle.
  */
-const cargas = {
-  Page_Index_Empresa: () =>
+const pantallas = {
+  Page_Index_Empresa: pantalla('frame/home', () =>
     Promise.all([
       import('../../frame/home/Page_Index_Empresa.view'),
       import('../../booking/Page_Index_Viajes.view'),
     ]),
-  Page_Menu: () => import('../../frame/menu/Page_Menu.view'),
-  Page_Home: () => import('../../account/Page_Home.view'),
-  Page_Registro: () => import('../../account/Page_Registro.view'),
-  Page_Registro_Codigo: () => import('../../account/Page_Registro_Codigo.view'),
-  Page_Olvide_Clave: () => import('../../account/Page_Olvide_Clave.view'),
-  Page_Cambiar_Clave: () => import('../../account/Page_Cambiar_Clave.view'),
-  Page_Mi_Perfil: () => import('../../account/Page_Mi_Perfil.view'),
-  Page_Editar_Perfil: () => import('../../account/Page_Editar_Perfil.view'),
-  Page_Salir: () => import('../../account/Page_Salir.view'),
-  Page_Eliminar_Cuenta: () => import('../../account/Page_Eliminar_Cuenta.view'),
-  Page_Index_Viajes: () => import('../../booking/Page_Index_Viajes.view'),
-  Page_Recorridos: () => import('../../booking/Page_Recorridos.view'),
-  Page_Recorrido_Paradas_Ascenso: () => import('../../booking/Page_Recorrido_Paradas_Ascenso.view'),
-  Page_Recorrido_Paradas_Descenso: () => import('../../booking/Page_Recorrido_Paradas_Descenso.view'),
-  Page_Nueva_Reserva_1: () => import('../../booking/Page_Nueva_Reserva_1.view'),
-  Page_Nueva_Reserva_Confirmacion: () => import('../../booking/Page_Nueva_Reserva_Confirmacion.view'),
-  Page_Recorrido_Detalle: () => import('../../maps/Page_Recorrido_Detalle.view'),
-  Page_Recorrido_Paradas_Detalle: () => import('../../maps/Page_Recorrido_Paradas_Detalle.view'),
-  Page_Detalle_Ubicacion_Vehiculo: () => import('../../maps/Page_Detalle_Ubicacion_Vehiculo.view'),
-  Page_Bandeja: () => import('../../contact/Page_Bandeja.view'),
-  Page_Bandeja_Detalle: () => import('../../contact/Page_Bandeja_Detalle.view'),
-  Page_Contacto: () => import('../../contact/Page_Contacto.view'),
-  Page_Terminosycondiciones: () => import('../../contact/Page_Terminosycondiciones.view'),
-  Page_Politicas_Privacidad: () => import('../../contact/Page_Politicas_Privacidad.view'),
-  Page_Mis_Reservas2: () => import('../../reservations/Page_Mis_Reservas2.view'),
-  Page_Reserva_Detalle: () => import('../../reservations/Page_Reserva_Detalle.view'),
-  Page_Editar_Reserva: () => import('../../reservations/Page_Editar_Reserva.view'),
-  Page_Creditos: () => import('../../credits/Page_Creditos.view'),
-  Page_Creditos_Detalle: () => import('../../credits/Page_Creditos_Detalle.view'),
-  Page_Creditos_Pagar: () => import('../../credits/Page_Creditos_Pagar.view'),
-  Page_Creditos_Pagar_Macro: () => import('../../credits/Page_Creditos_Pagar_Macro.view'),
-  Page_Creditos_Pagar_Modo: () => import('../../credits/Page_Creditos_Pagar_Modo.view'),
-  Page_Creditos_Pagar_Efectivo: () => import('../../credits/Page_Creditos_Pagar_Efectivo.view'),
-  Page_Pago1: () => import('../../credits/Page_Pago1.view'),
-  Page_Pago2: () => import('../../credits/Page_Pago2.view'),
-  Page_Pago_Modo: () => import('../../credits/Page_Pago_Modo.view'),
-} satisfies Record<string, () => Promise<unknown>>;
+  ),
+  Page_Menu: pantalla('frame/menu', () => import('../../frame/menu/Page_Menu.view')),
+  Page_Home: pantalla('account', () => import('../../account/Page_Home.view')),
+  Page_Registro: pantalla('account', () => import('../../account/Page_Registro.view')),
+  Page_Registro_Codigo: pantalla('account', () => import('../../account/Page_Registro_Codigo.view')),
+  Page_Olvide_Clave: pantalla('account', () => import('../../account/Page_Olvide_Clave.view')),
+  Page_Cambiar_Clave: pantalla('account', () => import('../../account/Page_Cambiar_Clave.view')),
+  Page_Mi_Perfil: pantalla('account', () => import('../../account/Page_Mi_Perfil.view')),
+  Page_Editar_Perfil: pantalla('account', () => import('../../account/Page_Editar_Perfil.view')),
+  Page_Salir: pantalla('account', () => import('../../account/Page_Salir.view')),
+  Page_Eliminar_Cuenta: pantalla('account', () => import('../../account/Page_Eliminar_Cuenta.view')),
+  Page_Index_Viajes: pantalla('booking', () => import('../../booking/Page_Index_Viajes.view')),
+  Page_Recorridos: pantalla('booking', () => import('../../booking/Page_Recorridos.view')),
+  Page_Recorrido_Paradas_Ascenso: pantalla(
+    'booking',
+    () => import('../../booking/Page_Recorrido_Paradas_Ascenso.view'),
+  ),
+  Page_Recorrido_Paradas_Descenso: pantalla(
+    'booking',
+    () => import('../../booking/Page_Recorrido_Paradas_Descenso.view'),
+  ),
+  Page_Nueva_Reserva_1: pantalla('booking', () => import('../../booking/Page_Nueva_Reserva_1.view')),
+  Page_Nueva_Reserva_Confirmacion: pantalla(
+    'booking',
+    () => import('../../booking/Page_Nueva_Reserva_Confirmacion.view'),
+  ),
+  Page_Recorrido_Detalle: pantalla('maps', () => import('../../maps/Page_Recorrido_Detalle.view')),
+  Page_Recorrido_Paradas_Detalle: pantalla<{ readonly idParada: unknown }>(
+    'maps',
+    () => import('../../maps/Page_Recorrido_Paradas_Detalle.view'),
+  ),
+  Page_Detalle_Ubicacion_Vehiculo: pantalla<{ readonly idVehiculo: unknown }>(
+    'maps',
+    () => import('../../maps/Page_Detalle_Ubicacion_Vehiculo.view'),
+  ),
+  Page_Bandeja: pantalla('contact', () => import('../../contact/Page_Bandeja.view')),
+  Page_Bandeja_Detalle: pantalla<{ readonly idMensaje: number | string | null }>(
+    'contact',
+    () => import('../../contact/Page_Bandeja_Detalle.view'),
+  ),
+  Page_Contacto: pantalla('contact', () => import('../../contact/Page_Contacto.view')),
+  Page_Terminosycondiciones: pantalla(
+    'contact',
+    () => import('../../contact/Page_Terminosycondiciones.view'),
+  ),
+  Page_Politicas_Privacidad: pantalla(
+    'contact',
+    () => import('../../contact/Page_Politicas_Privacidad.view'),
+  ),
+  Page_Mis_Reservas2: pantalla('reservations', () => import('../../reservations/Page_Mis_Reservas2.view')),
+  Page_Reserva_Detalle: pantalla<ReservaElegida>(
+    'reservations',
+    () => import('../../reservations/Page_Reserva_Detalle.view'),
+  ),
+  Page_Editar_Reserva: pantalla<ReservaElegida>(
+    'reservations',
+    () => import('../../reservations/Page_Editar_Reserva.view'),
+  ),
+  Page_Creditos: pantalla('credits', () => import('../../credits/Page_Creditos.view')),
+  Page_Creditos_Detalle: pantalla('credits', () => import('../../credits/Page_Creditos_Detalle.view')),
+  Page_Creditos_Pagar: pantalla('credits', () => import('../../credits/Page_Creditos_Pagar.view')),
+  Page_Creditos_Pagar_Macro: pantalla(
+    'credits',
+    () => import('../../credits/Page_Creditos_Pagar_Macro.view'),
+  ),
+  Page_Creditos_Pagar_Modo: pantalla('credits', () => import('../../credits/Page_Creditos_Pagar_Modo.view')),
+  Page_Creditos_Pagar_Efectivo: pantalla(
+    'credits',
+    () => import('../../credits/Page_Creditos_Pagar_Efectivo.view'),
+  ),
+  Page_Pago1: pantalla('credits', () => import('../../credits/Page_Pago1.view')),
+  Page_Pago2: pantalla('credits', () => import('../../credits/Page_Pago2.view')),
+  Page_Pago_Modo: pantalla('credits', () => import('../../credits/Page_Pago_Modo.view')),
+};
 
-export type PantallaPrincipal = keyof typeof cargas;
+export type PantallaPrincipal = keyof typeof pantallas;
 
-export const vistas: Readonly<Record<PantallaPrincipal, () => Promise<unknown>>> = cargas;
+/** What each screen of the table takes, by id. */
+export type ParametrosPantallas = {
+  [S in PantallaPrincipal]: (typeof pantallas)[S] extends Pantalla<infer P> ? P : never;
+};
+
+export const tablaPantallas: Readonly<Record<PantallaPrincipal, Pantalla<unknown>>> = pantallas;
+
+declare module '../../core/ui' {
+  // The screen table is where each screen's parameters are written.
+  interface ScreenParams extends ParametrosPantallas {
+    // The screens that take parameters, named again: one dropped from the table fails to compile here.
+    Page_Reserva_Detalle: ParametrosPantallas['Page_Reserva_Detalle'];
+    Page_Editar_Reserva: ParametrosPantallas['Page_Editar_Reserva'];
+    Page_Bandeja_Detalle: ParametrosPantallas['Page_Bandeja_Detalle'];
+    Page_Recorrido_Paradas_Detalle: ParametrosPantallas['Page_Recorrido_Paradas_Detalle'];
+    Page_Detalle_Ubicacion_Vehiculo: ParametrosPantallas['Page_Detalle_Ubicacion_Vehiculo'];
+  }
+}
