@@ -238,9 +238,11 @@ export class Steps {
             `async () => {
               const scroller = await (${inPage('uno', content)}).getScrollElement();
               const before = scroller.scrollTop;
+              const length = scroller.scrollHeight;
               scroller.scrollTop = scroller.scrollHeight;
-              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-              return scroller.scrollTop === before;
+              // A windowed list builds the rows a jump brings in over several tasks, one row a task.
+              for (let i = 0; i < 12; i++) await new Promise((r) => requestAnimationFrame(r));
+              return scroller.scrollTop === before && scroller.scrollHeight === length;
             }`,
           ),
         (atEnd) => atEnd,
