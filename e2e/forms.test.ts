@@ -24,6 +24,16 @@ async function inicio(page: Page): Promise<void> {
   await expect(arriba(page, 'page-index-empresa')).toBeVisible();
 }
 
+/** From the home screen at rest, the booking form of the 12:30 trip of the demo route. */
+async function formularioDeLas1230(page: Page): Promise<Locator> {
+  await elegirRecorrido(page, 'Rosario - Funes - Roldán');
+  await page
+    .locator('page-index-viajes [data-testid="viaje"]', { hasText: '12:30 HS.' })
+    .getByRole('button', { name: 'Reservar', exact: true })
+    .click();
+  return arriba(page, 'page-nueva-reserva-1');
+}
+
 /**
  * Fills every text field and text area the moment a person could first see it, as autofill and
  * password managers do, and records every filled field whose text is later gone or whose element is
@@ -136,12 +146,7 @@ test.describe('text put into a field as its screen appears is kept', () => {
     await clienteEnCache(page, backend.app);
     await llenarAlAparecer(page);
     await inicio(page);
-    await elegirRecorrido(page, 'Rosario - Funes - Roldán');
-    await page
-      .locator('page-index-viajes [data-testid="viaje"]', { hasText: '12:30 HS.' })
-      .getByRole('button', { name: 'Reservar', exact: true })
-      .click();
-    const form = arriba(page, 'page-nueva-reserva-1');
+    const form = await formularioDeLas1230(page);
     await form.getByLabel('Cantidad de pasajeros').selectOption('2');
     await conservaLoLlenado(form);
     await elegirParadas(page, '12:30 HS -Terminal Rosario', '13:30 HS -Roldán - Plaza Central');
@@ -184,12 +189,7 @@ test('numbers are typed on the phone number pad: every DNI and phone field asks 
   await arriba(page, 'page-mi-perfil').getByRole('button', { name: 'Editar perfil' }).click();
   await expect(arriba(page, 'page-editar-perfil').getByLabel('Teléfono')).toHaveAttribute('inputmode', 'tel');
   await inicio(page);
-  await elegirRecorrido(page, 'Rosario - Funes - Roldán');
-  await page
-    .locator('page-index-viajes [data-testid="viaje"]', { hasText: '12:30 HS.' })
-    .getByRole('button', { name: 'Reservar', exact: true })
-    .click();
-  const form = arriba(page, 'page-nueva-reserva-1');
+  const form = await formularioDeLas1230(page);
   await form.getByLabel('Cantidad de pasajeros').selectOption('5');
   for (let fila = 1; fila <= 5; fila++) {
     await expect(form.getByLabel(`DNI del pasajero ${fila}`)).toHaveAttribute('inputmode', 'numeric');
