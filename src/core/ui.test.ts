@@ -72,6 +72,47 @@ describe('UI primitives', () => {
     expect(logs).toEqual(['NAVIGATION: unknown screen Page_Inexistente']);
   });
 
+  it("reaches the table's screens by a tag made from the name, loading the table once, after the first screen", async () => {
+    let showFirst: () => void = () => undefined;
+    const table = vi.fn(async () => ({
+      Page_Mis_Reservas2: views.reservas,
+      Page_Nueva_Reserva_1: views.form,
+    }));
+    const views = { reservas: vi.fn(async () => undefined), form: vi.fn(async () => undefined) };
+    const navCalls: string[] = [];
+    const logs: string[] = [];
+    const ui = createUi({
+      nav: {
+        push: async (tag) => void navCalls.push(`push:${String(tag)}`),
+        setRoot: async (tag) => void navCalls.push(`setRoot:${String(tag)}`),
+        pop: async () => undefined,
+      },
+      registry: { splash: { tag: 'page-splash' } },
+      table,
+      dialogs: { alert: () => undefined, confirm: async () => true },
+      busy: { show: () => undefined, hide: () => undefined },
+      overlays: { date: async () => null, startMessage: async () => undefined },
+      platform: createFakePlatform(),
+      log: (step, text) => void logs.push(`${step}: ${text}`),
+      firstScreenShown: new Promise<void>((resolve) => (showFirst = resolve)),
+    });
+    ui.changePage('Page_Mis_Reservas2');
+    ui.changePage('Page_Inexistente');
+    ui.changePageInit('Page_Nueva_Reserva_1');
+    expect(ui.screenTag('Page_Nueva_Reserva_1')).toBe('page-nueva-reserva-1');
+    await Promise.resolve();
+    expect(table).not.toHaveBeenCalled();
+    showFirst();
+    await vi.waitFor(() => expect(navCalls).toHaveLength(2));
+    expect(navCalls).toEqual(['push:page-mis-reservas2', 'setRoot:page-nueva-reserva-1']);
+    expect(logs).toEqual(['NAVIGATION: unknown screen Page_Inexistente']);
+    await ui.loadScreen('Page_Inexistente');
+    ui.changePage('Page_Mis_Reservas2');
+    await vi.waitFor(() => expect(navCalls).toHaveLength(3));
+    expect(table).toHaveBeenCalledTimes(1);
+    expect(views.reservas).toHaveBeenCalledTimes(1);
+  });
+
   it('loads each view once, keeps the asked order behind a slow load and skips a screen that fails', async () => {
     let finishMenu: () => void = () => undefined;
     const menuLoads = vi.fn(() => new Promise<void>((resolve) => (finishMenu = resolve)));

@@ -22,6 +22,12 @@ export interface ScreenEntry {
 /** Screen name (Page_...) to its view, one registry per shell. */
 export type ScreenRegistry = Readonly<Record<string, ScreenEntry>>;
 
+/** Screen name to the import that defines its view, whose tag follows from the name (`screenTagOf`). */
+export type ScreenTable = Readonly<Record<string, () => Promise<unknown>>>;
+
+/** The tag of a screen's view: its name in lower case with dashes (`Page_Mis_Reservas2` → `page-mis-reservas2`). */
+export const screenTagOf = (screen: string): string => screen.toLowerCase().replaceAll('_', '-');
+
 export interface DialogPresenter {
   /** Shows sanitized markup under an empty title with the single button "Cerrar"; does not wait. */
   alert(safeHtml: string): void;
@@ -108,14 +114,17 @@ export interface Ui {
   openUrlblank(url: string): void;
   openWeb(url: string, tab: unknown): void;
   GetURLParameter(name: string): string | undefined;
-  /** The view tag of a screen in this shell, for screens embedded in another (tabs); none when absent. */
+  /**
+   * The view tag of a screen, for screens embedded in another (tabs); none when the shell has no table
+   * and its registry lacks the name.
+   */
   screenTag(screen: string): string | undefined;
   /**
    * Builds the element of the shell's first screen now and resets the navigator to it once `ready`
    * settles; what is asked meanwhile waits behind it. None for a screen not in the shell.
    */
   startWith(screen: string, ready: Promise<unknown>): HTMLElement | undefined;
-  /** Loads a screen's view ahead of its first showing; unknown screens resolve at once. */
+  /** Loads a screen's view ahead of its first showing; unknown screens resolve, once known to be unknown. */
   loadScreen(screen: string): Promise<void>;
   /** Loads a screen's view and, when its element is kept between pushes, draws that ahead of the first. */
   prepareScreen(screen: string): Promise<void>;
@@ -132,7 +141,13 @@ const isReusable = (tag: string): boolean =>
 
 export interface UiDeps {
   nav: NavLike;
+  /** The screens whose entries are there from the start (the shell's first one). */
   registry: ScreenRegistry;
+  /**
+   * The shell's other screens, loaded when one of them is first needed; a name missing from both is
+   * no screen of the shell.
+   */
+  table?: () => Promise<ScreenTable>;
   dialogs: DialogPresenter;
   busy: BusyLayer;
   overlays: Overlays;
@@ -160,6 +175,16 @@ export const MENU_SCREEN = 'Page_Menu';
 const propsOf = (params: readonly unknown[]): Record<string, unknown> | undefined =>
   params.length > 0 ? { parametros: params[0] } : undefined;
 
+/** A name the shell's table turned out not to have. */
+class UnknownScreen extends Error {
+  constructor(screen: string) {
+    super(`unknown screen ${screen}`);
+  }
+}
+const quietIfUnknown = (err: unknown): void => {
+  if (!(err instanceof UnknownScreen)) throw err;
+};
+
 const OPEN_TARGETS: Record<number, BrowserTarget> = { 1: '_self', 2: '_blank', 3: '_system' };
 
 export function createUi(deps: UiDeps): Ui {
@@ -181,8 +206,35 @@ export function createUi(deps: UiDeps): Ui {
       .then((m) => mostrar(m.sanitizeHtml(texto)));
   };
 
+  // The table loads once, when a screen of it is first needed; a failed load is tried again later.
+  let tableLoad: Promise<ScreenTable> | null = null;
+  const loadTable = (load: () => Promise<ScreenTable>): Promise<ScreenTable> => {
+    if (!tableLoad) {
+      tableLoad = load();
+      tableLoad.catch(() => (tableLoad = null));
+    }
+    return tableLoad;
+  };
+  // A screen of the table: its tag follows from its name, and its load waits for the table first.
+  const fromTable = new Map<string, ScreenEntry>();
+  const tableEntry = (screen: string): ScreenEntry | undefined => {
+    const table = deps.table;
+    if (!table || registry[screen]) return registry[screen];
+    let entry = fromTable.get(screen);
+    if (!entry) {
+      const define = () =>
+        loadTable(table).then((t) => {
+          const loadView = t[screen];
+          if (!loadView) throw new UnknownScreen(screen);
+          return loadView();
+        });
+      entry = { tag: screenTagOf(screen), load: define };
+      fromTable.set(screen, entry);
+    }
+    return entry;
+  };
   const entryOf = (screen: string): ScreenEntry | undefined => {
-    const entry = registry[screen];
+    const entry = tableEntry(screen);
     if (!entry) log('NAVIGATION', `unknown screen ${screen}`);
     return entry;
   };
@@ -257,7 +309,10 @@ export function createUi(deps: UiDeps): Ui {
         : Promise.resolve(afterFirstScreen(() => load(screen, entry))).then(
             () => true,
             (err: unknown) => {
-              log('NAVIGATION', `loading ${screen} failed: ${String(err)}`);
+              log(
+                'NAVIGATION',
+                err instanceof UnknownScreen ? err.message : `loading ${screen} failed: ${String(err)}`,
+              );
               return false;
             },
           );
@@ -343,7 +398,7 @@ export function createUi(deps: UiDeps): Ui {
       if (target) platform.openBrowser(url, target, OPCIONES_NAVEGADOR);
     },
     GetURLParameter: (name) => GetURLParameter(platform.pageSearch(), name),
-    screenTag: (screen) => registry[screen]?.tag,
+    screenTag: (screen) => tableEntry(screen)?.tag,
     startWith(screen, ready) {
       const entry = entryOf(screen);
       if (!entry) return undefined;
@@ -355,11 +410,11 @@ export function createUi(deps: UiDeps): Ui {
       return element;
     },
     loadScreen(screen) {
-      const entry = registry[screen];
-      return entry ? load(screen, entry) : Promise.resolve();
+      const entry = tableEntry(screen);
+      return entry ? load(screen, entry).catch(quietIfUnknown) : Promise.resolve();
     },
     async prepareScreen(screen) {
-      const entry = registry[screen];
+      const entry = tableEntry(screen);
       if (!entry) return;
       const first = !kept.has(screen);
       try {

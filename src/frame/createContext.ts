@@ -8,13 +8,14 @@ import { buildSettings } from '../core/settings';
 import type { DeploySettings } from '../core/deploySettings';
 import { createAppState } from '../core/state';
 import { LocalStore } from '../core/store';
-import { createUi, type Overlays, type ScreenRegistry } from '../core/ui';
+import { createUi, type Overlays, type ScreenRegistry, type ScreenTable } from '../core/ui';
 
 export interface ShellParts {
   shell: Shell;
   deploy: DeploySettings;
   platform: Platform;
   registry: ScreenRegistry;
+  table?: () => Promise<ScreenTable>;
   navElement: HTMLElement;
   busyElement: HTMLElement;
 }
@@ -41,6 +42,7 @@ export function createContext(parts: ShellParts): AppContext {
     ui: createUi({
       nav: kitNav(parts.navElement),
       registry: parts.registry,
+      table: parts.table,
       dialogs: kitDialogs,
       busy: busyLayer(parts.busyElement),
       overlays: kitOverlays,

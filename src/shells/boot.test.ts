@@ -25,7 +25,11 @@ describe('a shell page starting', () => {
         return new Response('', { status: 503 });
       }),
     );
-    bootShell({ shell: 'main', registry: { splash: { tag: 'page-splash' } }, firstScreen: 'splash' });
+    bootShell({
+      shell: 'main',
+      screens: { first: { splash: { tag: 'page-splash' } }, table: () => Promise.resolve({}) },
+      firstScreen: 'splash',
+    });
     await vi.waitFor(() => expect(orden).toHaveLength(3));
     expect(orden).toEqual([
       'request:/api_pasajeros.php/empresas/getempresabyid',

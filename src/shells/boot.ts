@@ -15,13 +15,13 @@ import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
 import { installValidacionEnCastellano } from '../core/validacion';
 import { installContentPolicy } from './contentPolicy';
-import type { ScreenRegistry } from '../core/ui';
+import type { ShellScreens } from './registries';
 import { createDevicePlatform, isDevice } from '../platform/device';
 import { createWebPlatform } from '../platform/web';
 
 export interface ShellBoot {
   shell: Shell;
-  registry: ScreenRegistry;
+  screens: ShellScreens;
   /** Runs once the context exists, before the first screen is built. */
   beforeFirstScreen?: (ctx: AppContext) => void;
   firstScreen: string;
@@ -37,7 +37,8 @@ export function bootShell(boot: ShellBoot): AppContext {
     shell: boot.shell,
     deploy: deploySettings,
     platform: isDevice() ? createDevicePlatform() : createWebPlatform(),
-    registry: boot.registry,
+    registry: boot.screens.first,
+    table: boot.screens.table,
     navElement,
     busyElement,
   });
@@ -69,7 +70,7 @@ export function bootShell(boot: ShellBoot): AppContext {
   installBackKey(navElement);
   installOutsideLinks(document, ctx.platform);
   installValidacionEnCastellano(document);
-  prefetchWhenIdle(ctx, boot.registry);
+  prefetchWhenIdle(ctx, boot.screens);
   return ctx;
 }
 
@@ -77,7 +78,7 @@ export function bootShell(boot: ShellBoot): AppContext {
  * Once the first screen is up, the shell's other views load one by one while the app is idle, so
  * a later first push does not wait for the network.
  */
-function prefetchWhenIdle(ctx: AppContext, registry: ScreenRegistry): void {
+function prefetchWhenIdle(ctx: AppContext, screens: ShellScreens): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
   // The next transition's slide, what dialogs and outside markup need, then the screens.
@@ -86,7 +87,10 @@ function prefetchWhenIdle(ctx: AppContext, registry: ScreenRegistry): void {
     cargarSanitizador,
     precargarDialogos,
     () => import('../core/overlays'),
-    ...Object.keys(registry).map((screen) => () => ctx.ui.loadScreen(screen)),
+    () =>
+      screens.table().then((table) => {
+        pending.push(...Object.keys(table).map((screen) => () => ctx.ui.loadScreen(screen)));
+      }),
   ];
   const next = (): void => {
     const load = pending.shift();

@@ -1,11 +1,18 @@
-import type { ScreenRegistry } from '../core/ui';
+import type { ScreenRegistry, ScreenTable } from '../core/ui';
 
-/** A registry with some screens left out. */
-export function sinPantallas(registry: ScreenRegistry, fuera: readonly string[]): ScreenRegistry {
-  return Object.fromEntries(Object.entries(registry).filter(([name]) => !fuera.includes(name)));
+/** A shell's screens: those its page comes with, and the table of the others, loaded when first needed. */
+export interface ShellScreens {
+  /** The first screen: its view is defined by the shell's entry, so navigation to it goes at once. */
+  readonly first: ScreenRegistry;
+  readonly table: () => Promise<ScreenTable>;
 }
 
-/** A registry of only the named screens. */
-export function soloPantallas(registry: ScreenRegistry, dentro: readonly string[]): ScreenRegistry {
-  return Object.fromEntries(Object.entries(registry).filter(([name]) => dentro.includes(name)));
+/** A table with some screens left out. */
+export function sinPantallas(table: ScreenTable, fuera: readonly string[]): ScreenTable {
+  return Object.fromEntries(Object.entries(table).filter(([name]) => !fuera.includes(name)));
+}
+
+/** A table of only the named screens. */
+export function soloPantallas(table: ScreenTable, dentro: readonly string[]): ScreenTable {
+  return Object.fromEntries(Object.entries(table).filter(([name]) => dentro.includes(name)));
 }

@@ -1,18 +1,19 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ScreenRegistry } from '../core/ui';
-import { launcherRegistry } from './launcher/registry';
-import { mainRegistry } from './main/registry';
-import { webRegistry } from './web/registry';
+import { screenTagOf } from '../core/ui';
+import { launcherScreens } from './launcher/registry';
+import { mainScreens } from './main/registry';
+import type { ShellScreens } from './registries';
+import { webScreens } from './web/registry';
 
 // A screen's files are found from its id: <id>.view.ts beside <id>.controller.ts, in one folder.
 const SRC = join(import.meta.dirname, '..');
 const SHELLS = join(SRC, 'shells');
-const REGISTRIES: Record<string, ScreenRegistry> = {
-  main: mainRegistry,
-  launcher: launcherRegistry,
-  web: webRegistry,
+const SHELL_SCREENS: Record<string, ShellScreens> = {
+  main: mainScreens,
+  launcher: launcherScreens,
+  web: webScreens,
 };
 
 function filesUnder(dir: string): string[] {
@@ -21,84 +22,82 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-interface Written {
-  tag: string;
-  /** The files the entry's loader imports, resolved. */
-  imports: string[];
-}
-
 /** The files a loader's source imports, resolved from the file it is written in. */
 const importsOf = (file: string, source: string): string[] =>
   [...source.matchAll(/import\('([^']+)'\)/g)].map((i) => resolve(dirname(file), `${i[1]!}.ts`));
 
 /**
- * Screen id → tag and imported files, as the registries' source writes each entry: with its loader
- * beside it, or through the main shell's table of view imports.
+ * Screen id → the files its loader imports, as the source writes each: a line of the main shell's
+ * table, a loader in a shell's own table, or the shell entry's import of its first screen.
  */
-function writtenEntries(): Map<string, Written> {
-  const written = new Map<string, Written>();
+function writtenImports(): Map<string, string[]> {
+  const written = new Map<string, string[]>();
   const viewsFile = join(SHELLS, 'main', 'views.ts');
   // One line per screen of the table: `Id: pantalla<Parameters>('folder', () => import(...))`.
-  const views = new Map(
-    [
-      ...readFileSync(viewsFile, 'utf8').matchAll(
-        /^\s*(\w+): pantalla(?:<[^>\n]*>)?\(\s*'([\w/]+)',\s*\(\) =>([\s\S]*?\)),$/gm,
-      ),
-    ].map((m) => {
-      const imports = importsOf(viewsFile, m[3]!);
-      // The folder the table gives is where the screen's files are.
-      expect(imports[0]).toBe(join(SRC, m[2]!, `${m[1]!}.view.ts`));
-      return [m[1]!, imports];
-    }),
-  );
-  for (const shell of Object.keys(REGISTRIES)) {
+  for (const m of readFileSync(viewsFile, 'utf8').matchAll(
+    /^\s*(\w+): pantalla(?:<[^>\n]*>)?\(\s*'([\w/]+)',\s*\(\) =>([\s\S]*?\)),$/gm,
+  )) {
+    const imports = importsOf(viewsFile, m[3]!);
+    // The folder the table gives is where the screen's files are.
+    expect(imports[0]).toBe(join(SRC, m[2]!, `${m[1]!}.view.ts`));
+    written.set(m[1]!, imports);
+  }
+  for (const shell of Object.keys(SHELL_SCREENS)) {
     const file = join(SHELLS, shell, 'registry.ts');
     const text = readFileSync(file, 'utf8');
     // Views load lazily: a registry never imports one at its top.
     expect(text).not.toMatch(/^import\s+['"][^'"]+\.view['"]/m);
-    for (const m of text.matchAll(/^\s*(\w+): \{\s*tag: '([a-z0-9-]+)',\s*load: \(\) =>([\s\S]*?)\},?$/gm)) {
-      written.set(m[1]!, { tag: m[2]!, imports: importsOf(file, m[3]!) });
+    for (const m of text.matchAll(/^\s*(\w+): \(\) => import\(('[^']+')\),?$/gm)) {
+      written.set(m[1]!, importsOf(file, `import(${m[2]!})`));
     }
     // A shell's first screen has no loader: the shell's entry imports its view.
     const entry = join(SHELLS, shell, 'main.ts');
     const entryImports = [...readFileSync(entry, 'utf8').matchAll(/^import '([^']+\.view)';$/gm)].map((i) =>
       resolve(dirname(entry), `${i[1]!}.ts`),
     );
-    for (const m of text.matchAll(/^\s*(\w+): \{ tag: '([a-z0-9-]+)' \},?$/gm)) {
-      written.set(m[1]!, { tag: m[2]!, imports: entryImports });
-    }
-    for (const m of text.matchAll(/^\s*(\w+): vista\(\s*'([a-z0-9-]+)',\s*'(\w+)',?\s*\),?$/gm)) {
-      // The entry loads the view its own name stands for in the table.
-      expect(m[3]).toBe(m[1]);
-      written.set(m[1]!, { tag: m[2]!, imports: views.get(m[3]!) ?? [] });
-    }
+    for (const id of Object.keys(SHELL_SCREENS[shell]!.first)) written.set(id, entryImports);
   }
   return written;
 }
 
+/** Shell, screen id and the tag its view must define: a first screen's as written, the table's from the id. */
+async function shellEntries(): Promise<[string, string, string][]> {
+  const rows: [string, string, string][] = [];
+  for (const [shell, screens] of Object.entries(SHELL_SCREENS)) {
+    for (const [id, entry] of Object.entries(screens.first)) rows.push([shell, id, entry.tag]);
+    for (const id of Object.keys(await screens.table())) rows.push([shell, id, screenTagOf(id)]);
+  }
+  return rows;
+}
+
+const entries = await shellEntries();
+
 describe('screen files', () => {
   const files = filesUnder(SRC);
-  const written = writtenEntries();
-  const entries = Object.entries(REGISTRIES).flatMap(([shell, registry]) =>
-    Object.entries(registry).map(([id, entry]): [string, string, string] => [shell, id, entry.tag]),
-  );
+  const written = writtenImports();
 
   it('reads the registries', () => {
     expect(entries.length).toBeGreaterThan(60);
     expect(written.size).toBeGreaterThan(30);
+    // Each shell has its first screen and, in its table, the screens it reaches.
+    const ids = (shell: string) => entries.filter(([s]) => s === shell).map(([, id]) => id);
+    expect(ids('launcher')).toEqual(expect.arrayContaining(['splash', 'Page_Home', 'Page_Salir']));
+    expect(ids('launcher')).not.toContain('Page_Mis_Reservas2');
+    expect(ids('web')).toEqual(expect.arrayContaining(['Loading', 'Page_Ingreso_Restringido', 'Page_Pago1']));
+    expect(ids('web')).not.toContain('Page_Pago_Modo');
+    expect(ids('web')).not.toContain('splash');
   });
 
   it.each(entries)(
     '%s: %s loads its view, defining %s, with its controller beside it and named from it',
     (_shell, id, tag) => {
-      const entry = written.get(id);
-      expect(entry?.tag).toBe(tag);
+      const imports = written.get(id);
       const views = files.filter((f) => f.endsWith(`/${id}.view.ts`));
       expect(views.map((f) => relative(SRC, f))).toHaveLength(1);
       const viewFile = views[0]!;
       // Its loader imports that very file, and what it imports exists.
-      expect(entry?.imports).toContain(viewFile);
-      for (const imported of entry?.imports ?? []) expect(existsSync(imported)).toBe(true);
+      expect(imports).toContain(viewFile);
+      for (const imported of imports ?? []) expect(existsSync(imported)).toBe(true);
       const view = readFileSync(viewFile, 'utf8');
       expect(view).toContain(`customElements.define('${tag}'`);
       // A static screen (no state, no actions) is a plain element without a controller.

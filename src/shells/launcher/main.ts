@@ -3,11 +3,11 @@ import '../../frame/startup/splash.view';
 import { onDeviceReady } from '../../frame/push';
 import { clienteLauncher } from '../../frame/startup/launcher';
 import { bootShell } from '../boot';
-import { launcherRegistry } from './registry';
+import { launcherScreens } from './registry';
 
 bootShell({
   shell: 'launcher',
-  registry: launcherRegistry,
+  screens: launcherScreens,
   firstScreen: 'splash',
   beforeFirstScreen(ctx) {
     // The launcher's record stays empty until the saved login is looked for.

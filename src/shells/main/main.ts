@@ -3,11 +3,11 @@ import '../../frame/startup/splash.view';
 import { onDeviceReady } from '../../frame/push';
 import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { bootShell } from '../boot';
-import { mainRegistry } from './registry';
+import { mainScreens } from './registry';
 
 bootShell({
   shell: 'main',
-  registry: mainRegistry,
+  screens: mainScreens,
   firstScreen: 'splash',
   beforeFirstScreen(ctx) {
     Main_Controller(ctx);

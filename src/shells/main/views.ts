@@ -1,3 +1,5 @@
+import { loadScreenOperations } from '../../api/service';
+import type { ScreenTable } from '../../core/ui';
 /** The folder of a screen's files, named by its id (`src/<folder>/<id>.view.ts`, `.controller.ts`, ...). */
 export type Subsistema =
   'frame/home' | 'frame/menu' | 'account' | 'booking' | 'reservations' | 'credits' | 'maps' | 'contact';
@@ -114,7 +116,16 @@ export type ParametrosPantallas = {
   [S in PantallaPrincipal]: (typeof pantallas)[S] extends Pantalla<infer P> ? P : never;
 };
 
-export const tablaPantallas: Readonly<Record<PantallaPrincipal, Pantalla<unknown>>> = pantallas;
+/**
+ * What the navigator loads for each screen: its view, and with it the screens' API operations, which
+ * start-up does not carry.
+ */
+export const tablaPantallas: ScreenTable = Object.fromEntries(
+  Object.entries(pantallas).map(([id, p]: [string, Pantalla<unknown>]) => [
+    id,
+    () => Promise.all([p.cargar(), loadScreenOperations()]),
+  ]),
+);
 
 declare module '../../core/ui' {
   // The screen table is where each screen's parameters are written.

@@ -1,7 +1,7 @@
 // The first screen comes with the shell; the others load when first shown.
 import './Loading.view';
 import { bootShell } from '../boot';
-import { webRegistry } from './registry';
+import { webScreens } from './registry';
 
 // The page's loading layer fades out as soon as the document is ready.
 const capa = document.getElementById('capa-carga');
@@ -10,4 +10,4 @@ if (capa) {
   setTimeout(() => capa.remove(), 500);
 }
 
-bootShell({ shell: 'web', registry: webRegistry, firstScreen: 'Loading' });
+bootShell({ shell: 'web', screens: webScreens, firstScreen: 'Loading' });
