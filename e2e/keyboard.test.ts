@@ -68,6 +68,8 @@ async function tabularHasta(page: Page, objetivo: Locator, maximo = 40): Promise
 
 /** Tabs into a radio group, moves with the arrows to `opcion` and chooses it with Space. */
 async function elegirOpcion(page: Page, grupo: Locator, opcion: Locator): Promise<void> {
+  // A person arrows once the option is on screen: the payment methods come with their own answer.
+  await expect(opcion).toBeVisible();
   await tabularHasta(page, grupo);
   for (let i = 0; i < 30 && !(await enfocado(opcion)); i++) await page.keyboard.press('ArrowDown');
   expect(await enfocado(opcion), 'the arrows reach the option').toBe(true);
