@@ -3,10 +3,8 @@ import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/api/digest';
-import { createHttp, type Http } from '../src/api/http';
+import { createHttp, type Api, type Http } from '../src/api/http';
 import { leerListaReservas } from '../src/api/reservations';
-import { screenOperations } from '../src/api/screenOperations';
-import { frameOperations } from '../src/api/startup';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
 import { BANDEJA } from './bandeja';
@@ -16,6 +14,44 @@ import { EMPRESAS } from './empresas';
 import { PAGOS } from './pagos';
 import { RESERVAS, reserva } from './reservas';
 import { VIAJES } from './viajes';
+import {
+  bandeja_index,
+  bandeja_indexnoleidos,
+  bandeja_show,
+  clientes_enviarconsulta,
+  empresas_consultardatoscontacto,
+} from '../src/api/contact';
+import {
+  clientes_confirmarcodigoregistro,
+  clientes_delete,
+  clientes_logincliente,
+  clientes_recuperarclave,
+  clientes_reenviarcodigoregistro,
+  clientes_registrarcliente,
+  clientes_updatedatos,
+  clientes_updatepassword,
+} from '../src/api/account';
+import { clientes_listarcreditos, reservas_validarpagoreserva } from '../src/api/credits';
+import {
+  clientes_loginclientebytoken,
+  clientes_modificareserva,
+  empresas_getempresabyid,
+} from '../src/api/startup';
+import {
+  empresas_consultarecorridos,
+  pagos_getmediosdepago,
+  reservas_createlistaespera,
+  reservas_createnew,
+  reservas_deletelistaespera,
+  viajes_consultahorariosporrecorrido2,
+  viajes_consultarviajesporubicacion,
+} from '../src/api/trips';
+import {
+  reservas_delete,
+  reservas_detallereserva,
+  reservas_pagar,
+  reservas_update,
+} from '../src/api/reservations';
 
 /** The app's fetch, answered by the stand-in in this process. */
 function fetchDe(app: FastifyInstance): typeof fetch {
@@ -39,8 +75,7 @@ function fetchDe(app: FastifyInstance): typeof fetch {
 let app: FastifyInstance;
 let demo: ClientAnswer;
 let http: Http;
-let ops: ReturnType<typeof screenOperations>;
-let frame: ReturnType<typeof frameOperations>;
+let ops: Api;
 
 beforeEach(async () => {
   app = await buildTestServer();
@@ -51,13 +86,7 @@ beforeEach(async () => {
     readToken: () => JSON.stringify(demo.access_token),
     fetch: fetchDe(app),
   });
-  ops = screenOperations(http, { IdCurrentEmpresa: ID_EMPRESA });
-  // Start-up's own operations; the list reload's store is not read here.
-  frame = frameOperations(
-    http,
-    { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' },
-    { getClienteFromCache: () => null, setDataInLocalStorage: () => undefined },
-  );
+  ops = { http, settings: { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' } };
 });
 afterEach(() => app.close());
 
@@ -99,15 +128,16 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso('/reservas/listarreservas', listar, { nota: 'the stored list as read' }),
   caso(
     '/reservas/detallereserva',
-    async () => ops.reservas_detallereserva((await unaReserva()).id_reserva, ID_EMPRESA),
+    async () => reservas_detallereserva(ops, (await unaReserva()).id_reserva, ID_EMPRESA),
     { esquema: reserva },
   ),
-  caso('/reservas/delete', async () => ops.reservas_delete((await unaReserva()).id_reserva, ID_EMPRESA)),
+  caso('/reservas/delete', async () => reservas_delete(ops, (await unaReserva()).id_reserva, ID_EMPRESA)),
   caso('/reservas/pagar', async () =>
-    ops.reservas_pagar(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    reservas_pagar(ops, demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
   ),
   caso('/reservas/update', async () =>
-    ops.reservas_update(
+    reservas_update(
+      ops,
       {
         vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
         vComentarioBajada: undefined,
@@ -119,14 +149,14 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       ID_EMPRESA,
     ),
   ),
-  caso('/reservas/createnew', () => ops.reservas_createnew({ vIdCliente: demo.idcliente_cliente }), {
+  caso('/reservas/createnew', () => reservas_createnew(ops, { vIdCliente: demo.idcliente_cliente }), {
     nota: 'refused',
   }),
   caso(
     '/reservas/createnew',
     async () => {
-      const [v] = (await ops.viajes_consultarviajesporubicacion(1, ID_EMPRESA, '13/03/2026')).viajes;
-      const respuesta = await ops.reservas_createnew({
+      const [v] = (await viajes_consultarviajesporubicacion(ops, 1, ID_EMPRESA, '13/03/2026')).viajes;
+      const respuesta = await reservas_createnew(ops, {
         vIdCliente: demo.idcliente_cliente,
         vEmpresaId: ID_EMPRESA,
         vIdViaje: v?.id_viaje_planificacion_detalle,
@@ -147,28 +177,29 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { nota: 'made, with its number and QR' },
   ),
   caso('/reservas/createlistaespera', () =>
-    ops.reservas_createlistaespera(ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
+    reservas_createlistaespera(ops, ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
   ),
   caso('/reservas/deletelistaespera', async () =>
-    ops.reservas_deletelistaespera((await listar()).Listadeespera[0]?.id_lista_espera),
+    reservas_deletelistaespera(ops, (await listar()).Listadeespera[0]?.id_lista_espera),
   ),
   caso('/reservas/validarpagoreserva', async () =>
-    ops.reservas_validarpagoreserva(demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    reservas_validarpagoreserva(ops, demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
   ),
   caso(
     '/clientes/logincliente',
-    () => ops.clientes_logincliente(DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
+    () => clientes_logincliente(ops, DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
     { esquema: respuestaCliente },
   ),
   caso(
     '/clientes/loginclientebytoken',
-    () => frame.clientes_loginclientebytoken(demo.token_cliente, '', 'web'),
+    () => clientes_loginclientebytoken(ops, demo.token_cliente, '', 'web'),
     { esquema: respuestaCliente },
   ),
   caso(
     '/clientes/registrarcliente',
     () =>
-      ops.clientes_registrarcliente(
+      clientes_registrarcliente(
+        ops,
         'Ana',
         'Nueva',
         'ana.nueva@correo.test',
@@ -183,7 +214,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/clientes/updatedatos',
     () =>
-      ops.clientes_updatedatos({
+      clientes_updatedatos(ops, {
         telefono: '341 555-0000',
         provincia: 'Santa Fe',
         localidad: 'Rosario',
@@ -195,52 +226,50 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { esquema: respuestaCliente },
   ),
   caso('/clientes/confirmarcodigoregistro', () =>
-    ops.clientes_confirmarcodigoregistro('000000', demo.idcliente_cliente, ID_EMPRESA),
+    clientes_confirmarcodigoregistro(ops, '000000', demo.idcliente_cliente, ID_EMPRESA),
   ),
   caso('/clientes/reenviarcodigoregistro', () =>
-    ops.clientes_reenviarcodigoregistro(demo.idcliente_cliente, ID_EMPRESA),
+    clientes_reenviarcodigoregistro(ops, demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/recuperarclave', () => ops.clientes_recuperarclave(DEMO_LOGIN.email, ID_EMPRESA)),
+  caso('/clientes/recuperarclave', () => clientes_recuperarclave(ops, DEMO_LOGIN.email, ID_EMPRESA)),
   caso('/clientes/updatepassword', () =>
-    ops.clientes_updatepassword(demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
+    clientes_updatepassword(ops, demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
   ),
-  caso('/clientes/delete', () => ops.clientes_delete(demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/delete', () => clientes_delete(ops, demo.idcliente_cliente, ID_EMPRESA)),
   caso('/clientes/enviarconsulta', () =>
-    ops.clientes_enviarconsulta('Hola', demo.idcliente_cliente, ID_EMPRESA),
+    clientes_enviarconsulta(ops, 'Hola', demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/listarcreditos', () => ops.clientes_listarcreditos(demo.idcliente_cliente, ID_EMPRESA)),
-  caso(
-    '/clientes/modificareserva',
-    () => frame.clientes_modificareserva(demo.idcliente_cliente, ID_EMPRESA),
-    { nota: 'stored as received' },
-  ),
-  caso('/empresas/getempresabyid', async () => (await frame.empresas_getempresabyid(ID_EMPRESA))?.empresas, {
+  caso('/clientes/listarcreditos', () => clientes_listarcreditos(ops, demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/modificareserva', () => clientes_modificareserva(ops, demo.idcliente_cliente, ID_EMPRESA), {
+    nota: 'stored as received',
+  }),
+  caso('/empresas/getempresabyid', async () => (await empresas_getempresabyid(ops, ID_EMPRESA))?.empresas, {
     nota: 'the company list start-up keeps',
     esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
   }),
   caso(
     '/empresas/consultardatoscontacto',
-    async () => [await ops.empresas_consultardatoscontacto(ID_EMPRESA)],
+    async () => [await empresas_consultardatoscontacto(ops, ID_EMPRESA)],
     { nota: 'its first row' },
   ),
-  caso('/empresas/consultarecorridos', () => ops.empresas_consultarecorridos(ID_EMPRESA), {
+  caso('/empresas/consultarecorridos', () => empresas_consultarecorridos(ops, ID_EMPRESA), {
     nota: 'stored as received',
   }),
   caso(
     '/viajes/consultarviajesporubicacion',
-    async () => (await ops.viajes_consultarviajesporubicacion(1, ID_EMPRESA, '11/03/2026')).viajes,
+    async () => (await viajes_consultarviajesporubicacion(ops, 1, ID_EMPRESA, '11/03/2026')).viajes,
   ),
   caso('/viajes/consultahorariosporrecorrido2', () =>
-    ops.viajes_consultahorariosporrecorrido2(1, ID_EMPRESA, '2026-03-11'),
+    viajes_consultahorariosporrecorrido2(ops, 1, ID_EMPRESA, '2026-03-11'),
   ),
-  caso('/pagos/getmediosdepago', () => ops.pagos_getmediosdepago(ID_EMPRESA)),
-  caso('/bandeja/index', () => ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA)),
-  caso('/bandeja/indexnoleidos', () => ops.bandeja_indexnoleidos(demo.idcliente_cliente), {
+  caso('/pagos/getmediosdepago', () => pagos_getmediosdepago(ops, ID_EMPRESA)),
+  caso('/bandeja/index', () => bandeja_index(ops, demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/bandeja/indexnoleidos', () => bandeja_indexnoleidos(ops, demo.idcliente_cliente), {
     nota: 'read as received',
   }),
   caso('/bandeja/show', async () => {
-    const primero = (await ops.bandeja_index(demo.idcliente_cliente, ID_EMPRESA))?.[0];
-    return ops.bandeja_show(primero?.id_mensaje, ID_EMPRESA);
+    const primero = (await bandeja_index(ops, demo.idcliente_cliente, ID_EMPRESA))?.[0];
+    return bandeja_show(ops, primero?.id_mensaje, ID_EMPRESA);
   }),
 ];
 

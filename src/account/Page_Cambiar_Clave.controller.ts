@@ -3,6 +3,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { clientes_updatepassword } from '../api/account';
 
 export const TEXTOS_CAMBIAR_CLAVE = {
   completar: 'Completar todos los campos',
@@ -46,22 +47,20 @@ export class Page_Cambiar_Clave_Controller extends ScreenController {
     if (this.enviando) return;
     this.enviando = true;
     ctx.log('EXECUTING', 'CAMBIAR CLAVE');
-    ctx.httpRequestsService
-      .clientes_updatepassword(this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa)
-      .then(
-        (answer) => {
-          this.enviando = false;
-          if (rechazoUnoODos(answer)) {
-            ui.Alerta(TEXTOS_CAMBIAR_CLAVE.actualInvalida);
-            return;
-          }
-          ui.Alerta(TEXTOS_CAMBIAR_CLAVE.modificada);
-          ui.RedirectIndex();
-        },
-        () => {
-          this.enviando = false;
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    clientes_updatepassword(ctx, this.idCliente, this.actual, this.nueva, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        this.enviando = false;
+        if (rechazoUnoODos(answer)) {
+          ui.Alerta(TEXTOS_CAMBIAR_CLAVE.actualInvalida);
+          return;
+        }
+        ui.Alerta(TEXTOS_CAMBIAR_CLAVE.modificada);
+        ui.RedirectIndex();
+      },
+      () => {
+        this.enviando = false;
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 }

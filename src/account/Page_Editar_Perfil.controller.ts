@@ -7,6 +7,7 @@ import type { RespuestaCliente } from '../api/records';
 import { direccionFoto, guardarCliente } from './rules';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { clientes_updatedatos } from '../api/account';
 
 export const TEXTOS_PERFIL = {
   noModificados: 'Tus datos NO fueron modificados.',
@@ -81,24 +82,22 @@ export class Page_Editar_Perfil_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'ACTUALIZAR DATOS CLIENTE');
-    ctx.httpRequestsService
-      .clientes_updatedatos({
-        file: this.archivo,
-        telefono: this.telefono,
-        provincia: this.provincia,
-        localidad: this.localidad,
-        id_cliente: store.getClienteFromCache()?.id_cliente,
-        id_empresa: settings.IdCurrentEmpresa,
-        sexo: this.sexo,
-        fecha_nac: this.fechaNac,
-      })
-      .then(
-        (answer) => this.respuesta(answer),
-        () => {
-          ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    clientes_updatedatos(ctx, {
+      file: this.archivo,
+      telefono: this.telefono,
+      provincia: this.provincia,
+      localidad: this.localidad,
+      id_cliente: store.getClienteFromCache()?.id_cliente,
+      id_empresa: settings.IdCurrentEmpresa,
+      sexo: this.sexo,
+      fecha_nac: this.fechaNac,
+    }).then(
+      (answer) => this.respuesta(answer),
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 
   private respuesta(answer: RespuestaCliente | null): void {

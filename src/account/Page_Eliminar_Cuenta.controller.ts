@@ -5,6 +5,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { LOGIN_SCREEN } from '../core/ui';
 import { recargarEmpresa } from './actions';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { clientes_delete } from '../api/account';
 
 export const TEXTO_CUENTA_ELIMINADA = 'Tu cuenta fue eliminada';
 
@@ -31,7 +32,7 @@ export class Page_Eliminar_Cuenta_Controller extends ScreenController {
     if (this.enviando) return;
     this.enviando = true;
     ctx.log('EXECUTING', 'ELIMINAR CUENTA');
-    ctx.httpRequestsService.clientes_delete(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    clientes_delete(ctx, state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.enviando = false;
         const error = answer.error;

@@ -10,6 +10,8 @@ import { rechazoUnoODos } from './rules';
 import type { RespuestaCliente } from '../api/records';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { clientes_logincliente } from '../api/account';
+import { reservas_listarreservas } from '../api/startup';
 
 /** Where the platform publishes the web version. */
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
@@ -42,15 +44,19 @@ export class Page_Home_Controller extends ScreenController {
     ui.showModal();
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'LOGIN CLIENTE');
-    ctx.httpRequestsService
-      .clientes_logincliente(this.email.trim(), md5Hex(this.password), settings.IdCurrentEmpresa, playerId)
-      .then(
-        (answer) => this.respuestaLogin(answer),
-        () => {
-          ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    clientes_logincliente(
+      ctx,
+      this.email.trim(),
+      md5Hex(this.password),
+      settings.IdCurrentEmpresa,
+      playerId,
+    ).then(
+      (answer) => this.respuestaLogin(answer),
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   }
 
   private respuestaLogin(answer: RespuestaCliente | null): void {
@@ -89,7 +95,7 @@ export class Page_Home_Controller extends ScreenController {
       appTimers.later(ESPERA_APP_WEB_MS, () => RedirectIndexApp(ctx));
       return;
     }
-    ctx.httpRequestsService.reservas_listarreservas(state.cliente.id_cliente);
+    reservas_listarreservas(ctx, state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
     // the login screen was dropped meanwhile, or the busy indicator would stay up.
     appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());

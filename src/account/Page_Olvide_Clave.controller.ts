@@ -4,6 +4,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { clientes_recuperarclave } from '../api/account';
 
 /** Delay from the recovery's answer to the login screen. */
 export const ESPERA_LOGIN_RECUPERO_MS = 500;
@@ -32,7 +33,7 @@ export class Page_Olvide_Clave_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'RECUPERAR CLAVE');
-    ctx.httpRequestsService.clientes_recuperarclave(this.email.trim(), settings.IdCurrentEmpresa).then(
+    clientes_recuperarclave(ctx, this.email.trim(), settings.IdCurrentEmpresa).then(
       (answer) => {
         if (rechazoUnoODos(answer)) {
           ui.hideModal();

@@ -6,6 +6,7 @@ import type { RespuestaCliente } from '../api/records';
 import { KEYS } from '../core/store';
 import { guardarCliente, rechazoUnoODos } from './rules';
 import { appTimers } from '../core/appTimers';
+import { clientes_registrarcliente } from '../api/account';
 
 /** Delay from a registration without e-mail code to the home screen. */
 export const ESPERA_HOME_REGISTRO_MS = 1000;
@@ -57,25 +58,24 @@ export class Page_Registro_Controller extends ScreenController {
     ui.showModal();
     const playerId = store.getDataFromLocalStorage(KEYS.player_id) ?? '';
     ctx.log('EXECUTING', 'REGISTRO CLIENTE');
-    ctx.httpRequestsService
-      .clientes_registrarcliente(
-        this.nombre,
-        this.apellido,
-        this.email.trim(),
-        // A DNI never typed is no parameter at all.
-        this.dni === '' ? undefined : this.dni,
-        this.telefono,
-        this.password,
-        settings.IdCurrentEmpresa,
-        playerId,
-      )
-      .then(
-        (answer) => this.respuesta(answer),
-        () => {
-          ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    clientes_registrarcliente(
+      ctx,
+      this.nombre,
+      this.apellido,
+      this.email.trim(),
+      // A DNI never typed is no parameter at all.
+      this.dni === '' ? undefined : this.dni,
+      this.telefono,
+      this.password,
+      settings.IdCurrentEmpresa,
+      playerId,
+    ).then(
+      (answer) => this.respuesta(answer),
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 
   private respuesta(answer: RespuestaCliente | null): void {

@@ -5,6 +5,7 @@ import { KEYS } from '../core/store';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { clientes_confirmarcodigoregistro, clientes_reenviarcodigoregistro } from '../api/account';
 
 /** Delay from the confirmed code to the login screen. */
 export const ESPERA_LOGIN_CODIGO_MS = 500;
@@ -47,25 +48,23 @@ export class Page_Registro_Codigo_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'CONFIRMAR CODIGO REGISTRO');
-    ctx.httpRequestsService
-      .clientes_confirmarcodigoregistro(this.codigo, this.idCliente, settings.IdCurrentEmpresa)
-      .then(
-        (answer) => {
-          ui.hideModal();
-          if (rechazoUnoODos(answer)) {
-            ui.Alerta(TEXTOS_CODIGO.invalido);
-            return;
-          }
-          ui.Alerta(TEXTOS_CODIGO.confirmado);
-          this.marcarActivado();
-          // Outlives the screen: the confirmation is done whether or not the passenger stays here.
-          appTimers.later(ESPERA_LOGIN_CODIGO_MS, () => ui.ContextShowHome());
-        },
-        () => {
-          ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    clientes_confirmarcodigoregistro(ctx, this.codigo, this.idCliente, settings.IdCurrentEmpresa).then(
+      (answer) => {
+        ui.hideModal();
+        if (rechazoUnoODos(answer)) {
+          ui.Alerta(TEXTOS_CODIGO.invalido);
+          return;
+        }
+        ui.Alerta(TEXTOS_CODIGO.confirmado);
+        this.marcarActivado();
+        // Outlives the screen: the confirmation is done whether or not the passenger stays here.
+        appTimers.later(ESPERA_LOGIN_CODIGO_MS, () => ui.ContextShowHome());
+      },
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 
   private marcarActivado(): void {
@@ -83,7 +82,7 @@ export class Page_Registro_Codigo_Controller extends ScreenController {
     const { ui, settings } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'REENVIAR CODIGO REGISTRO');
-    ctx.httpRequestsService.clientes_reenviarcodigoregistro(this.idCliente, settings.IdCurrentEmpresa).then(
+    clientes_reenviarcodigoregistro(ctx, this.idCliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         ui.hideModal();
         ui.Alerta(rechazoUnoODos(answer) ? TEXTOS_CODIGO.noEnviado : TEXTOS_CODIGO.enviado);

@@ -3,6 +3,7 @@ import { cuerpoDelFallo } from '../api/http';
 import { leerEmpresa } from '../api/records';
 import { KEYS } from '../core/store';
 import { LOGIN_SCREEN } from '../core/ui';
+import { empresas_getempresabyid } from '../api/startup';
 
 /**
  * After the store was wiped: loads the company record again (no bearer token is left, so it goes out with
@@ -12,7 +13,7 @@ import { LOGIN_SCREEN } from '../core/ui';
 export function recargarEmpresa(ctx: AppContext): Promise<void> {
   const { ui, store, settings } = ctx;
   ctx.log('EXECUTING', `CARGAR EMPRESA: ${settings.IdCurrentEmpresa}`);
-  return ctx.httpRequestsService.empresas_getempresabyid(settings.IdCurrentEmpresa).then(
+  return empresas_getempresabyid(ctx, settings.IdCurrentEmpresa).then(
     (answer) => {
       // A company not enabled (empty body) stores empty lists.
       const empresa = answer ?? leerEmpresa(null);

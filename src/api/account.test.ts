@@ -1,12 +1,21 @@
 import type { Respuesta } from './records';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
+import { TEST_DEPLOY } from '../testing/fakeContext';
 import { buildSettings } from '../core/settings';
 import { md5Hex } from './digest';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
-import { LocalStore } from '../core/store';
-import { createAppHttp, createHttpRequestsService } from './service';
+import { createAppHttp } from './service';
+import {
+  clientes_confirmarcodigoregistro,
+  clientes_delete,
+  clientes_logincliente,
+  clientes_recuperarclave,
+  clientes_reenviarcodigoregistro,
+  clientes_registrarcliente,
+  clientes_updatedatos,
+  clientes_updatepassword,
+} from './account';
 
 const nodeMd5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -32,7 +41,7 @@ describe('clientes_logincliente', () => {
   function service() {
     const net = createFakeFetch();
     const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-    return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
+    return { net, api: { http, settings } };
   }
 
   it.each([
@@ -46,7 +55,7 @@ describe('clientes_logincliente', () => {
       `${API}/clientes/logincliente?email=ana%40x.test&id_empresa=${EMP}&password=abc123&player_id=${wire}`,
       jsonResponse(answer),
     );
-    await expect(api.clientes_logincliente('ana@x.test', 'abc123', EMP, playerId)).resolves.toEqual(answer);
+    await expect(clientes_logincliente(api, 'ana@x.test', 'abc123', EMP, playerId)).resolves.toEqual(answer);
     expect(net.requests[0]?.headers.get('Authorization')).toBe(
       'Basic ' + Buffer.from(TEST_DEPLOY.USR_PASS_AUTENTICATION_API).toString('base64'),
     );
@@ -62,7 +71,7 @@ describe('account operations on the wire', () => {
   function service() {
     const net = createFakeFetch();
     const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-    return { net, http, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
+    return { net, http, api: { http, settings } };
   }
 
   type Api = ReturnType<typeof service>['api'];
@@ -70,7 +79,8 @@ describe('account operations on the wire', () => {
     [
       'a registration with DNI: digest and plain password, fixed channel, raw device id',
       (api) =>
-        api.clientes_registrarcliente(
+        clientes_registrarcliente(
+          api,
           'Ana',
           'Paz Díaz',
           'ana@x.test',
@@ -86,38 +96,38 @@ describe('account operations on the wire', () => {
     ],
     [
       'a registration without DNI and without device id',
-      (api) => api.clientes_registrarcliente('Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
+      (api) => clientes_registrarcliente(api, 'Ana', 'Paz', 'ana@x.test', undefined, '1', 'x', EMP, ''),
       `/clientes/registrarcliente?apellido=Paz&canal=APP&email=ana%40x.test&id_empresa=${EMP}` +
         `&nombre=Ana&password=${nodeMd5('x')}&password_plano=x&player_id=&telefono=1`,
       BASIC,
     ],
     [
       'the code confirmation',
-      (api) => api.clientes_confirmarcodigoregistro('0042', 42, EMP),
+      (api) => clientes_confirmarcodigoregistro(api, '0042', 42, EMP),
       `/clientes/confirmarcodigoregistro?codigo=0042&id_cliente=42&id_empresa=${EMP}`,
       'Bearer "jwt"',
     ],
     [
       'the code resend',
-      (api) => api.clientes_reenviarcodigoregistro(42, EMP),
+      (api) => clientes_reenviarcodigoregistro(api, 42, EMP),
       `/clientes/reenviarcodigoregistro?id_cliente=42&id_empresa=${EMP}`,
       'Bearer "jwt"',
     ],
     [
       'the recovery',
-      (api) => api.clientes_recuperarclave('ana@x.test', EMP),
+      (api) => clientes_recuperarclave(api, 'ana@x.test', EMP),
       `/clientes/recuperarclave?email=ana%40x.test&id_empresa=${EMP}`,
       BASIC,
     ],
     [
       'the change, both passwords plain',
-      (api) => api.clientes_updatepassword(42, 'vieja 1', 'nueva&2', EMP),
+      (api) => clientes_updatepassword(api, 42, 'vieja 1', 'nueva&2', EMP),
       `/clientes/updatepassword?id_cliente=42&id_empresa=${EMP}&password=nueva%262&passwordactual=vieja+1`,
       'Bearer "jwt"',
     ],
     [
       'the deletion',
-      (api) => api.clientes_delete(42, EMP),
+      (api) => clientes_delete(api, 42, EMP),
       `/clientes/delete?id_cliente=42&id_empresa=${EMP}`,
       BASIC,
     ],
@@ -147,7 +157,7 @@ describe('account operations on the wire', () => {
     async (_c, file, names) => {
       const { net, api } = service();
       net.expect('POST', `${API}/clientes/updatedatos`, jsonResponse({ error: '0' }));
-      await expect(api.clientes_updatedatos({ ...datos, file })).resolves.toEqual({ error: 0 });
+      await expect(clientes_updatedatos(api, { ...datos, file })).resolves.toEqual({ error: 0 });
       const request = net.requests[0];
       expect(request?.headers.get('Authorization')).toBe('Bearer "jwt"');
       expect(request?.headers.get('Content-Type')).toBeNull();

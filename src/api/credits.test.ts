@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
+import { clientes_listarcreditos, reservas_validarpagoreserva } from './credits';
 import { createFakeContext, TEST_DEPLOY } from '../testing/fakeContext';
 import { jsonResponse } from '../testing/fakeFetch';
 import {
@@ -22,7 +23,7 @@ describe('credit operations', () => {
       `${API}/reservas/validarpagoreserva?id_cliente=7&id_empresa=${EMP}&id_reserva=55`,
       jsonResponse({ error: 0 }),
     );
-    await expect(ctx.httpRequestsService.reservas_validarpagoreserva(7, 55, EMP)).resolves.toEqual({
+    await expect(reservas_validarpagoreserva(ctx, 7, 55, EMP)).resolves.toEqual({
       error: 0,
     });
     expect(ctx.net.requests[0]?.headers.get('authorization')).toBe('Bearer "jwt"');
@@ -31,7 +32,7 @@ describe('credit operations', () => {
   it('the movements request leaves out a client that is absent', async () => {
     const ctx = createFakeContext();
     ctx.net.expect('GET', `${API}/clientes/listarcreditos?id_empresa=${EMP}`, jsonResponse([]));
-    await expect(ctx.httpRequestsService.clientes_listarcreditos(undefined, EMP)).resolves.toEqual([]);
+    await expect(clientes_listarcreditos(ctx, undefined, EMP)).resolves.toEqual([]);
   });
 });
 

@@ -1,31 +1,33 @@
 import type { Settings } from '../core/settings';
-import type { Http, ParamValue } from './http';
+import type { Api, ParamValue } from './http';
 import { texto } from '../core/values';
 import { registros } from '../core/values';
 import { leerRespuesta, type MovimientoCredito, type Respuesta } from './records';
 
-/** The credit and payment-check operations of the API client, in the backend's argument order. */
-export function creditsOperations(http: Http) {
-  return {
-    // The product's validarPagoReserva.
-    /** Answer `error` 0 means the reservation's payment is recorded. */
-    reservas_validarpagoreserva: (
-      id_cliente: ParamValue,
-      id_reserva: ParamValue,
-      id_empresa: string,
-    ): Promise<Respuesta> =>
-      http
-        .get('/reservas/validarpagoreserva', { id_cliente, id_empresa, id_reserva }, 'Bearer')
-        .then(leerRespuesta),
+// The credit and payment-check operations of the API client, in the backend's argument order.
 
-    // The product's getDetalleCreditosCliente.
-    /** An array of credit movements. */
-    clientes_listarcreditos: (id_cliente: ParamValue, id_empresa: string): Promise<MovimientoCredito[]> =>
-      http
-        .get('/clientes/listarcreditos', { id_cliente, id_empresa }, 'Bearer')
-        .then((answer) => registros<MovimientoCredito>(answer)),
-  };
-}
+// The product's validarPagoReserva.
+/** Answer `error` 0 means the reservation's payment is recorded. */
+export const reservas_validarpagoreserva = (
+  api: Api,
+  id_cliente: ParamValue,
+  id_reserva: ParamValue,
+  id_empresa: string,
+): Promise<Respuesta> =>
+  api.http
+    .get('/reservas/validarpagoreserva', { id_cliente, id_empresa, id_reserva }, 'Bearer')
+    .then(leerRespuesta);
+
+// The product's getDetalleCreditosCliente.
+/** An array of credit movements. */
+export const clientes_listarcreditos = (
+  api: Api,
+  id_cliente: ParamValue,
+  id_empresa: string,
+): Promise<MovimientoCredito[]> =>
+  api.http
+    .get('/clientes/listarcreditos', { id_cliente, id_empresa }, 'Bearer')
+    .then((answer) => registros<MovimientoCredito>(answer));
 
 // The payment pages open outside the app without authorization; the identifiers go in as they are,
 // in the order the gateways read them.

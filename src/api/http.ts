@@ -4,6 +4,7 @@
  */
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { Consulta, RutaConConsulta } from '../../contract/consultas';
+import type { Settings } from '../core/settings';
 
 export type Scheme = 'Basic' | 'Bearer';
 
@@ -13,6 +14,15 @@ export type ParamValue = string | number | boolean | null | undefined;
 /** How every request fails. `status` is null when no answer came; `body` is null when nothing arrived. */
 /** A decoded answer: the JSON value, or the body text when it was no JSON. */
 export type Json = null | boolean | number | string | Json[] | { [campo: string]: Json };
+
+/**
+ * What an operation sends with: the request conventions and the build settings. The app context is
+ * one, so a screen passes its `ctx`.
+ */
+export interface Api {
+  readonly http: Http;
+  readonly settings: Pick<Settings, 'IdCurrentEmpresa' | 'CANAL' | 'versionApp'>;
+}
 
 export interface HttpFailure {
   status: number | null;

@@ -20,9 +20,9 @@ function operations(): Operation[] {
     const lines = readFileSync(join(API, file), 'utf8').split('\n');
     const found: Operation[] = [];
     lines.forEach((line, i) => {
-      const m = /^(?: {4}(\w+): \(|export function (\w+)\()/.exec(line);
+      const m = /^(?:export const (\w+) = \(|export function (\w+)\()/.exec(line);
       if (!m) return;
-      const end = lines.findIndex((l, j) => j > i && /^(?: {4}\w+: \(|export |\}|\s*\};?$)/.test(l));
+      const end = lines.findIndex((l, j) => j > i && /^(?:export |\/\/ |\}|\s*\};?$)/.test(l));
       const body = lines.slice(i, end < 0 ? undefined : end).join('\n');
       if (!/http\s*\.\s*(?:get|directGet|postJson|postMultipart)\(/.test(body)) return;
       let k = i - 1;

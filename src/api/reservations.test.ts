@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
 import { objReservaVacia } from '../core/state';
-import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
+import { TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { direccionQr, leerDetalleReserva, leerListaReservas } from './reservations';
-import { LocalStore } from '../core/store';
-import { createAppHttp, createHttpRequestsService } from './service';
+import { createAppHttp } from './service';
+import { reservas_delete, reservas_detallereserva, reservas_pagar, reservas_update } from './reservations';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
 const API = settings.URL_API;
@@ -14,28 +14,28 @@ const EMP = settings.IdCurrentEmpresa;
 function service() {
   const net = createFakeFetch();
   const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-  return { net, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
+  return { net, api: { http, settings } };
 }
 
 describe('reservation operations', () => {
   it.each([
     [
       'reservas_pagar',
-      (api: ReturnType<typeof service>['api']) => api.reservas_pagar(7, 41, EMP),
+      (api: ReturnType<typeof service>['api']) => reservas_pagar(api, 7, 41, EMP),
       `/reservas/pagar?id_cliente=7&id_empresa=${EMP}&id_reserva=41`,
       { error: '0' },
       { error: 0 },
     ],
     [
       'reservas_delete',
-      (api: ReturnType<typeof service>['api']) => api.reservas_delete(41, EMP),
+      (api: ReturnType<typeof service>['api']) => reservas_delete(api, 41, EMP),
       `/reservas/delete?id_empresa=${EMP}&id_reserva=41`,
       { error: 2, mensaje: null },
       { error: 2 },
     ],
     [
       'reservas_detallereserva',
-      (api: ReturnType<typeof service>['api']) => api.reservas_detallereserva('41', EMP),
+      (api: ReturnType<typeof service>['api']) => reservas_detallereserva(api, '41', EMP),
       `/reservas/detallereserva?id_empresa=${EMP}&id_reserva=41`,
       [{ id_reserva: 41 }],
       { id_reserva: 41 },
@@ -63,7 +63,7 @@ describe('reservation operations', () => {
       `${API}/reservas/update?id_empresa=${EMP}&id_reserva=15&id_viaje_detalle=88&vComentarioBajada=&vComentarioSubida=18%3A10+HS+-+Funes&vIdParadaAscenso=2&vIdParadaSubida=2`,
       jsonResponse({ error: 1 }),
     );
-    await expect(api.reservas_update(obj, 88, EMP)).resolves.toEqual({ error: 1 });
+    await expect(reservas_update(api, obj, 88, EMP)).resolves.toEqual({ error: 1 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Settings } from '../core/settings';
 import type { ObjReservaRecord } from '../core/state';
-import type { Http, ParamValue } from './http';
+import type { Api, ParamValue } from './http';
 import { esRegistro, primero, registros } from '../core/values';
 import { leerRespuesta, type Respuesta } from './records';
 import type { Recibido } from '../../contract/esquemas';
@@ -37,57 +37,60 @@ export function direccionQr(settings: Pick<Settings, 'URL_IMAGE_QR'>, imagen: un
   return settings.URL_IMAGE_QR + (typeof imagen === 'string' ? imagen : '');
 }
 
-/** The reservation operations of the API client, in the backend's argument order. */
-export function reservationsOperations(http: Http) {
-  return {
-    // The product's PagarReservaConCredito.
-    reservas_pagar: (
-      id_cliente: ParamValue,
-      id_reserva: ParamValue,
-      id_empresa: string,
-    ): Promise<Respuesta> =>
-      http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
+// The reservation operations of the API client, in the backend's argument order.
 
-    // The product's CancelarReserva.
-    reservas_delete: (id_reserva: ParamValue, id_empresa: string): Promise<Respuesta> =>
-      http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer').then(leerRespuesta),
+// The product's PagarReservaConCredito.
+export const reservas_pagar = (
+  api: Api,
+  id_cliente: ParamValue,
+  id_reserva: ParamValue,
+  id_empresa: string,
+): Promise<Respuesta> =>
+  api.http.get('/reservas/pagar', { id_cliente, id_empresa, id_reserva }, 'Bearer').then(leerRespuesta);
 
-    // The product's ModificarReserva.
-    /** The record's stop members that are not set are left out of the query. */
-    reservas_update: (
-      reserva: Pick<
-        ObjReservaRecord,
-        | 'vIdreservagenerada'
-        | 'vComentarioBajada'
-        | 'vComentarioSubida'
-        | 'vIdParadaAscenso'
-        | 'vIdParadaBajada'
-        | 'vIdParadaDescenso'
-        | 'vIdParadaSubida'
-      >,
-      id_viaje_detalle: ParamValue,
-      id_empresa: string,
-    ): Promise<Respuesta> =>
-      http
-        .get(
-          '/reservas/update',
-          {
-            id_empresa,
-            id_reserva: reserva.vIdreservagenerada,
-            id_viaje_detalle,
-            vComentarioBajada: reserva.vComentarioBajada,
-            vComentarioSubida: reserva.vComentarioSubida,
-            vIdParadaAscenso: reserva.vIdParadaAscenso,
-            vIdParadaBajada: reserva.vIdParadaBajada,
-            vIdParadaDescenso: reserva.vIdParadaDescenso,
-            vIdParadaSubida: reserva.vIdParadaSubida,
-          },
-          'Bearer',
-        )
-        .then(leerRespuesta),
+// The product's CancelarReserva.
+export const reservas_delete = (api: Api, id_reserva: ParamValue, id_empresa: string): Promise<Respuesta> =>
+  api.http.get('/reservas/delete', { id_empresa, id_reserva }, 'Bearer').then(leerRespuesta);
 
-    // The product's DetalleReserva.
-    reservas_detallereserva: (id_reserva: ParamValue, id_empresa: string): Promise<ReservaRegistro | null> =>
-      http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer').then(leerDetalleReserva),
-  };
-}
+// The product's ModificarReserva.
+/** The record's stop members that are not set are left out of the query. */
+export const reservas_update = (
+  api: Api,
+  reserva: Pick<
+    ObjReservaRecord,
+    | 'vIdreservagenerada'
+    | 'vComentarioBajada'
+    | 'vComentarioSubida'
+    | 'vIdParadaAscenso'
+    | 'vIdParadaBajada'
+    | 'vIdParadaDescenso'
+    | 'vIdParadaSubida'
+  >,
+  id_viaje_detalle: ParamValue,
+  id_empresa: string,
+): Promise<Respuesta> =>
+  api.http
+    .get(
+      '/reservas/update',
+      {
+        id_empresa,
+        id_reserva: reserva.vIdreservagenerada,
+        id_viaje_detalle,
+        vComentarioBajada: reserva.vComentarioBajada,
+        vComentarioSubida: reserva.vComentarioSubida,
+        vIdParadaAscenso: reserva.vIdParadaAscenso,
+        vIdParadaBajada: reserva.vIdParadaBajada,
+        vIdParadaDescenso: reserva.vIdParadaDescenso,
+        vIdParadaSubida: reserva.vIdParadaSubida,
+      },
+      'Bearer',
+    )
+    .then(leerRespuesta);
+
+// The product's DetalleReserva.
+export const reservas_detallereserva = (
+  api: Api,
+  id_reserva: ParamValue,
+  id_empresa: string,
+): Promise<ReservaRegistro | null> =>
+  api.http.get('/reservas/detallereserva', { id_empresa, id_reserva }, 'Bearer').then(leerDetalleReserva);

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Cliente } from '../core/state';
 import type { LocalStore } from '../core/store';
-import { frameOperations } from './startup';
-import { createAppHttp, createHttpRequestsService } from './service';
+import { createAppHttp } from './service';
 import { createFakeFetch, jsonResponse, textResponse, type Reply } from '../testing/fakeFetch';
 import { basicHeader, createHttp } from './http';
 import { buildSettings } from '../core/settings';
+import {
+  clientes_loginclientebytoken,
+  clientes_modificareserva,
+  empresas_getempresabyid,
+  reservas_listarreservas,
+} from './startup';
 
 const settings = buildSettings(
   {
@@ -54,7 +59,7 @@ function setup() {
   const net = createFakeFetch();
   const store = fakeStore();
   const http = createAppHttp(settings, store, net.fetch);
-  return { net, store, http, service: createHttpRequestsService(http, settings, store) };
+  return { net, store, http, service: { http, settings, store: store } };
 }
 
 /** Lets a request that was answered at once run its completion. */
@@ -64,7 +69,7 @@ describe('empresas_getempresabyid and clientes_modificareserva', () => {
   it('before any login the company request carries "Bearer null" and may answer empty', async () => {
     const { net, service } = setup();
     net.expect('GET', `${URL_API}/empresas/getempresabyid?id_empresa=${IdCurrentEmpresa}`, textResponse(''));
-    await expect(service.empresas_getempresabyid(IdCurrentEmpresa)).resolves.toBeNull();
+    await expect(empresas_getempresabyid(service, IdCurrentEmpresa)).resolves.toBeNull();
     expect(net.requests[0]!.headers.get('Authorization')).toBe('Bearer null');
   });
 
@@ -74,7 +79,7 @@ describe('empresas_getempresabyid and clientes_modificareserva', () => {
   ])('the modification check for client %s', async (id_cliente, query) => {
     const { net, service } = setup();
     net.expect('GET', `${URL_API}/clientes/modificareserva?${query}`, jsonResponse({ error: 0 }));
-    await expect(service.clientes_modificareserva(id_cliente, IdCurrentEmpresa)).resolves.toEqual({
+    await expect(clientes_modificareserva(service, id_cliente, IdCurrentEmpresa)).resolves.toEqual({
       error: 0,
     });
   });
@@ -89,7 +94,7 @@ describe('the token login', () => {
     store.setDataInLocalStorage('tokenJWT', 'viejo');
     const query = `${tq}&id_empresa=${IdCurrentEmpresa}&canal=APP&${pq}&version_app=v1.3.3&${sq}`;
     net.expect('GET', `${URL_API}/clientes/loginclientebytoken?${query}`, jsonResponse({ error: 0 }));
-    await expect(service.clientes_loginclientebytoken(token, player, so)).resolves.toEqual({
+    await expect(clientes_loginclientebytoken(service, token, player, so)).resolves.toEqual({
       error: 0,
     });
     expect(net.requests[0]!.headers.get('Authorization')).toBe(
@@ -105,13 +110,13 @@ describe('the token login', () => {
     net.expect('GET', empresa, jsonResponse({}));
     net.expect('GET', empresa, jsonResponse({}));
 
-    const answer = (await service.clientes_loginclientebytoken('tk-1', '', '')) as {
+    const answer = (await clientes_loginclientebytoken(service, 'tk-1', '', '')) as {
       access_token: string;
     };
     store.setDataInLocalStorage('tokenJWT', answer.access_token);
-    await service.empresas_getempresabyid(IdCurrentEmpresa);
+    await empresas_getempresabyid(service, IdCurrentEmpresa);
     store.data.clear();
-    await service.empresas_getempresabyid(IdCurrentEmpresa);
+    await empresas_getempresabyid(service, IdCurrentEmpresa);
 
     expect(net.requests.slice(1).map((r) => r.headers.get('Authorization'))).toEqual([
       'Bearer "jwt.nuevo"',
@@ -131,7 +136,7 @@ describe('reservas_listarreservas', () => {
     let answer: (r: Response) => void = () => undefined;
     net.expect('GET', listar('7'), () => new Promise<Response>((resolve) => (answer = resolve)));
 
-    expect(service.reservas_listarreservas(99)).toBeUndefined();
+    expect(reservas_listarreservas(service, 99)).toBeUndefined();
     await settle();
     expect(store.data.has('reservas')).toBe(false);
 
@@ -144,7 +149,7 @@ describe('reservas_listarreservas', () => {
   it('sends an empty client id when no client is cached', async () => {
     const { net, store, service } = setup();
     net.expect('GET', listar(''), jsonResponse([]));
-    service.reservas_listarreservas();
+    reservas_listarreservas(service);
     await settle();
     expect(store.data.get('reservas')).toBe('[]');
   });
@@ -160,7 +165,7 @@ describe('reservas_listarreservas', () => {
     store.setDataInLocalStorage('Cliente', cliente(7));
     store.setDataInLocalStorage('reservas', [{ id_reserva: 1 }]);
     net.expect('GET', listar('7'), reply);
-    service.reservas_listarreservas(7);
+    reservas_listarreservas(service, 7);
     await settle();
     expect(store.data.get('reservas')).toBe(stored);
   });
@@ -175,7 +180,7 @@ describe('reservas_listarreservas', () => {
         throw new Error('quota');
       },
     };
-    frameOperations(http, settings, store).reservas_listarreservas();
+    reservas_listarreservas({ http, settings, store });
     await settle();
     expect(net.requests).toHaveLength(1);
   });

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/settings';
-import { memoryStorage, TEST_DEPLOY } from '../testing/fakeContext';
+import { TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
-import { LocalStore } from '../core/store';
-import { createAppHttp, createHttpRequestsService } from './service';
+import { createAppHttp } from './service';
 import { cuerpoReserva, leerCadenaParadas } from './trips';
+import {
+  empresas_consultarecorridos,
+  pagos_getmediosdepago,
+  reservas_createlistaespera,
+  reservas_createnew,
+  reservas_deletelistaespera,
+  viajes_consultahorariosporrecorrido2,
+  viajes_consultarviajesporubicacion,
+} from './trips';
 
 const settings = buildSettings(TEST_DEPLOY, () => 0.5);
 const API = settings.URL_API;
@@ -13,14 +21,14 @@ const EMP = settings.IdCurrentEmpresa;
 function service() {
   const net = createFakeFetch();
   const http = createAppHttp(settings, { getDataFromLocalStorage: () => '"jwt"' }, net.fetch);
-  return { net, http, api: createHttpRequestsService(http, settings, new LocalStore(memoryStorage())) };
+  return { net, http, api: { http, settings } };
 }
 
 describe('trip operations', () => {
   it('empresas_consultarecorridos always sends tipo 1, with the Bearer token', async () => {
     const { net, api } = service();
     net.expect('GET', `${API}/empresas/consultarecorridos?id_empresa=${EMP}&tipo=1`, jsonResponse([]));
-    await expect(api.empresas_consultarecorridos(EMP)).resolves.toEqual([]);
+    await expect(empresas_consultarecorridos(api, EMP)).resolves.toEqual([]);
     expect(net.requests[0]?.headers.get('Authorization')).toBe('Bearer "jwt"');
   });
 
@@ -31,7 +39,7 @@ describe('trip operations', () => {
       `${API}/viajes/consultarviajesporubicacion?id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse([]),
     );
-    await api.viajes_consultarviajesporubicacion(3, EMP, undefined);
+    await viajes_consultarviajesporubicacion(api, 3, EMP, undefined);
   });
 
   it('a trip search with a date sends it as shown, sorted first', async () => {
@@ -41,7 +49,7 @@ describe('trip operations', () => {
       `${API}/viajes/consultarviajesporubicacion?fecha=24%2F12%2F2026&id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse([]),
     );
-    await api.viajes_consultarviajesporubicacion(3, EMP, '24/12/2026');
+    await viajes_consultarviajesporubicacion(api, 3, EMP, '24/12/2026');
   });
 
   it('the search by data date', async () => {
@@ -51,7 +59,7 @@ describe('trip operations', () => {
       `${API}/viajes/consultahorariosporrecorrido2?fecha=2026-12-24&id_empresa=${EMP}&id_recorrido=2`,
       jsonResponse([]),
     );
-    await api.viajes_consultahorariosporrecorrido2(2, EMP, '2026-12-24');
+    await viajes_consultahorariosporrecorrido2(api, 2, EMP, '2026-12-24');
   });
 
   it('reservas_createlistaespera names the trip by route, date and time', async () => {
@@ -61,7 +69,7 @@ describe('trip operations', () => {
       `${API}/reservas/createlistaespera?fecha=2026-12-24&hora=10%3A00&id_cliente=7&id_empresa=${EMP}&id_recorrido=3`,
       jsonResponse({ error: 0 }),
     );
-    await api.reservas_createlistaespera(EMP, 7, 3, '2026-12-24', '10:00');
+    await reservas_createlistaespera(api, EMP, 7, 3, '2026-12-24', '10:00');
   });
 
   it("reservas_deletelistaespera sends the app's own company whatever it is given", async () => {
@@ -71,7 +79,7 @@ describe('trip operations', () => {
       `${API}/reservas/deletelistaespera?id_empresa=${EMP}&id_lista_espera=9`,
       jsonResponse({ error: 0 }),
     );
-    await api.reservas_deletelistaespera(9, 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF');
+    await reservas_deletelistaespera(api, 9, 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF');
   });
 
   it('pagos_getmediosdepago', async () => {
@@ -81,7 +89,7 @@ describe('trip operations', () => {
       `${API}/pagos/getmediosdepago?id_empresa=${EMP}`,
       jsonResponse([{ id_mediodepago: 1 }]),
     );
-    await expect(api.pagos_getmediosdepago(EMP)).resolves.toEqual([{ id_mediodepago: 1 }]);
+    await expect(pagos_getmediosdepago(api, EMP)).resolves.toEqual([{ id_mediodepago: 1 }]);
   });
 });
 
@@ -90,7 +98,7 @@ describe('reservation creation', () => {
     const { net, api } = service();
     net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0 }));
     const obj = { vTipoReserva: 1, vIdViaje: 5, vPasajeros: undefined, vComentarioSubida: null, vPrecio: 0 };
-    await expect(api.reservas_createnew(obj)).resolves.toEqual({ error: 0 });
+    await expect(reservas_createnew(api, obj)).resolves.toEqual({ error: 0 });
     const [request] = net.requests;
     expect(request?.headers.get('Content-Type')).toBe('application/json');
     expect(JSON.parse(String(request?.body))).toEqual({ vTipoReserva: 1, vIdViaje: 5, vPrecio: 0 });
@@ -103,7 +111,7 @@ describe('reservation creation', () => {
   it('a failed request fails', async () => {
     const { net, api } = service();
     net.expect('POST', `${API}/reservas/createnew`, 'networkError');
-    await expect(api.reservas_createnew({})).rejects.toEqual({ status: null, body: null });
+    await expect(reservas_createnew(api, {})).rejects.toEqual({ status: null, body: null });
   });
 });
 

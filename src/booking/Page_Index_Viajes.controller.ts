@@ -15,6 +15,7 @@ import {
   type ValoresReglas,
 } from './rules';
 import { OCULTAR_TRAS_RESPUESTA_LARGA_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { empresas_consultarecorridos, viajes_consultarviajesporubicacion } from '../api/trips';
 
 export const ESPERA_MENSAJE_INICIO_MS = 500;
 export const ESPERA_DATEPICKER_MS = 500;
@@ -59,7 +60,7 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     }
     this.inerte = false;
     ctx.log('EXECUTING', 'CARGAR RECORRIDOS: ' + settings.IdCurrentEmpresa);
-    ctx.httpRequestsService.empresas_consultarecorridos(settings.IdCurrentEmpresa).then(
+    empresas_consultarecorridos(ctx, settings.IdCurrentEmpresa).then(
       (answer) => {
         store.setDataInLocalStorage(KEYS.recorridos, answer);
         ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
@@ -171,25 +172,23 @@ export class Page_Index_Viajes_Controller extends ScreenController {
     const esta = ++this.busqueda;
     this.changed();
     ctx.log('EXECUTING', 'BUSCAR VIAJES');
-    ctx.httpRequestsService
-      .viajes_consultarviajesporubicacion(id, settings.IdCurrentEmpresa, this.curDateText)
-      .then(
-        (busqueda) => {
-          if (this.isDisposed || esta !== this.busqueda) return;
-          this.cantidadviajes = !busqueda.sinViajes;
-          this.listViajes = busqueda.viajes;
-          store.setDataInLocalStorage(KEYS.viajes, busqueda.recibida);
-          this.buscando = false;
-          this.changed();
-        },
-        (failure: unknown) => {
-          if (this.isDisposed || esta !== this.busqueda) return;
-          ui.Alerta(textoDelFallo(failure));
-          this.buscando = false;
-          ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-          this.changed();
-        },
-      );
+    viajes_consultarviajesporubicacion(ctx, id, settings.IdCurrentEmpresa, this.curDateText).then(
+      (busqueda) => {
+        if (this.isDisposed || esta !== this.busqueda) return;
+        this.cantidadviajes = !busqueda.sinViajes;
+        this.listViajes = busqueda.viajes;
+        store.setDataInLocalStorage(KEYS.viajes, busqueda.recibida);
+        this.buscando = false;
+        this.changed();
+      },
+      (failure: unknown) => {
+        if (this.isDisposed || esta !== this.busqueda) return;
+        ui.Alerta(textoDelFallo(failure));
+        this.buscando = false;
+        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+        this.changed();
+      },
+    );
   }
 
   Reservar = (hora: unknown, idViajeHorario: unknown, idRecorrido: unknown, idViaje: unknown): void => {

@@ -15,6 +15,7 @@ import {
   OCULTAR_TRAS_RESPUESTA_LARGA_MS,
   OCULTAR_TRAS_RESPUESTA_MS,
 } from '../core/esperas';
+import { pagos_getmediosdepago, reservas_createnew } from '../api/trips';
 
 export const MAX_PASAJEROS = 5;
 export const TEXTO_SIN_CREDITOS = 'Podes comprar créditos desde la solapa créditos.';
@@ -67,7 +68,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Page_Nueva_Reserva_1_Controller');
     const { state, store, settings, ui } = ctx;
-    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
+    pagos_getmediosdepago(ctx, settings.IdCurrentEmpresa).then(
       (answer) => {
         if (this.isDisposed) return;
         this.mediosPago = answer;
@@ -236,7 +237,7 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
     ui.showModal();
     this.ctx.log('EXECUTING', 'CREAR RESERVA');
     const forma = obj.vFormaDePago;
-    this.ctx.httpRequestsService.reservas_createnew(obj).then(
+    reservas_createnew(this.ctx, obj).then(
       (answer) => this.respuesta(answer, forma),
       () => {
         ui.Alerta(MENSAJE_FALLO_RESERVA);

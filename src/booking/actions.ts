@@ -11,6 +11,7 @@ import { limiteMinutos, minutosRestantesHoy, sinLugares } from './rules';
 import { mismoId } from '../core/values';
 import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { reservas_createlistaespera } from '../api/trips';
 
 export const TEXTO_LISTA_ESPERA_OK =
   'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.';
@@ -83,22 +84,21 @@ export function ReservarListaEspera(ctx: AppContext, viaje: Registro | undefined
   }
   // No busy indicator before this request; a failure still hides it, which the form may have left up.
   ctx.log('EXECUTING', 'CREAR LISTA DE ESPERA');
-  ctx.httpRequestsService
-    .reservas_createlistaespera(
-      settings.IdCurrentEmpresa,
-      state.cliente.id_cliente,
-      viaje?.id_recorrido as AppContextId,
-      viaje?.fechaviajeplanificado as AppContextId,
-      viaje?.horaviajeplanificado as AppContextId,
-    )
-    .then(
-      () => {
-        ui.Alerta(TEXTO_LISTA_ESPERA_OK);
-        logiClienteToken(ctx, tokenCliente(ctx));
-      },
-      (failure: unknown) => {
-        ui.Alerta(textoDelFallo(failure));
-        ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-      },
-    );
+  reservas_createlistaespera(
+    ctx,
+    settings.IdCurrentEmpresa,
+    state.cliente.id_cliente,
+    viaje?.id_recorrido as AppContextId,
+    viaje?.fechaviajeplanificado as AppContextId,
+    viaje?.horaviajeplanificado as AppContextId,
+  ).then(
+    () => {
+      ui.Alerta(TEXTO_LISTA_ESPERA_OK);
+      logiClienteToken(ctx, tokenCliente(ctx));
+    },
+    (failure: unknown) => {
+      ui.Alerta(textoDelFallo(failure));
+      ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
+    },
+  );
 }

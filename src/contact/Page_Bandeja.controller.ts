@@ -3,6 +3,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
 import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { bandeja_index } from '../api/contact';
 
 export const ESPERA_ABRIR_DETALLE_MS = 500;
 
@@ -19,7 +20,7 @@ export class Page_Bandeja_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Controller');
     const { ui, settings, state } = ctx;
     ui.showModal();
-    ctx.httpRequestsService.bandeja_index(state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    bandeja_index(ctx, state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         // Anything but a list is no inbox: saying "no messages" would hide a failure.
         if (answer === null) return this.fallo();

@@ -4,6 +4,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { bandeja_show } from '../api/contact';
 
 /** One message: its title and its HTML body. */
 export class Page_Bandeja_Detalle_Controller extends ScreenController {
@@ -16,7 +17,7 @@ export class Page_Bandeja_Detalle_Controller extends ScreenController {
     ctx.log('INIT', 'Bandeja_Detalle_Controller');
     const { ui, settings } = ctx;
     ui.showModal();
-    ctx.httpRequestsService.bandeja_show(idMensaje, settings.IdCurrentEmpresa).then(
+    bandeja_show(ctx, idMensaje, settings.IdCurrentEmpresa).then(
       (answer) => {
         if (answer === null) return this.fallo();
         this.titulo = texto(answer.titulo);

@@ -4,6 +4,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { datosContacto, type DatosContacto } from './contact';
 import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_LARGA_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { clientes_enviarconsulta, empresas_consultardatoscontacto } from '../api/contact';
 
 /** Delay from the sent enquiry to the home screen. */
 export const ESPERA_HOME_CONSULTA_MS = 2000;
@@ -22,7 +23,7 @@ export class Page_Contacto_Controller extends ScreenController {
     const { ui, store, settings } = ctx;
     const alias = store.getEmpresaFromCache(settings.IdCurrentEmpresa)?.alias;
     this.alias = alias === null || alias === undefined ? '' : String(alias);
-    ctx.httpRequestsService.empresas_consultardatoscontacto(settings.IdCurrentEmpresa).then(
+    empresas_consultardatoscontacto(ctx, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.contacto = datosContacto(answer);
         this.changed();
@@ -47,23 +48,21 @@ export class Page_Contacto_Controller extends ScreenController {
     const { ui, settings, state } = ctx;
     ui.showModal();
     ctx.log('EXECUTING', 'ENVIAR CONSULTA');
-    ctx.httpRequestsService
-      .clientes_enviarconsulta(this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa)
-      .then(
-        () => {
-          ui.Alerta(TEXTO_CONSULTA_ENVIADA);
-          if (ctx.shell === 'launcher') {
-            // The launcher has no home screen to return to: the contact screen stays.
-            ui.hideModal();
-            return;
-          }
-          // Outlives the screen: once sent, the home screen replaces the stack whatever happened meanwhile.
-          appTimers.later(ESPERA_HOME_CONSULTA_MS, () => ui.RedirectIndex());
-        },
-        () => {
+    clientes_enviarconsulta(ctx, this.consulta, state.cliente.id_cliente, settings.IdCurrentEmpresa).then(
+      () => {
+        ui.Alerta(TEXTO_CONSULTA_ENVIADA);
+        if (ctx.shell === 'launcher') {
+          // The launcher has no home screen to return to: the contact screen stays.
           ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+          return;
+        }
+        // Outlives the screen: once sent, the home screen replaces the stack whatever happened meanwhile.
+        appTimers.later(ESPERA_HOME_CONSULTA_MS, () => ui.RedirectIndex());
+      },
+      () => {
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 }

@@ -10,7 +10,7 @@ export type Shell = 'main' | 'launcher' | 'web';
 
 /**
  * Everything a controller needs, built once at launch; tests build one from fakes.
- * The api layer adds its two members (`http`, `httpRequestsService`) by declaration merging,
+ * The api layer adds its member (`http`, which every API operation takes) by declaration merging,
  * so this layer names no layer above it.
  */
 export interface AppContext {

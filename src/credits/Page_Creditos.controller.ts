@@ -7,6 +7,7 @@ import { cantidad, registros, texto } from '../core/values';
 import { textoDelFallo } from '../api/http';
 import { mediosOfrecidos, mensajeCreditos, textoSaldo, type MedioOfrecido } from './rules';
 import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { pagos_getmediosdepago } from '../api/trips';
 
 export const SELECCIONAR_CREDITOS = 'Seleccioná los creditos a comprar.';
 export const SELECCIONAR_FORMA_PAGO = 'Seleccioná la forma de pago.';
@@ -55,7 +56,7 @@ export class Page_Creditos_Controller extends ScreenController {
       ? MENSAJE_CREDITOS_WEB
       : mensajeCreditos(state.configuracion_custom) + '.';
     this.tituloCompra = this.web ? 'Créditos' : 'Comprar créditos';
-    ctx.httpRequestsService.pagos_getmediosdepago(settings.IdCurrentEmpresa).then(
+    pagos_getmediosdepago(ctx, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.mediosOfrecidos = mediosOfrecidos(answer);
         this.changed();

@@ -3,6 +3,7 @@ import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
 import { textoDelFallo } from '../api/http';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { clientes_listarcreditos } from '../api/credits';
 
 /** The client's credit movements, as the backend lists them. */
 export class Page_Creditos_Detalle_Controller extends ScreenController {
@@ -19,7 +20,7 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
     ui.showModal();
     // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
     const ocultar = () => ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);
-    ctx.httpRequestsService.clientes_listarcreditos(cliente.id_cliente, settings.IdCurrentEmpresa).then(
+    clientes_listarcreditos(ctx, cliente.id_cliente, settings.IdCurrentEmpresa).then(
       (answer) => {
         this.movimientos = answer;
         this.changed();

@@ -5,6 +5,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { Cliente } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
+import { reservas_validarpagoreserva } from '../api/credits';
 
 export interface MedioPagoReserva {
   /** The payment page of one reservation of one client. */
@@ -63,18 +64,21 @@ export abstract class PagoReservaController extends ScreenController {
       logiClienteToken(this.ctx, cliente?.token);
       return;
     }
-    this.ctx.httpRequestsService
-      .reservas_validarpagoreserva(cliente?.id_cliente, state.id_reserva_generada, settings.IdCurrentEmpresa)
-      .then(
-        (answer) => {
-          ui.Alerta(answer.error === 0 ? this.medio.pagado : this.medio.noPagado);
-          logiClienteToken(this.ctx, cliente?.token);
-        },
-        () => {
-          // The passenger stays and may check again.
-          ui.hideModal();
-          ui.Alerta(MENSAJE_ERROR_DATOS);
-        },
-      );
+    reservas_validarpagoreserva(
+      this.ctx,
+      cliente?.id_cliente,
+      state.id_reserva_generada,
+      settings.IdCurrentEmpresa,
+    ).then(
+      (answer) => {
+        ui.Alerta(answer.error === 0 ? this.medio.pagado : this.medio.noPagado);
+        logiClienteToken(this.ctx, cliente?.token);
+      },
+      () => {
+        // The passenger stays and may check again.
+        ui.hideModal();
+        ui.Alerta(MENSAJE_ERROR_DATOS);
+      },
+    );
   };
 }

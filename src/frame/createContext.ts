@@ -1,4 +1,4 @@
-import { createAppHttp, createHttpRequestsService } from '../api/service';
+import { createAppHttp } from '../api/service';
 import type { Platform } from '../platform/platform';
 import { createBus } from '../core/bus';
 import type { AppContext, Shell } from '../core/context';
@@ -38,7 +38,6 @@ export function createContext(parts: ShellParts): AppContext {
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings, store),
     ui: createUi({
       nav: kitNav(parts.navElement),
       registry: parts.registry,

@@ -13,6 +13,8 @@ import {
   OCULTAR_TRAS_RESPUESTA_LARGA_MS,
   OCULTAR_TRAS_RESPUESTA_MS,
 } from '../core/esperas';
+import { reservas_update } from '../api/reservations';
+import { viajes_consultahorariosporrecorrido2 } from '../api/trips';
 
 export const TEXTO_NO_SE_PUEDE_MODIFICAR = 'No se puede modificar esta reserva';
 export const TEXTO_INDICA_SUBIDA = 'Indicá el lugar donde subis';
@@ -84,20 +86,19 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
     state.ID_VIAJE_SELECTED = id(reserva.id_viaje_planificacion);
     state.Horario_SELECTED = reserva.hora_salida ?? null;
     this.viajeElegido = id(reserva.id_viaje_planificacion);
-    ctx.httpRequestsService
-      .viajes_consultahorariosporrecorrido2(
-        reserva.id_recorrido,
-        ctx.settings.IdCurrentEmpresa,
-        reserva.fecha_viaje,
-      )
-      .then(
-        (answer) => {
-          this.viajes = viajesOfrecidos(answer);
-          ui.hideModal();
-          this.changed();
-        },
-        (failure: unknown) => ui.Alerta(textoDelFallo(failure)),
-      );
+    viajes_consultahorariosporrecorrido2(
+      ctx,
+      reserva.id_recorrido,
+      ctx.settings.IdCurrentEmpresa,
+      reserva.fecha_viaje,
+    ).then(
+      (answer) => {
+        this.viajes = viajesOfrecidos(answer);
+        ui.hideModal();
+        this.changed();
+      },
+      (failure: unknown) => ui.Alerta(textoDelFallo(failure)),
+    );
     this.subida = paradaDe(
       reserva.id_parada_ascenso,
       reserva.id_parada_subida,
@@ -168,7 +169,7 @@ export class Page_Editar_Reserva_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', 'MODIFICAR RESERVA');
-    ctx.httpRequestsService.reservas_update(obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
+    reservas_update(ctx, obj, this.viajeElegido, ctx.settings.IdCurrentEmpresa).then(
       (answer) => {
         const error = answer.error;
         if (error === 0) {

@@ -10,6 +10,8 @@ import {
   ubicacionVisible,
   type Etiqueta,
 } from './rules';
+import { reservas_deletelistaespera } from '../api/trips';
+import { reservas_pagar } from '../api/reservations';
 
 export const TEXTO_PAGADA = 'Tu reserva fue pagada correctamente.';
 export const TEXTO_ESPERA_ELIMINADA = 'Tu reserva en lista de espera fue eliminada';
@@ -95,11 +97,7 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
       {
         paso: 'PAGAR RESERVA CON CREDITOS',
         pedido: () =>
-          ctx.httpRequestsService.reservas_pagar(
-            ctx.state.v_id_Cliente,
-            r.id_reserva,
-            ctx.settings.IdCurrentEmpresa,
-          ),
+          reservas_pagar(ctx, ctx.state.v_id_Cliente, r.id_reserva, ctx.settings.IdCurrentEmpresa),
         exito: TEXTO_PAGADA,
         rechazo: mensajeDe,
       },
@@ -113,11 +111,7 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
       ctx,
       {
         paso: 'ELIMINAR LISTA DE ESPERA',
-        pedido: () =>
-          ctx.httpRequestsService.reservas_deletelistaespera(
-            e.id_lista_espera,
-            ctx.settings.IdCurrentEmpresa,
-          ),
+        pedido: () => reservas_deletelistaespera(ctx, e.id_lista_espera, ctx.settings.IdCurrentEmpresa),
         exito: TEXTO_ESPERA_ELIMINADA,
         rechazo: () => TEXTO_ESPERA_ERROR,
         conModal: true,

@@ -8,6 +8,7 @@ import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { reservas_detallereserva } from '../api/reservations';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
 export class Page_Reserva_Detalle_Controller extends ScreenController {
@@ -22,7 +23,7 @@ export class Page_Reserva_Detalle_Controller extends ScreenController {
     super(ctx);
     ctx.log('INIT', 'Detalle_Reserva_Controller');
     ctx.ui.showModal();
-    ctx.httpRequestsService.reservas_detallereserva(idReserva, ctx.settings.IdCurrentEmpresa).then(
+    reservas_detallereserva(ctx, idReserva, ctx.settings.IdCurrentEmpresa).then(
       (answer) => this.recibir(answer),
       (failure: unknown) => {
         ctx.ui.Alerta(textoDelFallo(failure));

@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import type { Respuesta } from '../api/records';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
+import { reservas_delete } from '../api/reservations';
 
 export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
 
@@ -57,7 +58,7 @@ export async function cancelarReserva(ctx: AppContext, idReserva: ParamValue, to
     ctx,
     {
       paso: 'CANCELAR RESERVA',
-      pedido: () => ctx.httpRequestsService.reservas_delete(idReserva, ctx.settings.IdCurrentEmpresa),
+      pedido: () => reservas_delete(ctx, idReserva, ctx.settings.IdCurrentEmpresa),
       exito: TEXTO_CANCELADA,
       rechazo: mensajeDe,
     },

@@ -1,6 +1,5 @@
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
-import { createAppHttp, createHttpRequestsService } from '../api/service';
-import { screenOperations } from '../api/screenOperations';
+import { createAppHttp } from '../api/service';
 import type { BrowserTarget, Platform, PushClient, PushDeviceState } from '../platform/platform';
 import { createBus } from '../core/bus';
 import type { AppContext, Shell } from '../core/context';
@@ -220,7 +219,6 @@ export function createFakeContext(
     state: createAppState(),
     store,
     http,
-    httpRequestsService: createHttpRequestsService(http, settings, store, screenOperations(http, settings)),
     ui: createFakeUi(platform),
     bus: createBus(),
     platform,

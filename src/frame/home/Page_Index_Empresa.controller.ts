@@ -7,6 +7,7 @@ import { olvidarHome, registrarHome, tomarTabInicial } from './tabs';
 import { cargarMensajes, dejarHomeActual, setHomeActual, type Badge } from './unreadBadge';
 import { copiarCliente } from '../../core/copiarCliente';
 import { appTimers } from '../../core/appTimers';
+import { clientes_modificareserva } from '../../api/startup';
 
 /** The home screen hides the busy layer sooner after it is built than other screens do. */
 export const OCULTAR_TRAS_CREAR_INICIO_MS = 1000;
@@ -63,7 +64,7 @@ export class Page_Index_Empresa_Controller extends ScreenController {
     const cached = ctx.store.getClienteFromCache();
     if (cached) {
       copiarCliente(ctx.state.cliente, cached);
-      ctx.httpRequestsService.clientes_modificareserva(cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
+      clientes_modificareserva(ctx, cached.id_cliente, ctx.settings.IdCurrentEmpresa).then(
         (answer) => ctx.store.setDataInLocalStorage(KEYS.abonos_cliente, answer),
         (failure: unknown) => {
           const body = cuerpoDelFallo(failure);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context';
+import { reservas_listarreservas } from '../../api/startup';
 
 /** Index of the reservations tab. */
 export const TAB_RESERVAS = 1;
@@ -28,6 +29,6 @@ export function tomarTabInicial(ctx: object): number {
 export function RedirectMisReservas(ctx: AppContext): void {
   homePresente.get(ctx)?.seleccionarTab(TAB_RESERVAS);
   tabPendiente.set(ctx, TAB_RESERVAS);
-  ctx.httpRequestsService.reservas_listarreservas(ctx.state.cliente.id_cliente);
+  reservas_listarreservas(ctx, ctx.state.cliente.id_cliente);
   ctx.ui.RedirectIndex();
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context';
 import { KEYS } from '../../core/store';
+import { bandeja_indexnoleidos } from '../../api/contact';
 
 /** The bell's badge: hidden and holding "0" when a home screen is built. */
 export interface Badge {
@@ -22,7 +23,7 @@ export function dejarHomeActual(ctx: object, owner: BadgeOwner): void {
 
 /** Asks for the unread messages and shows their number on the bell; a failure changes nothing. */
 export function cargarMensajes(ctx: AppContext, id_cliente: number): void {
-  ctx.httpRequestsService.bandeja_indexnoleidos(id_cliente).then(
+  bandeja_indexnoleidos(ctx, id_cliente).then(
     (answer) => {
       if (!Array.isArray(answer)) return;
       ctx.store.setDataInLocalStorage(KEYS.mensajes, answer);

@@ -14,6 +14,7 @@ import { appDesactivada, guardarEmpresa, requiereVersion, saltaLoginEnIos, versi
 import { checkTokenCliente, RedirectIndexApp } from './launcher';
 import { logiClienteToken } from './tokenLogin';
 import { copiarCliente, CAMPOS_RESTAURAR } from '../../core/copiarCliente';
+import { empresas_getempresabyid } from '../../api/startup';
 
 export const ESPERA_CHECK_TOKEN_MS = 1000;
 export const ESPERA_LOGIN_MS = 500;
@@ -54,7 +55,7 @@ export class splash_Controller extends ScreenController {
     const { ctx } = this;
     const id = ctx.settings.IdCurrentEmpresa;
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${id}`);
-    ctx.httpRequestsService.empresas_getempresabyid(id).then(
+    empresas_getempresabyid(ctx, id).then(
       (answer) => this.empresaRecibida(answer),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );

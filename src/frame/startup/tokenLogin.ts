@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context';
 import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
 import { KEYS } from '../../core/store';
 import { appTimers } from '../../core/appTimers';
+import { clientes_loginclientebytoken, reservas_listarreservas } from '../../api/startup';
 
 /** Delay between a successful login answer and the home screen. */
 export const ESPERA_HOME_MS = 2000;
@@ -20,7 +21,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
   }
   ctx.log('EXECUTING', 'LOGIN CLIENTE TOKEN');
   const tokenParam = typeof token === 'string' || typeof token === 'number' ? token : null;
-  ctx.httpRequestsService.clientes_loginclientebytoken(tokenParam, playerId, state.plataforma).then(
+  clientes_loginclientebytoken(ctx, tokenParam, playerId, state.plataforma).then(
     (answer) => {
       if (answer?.error === 1) {
         ctx.log('LOGIN CLIENTE TOKEN', 'token rechazado');
@@ -30,7 +31,7 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
       }
       state.autenticado = true;
       updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
-      ctx.httpRequestsService.reservas_listarreservas(state.cliente.id_cliente);
+      reservas_listarreservas(ctx, state.cliente.id_cliente);
       // Outlives the screen that asked: the home screen replaces whatever stack is up by then.
       appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
     },

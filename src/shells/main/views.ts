@@ -1,4 +1,3 @@
-import { loadScreenOperations } from '../../api/service';
 import type { ScreenTable } from '../../core/ui';
 /** The folder of a screen's files, named by its id (`src/<folder>/<id>.view.ts`, `.controller.ts`, ...). */
 export type Subsistema =
@@ -116,15 +115,9 @@ export type ParametrosPantallas = {
   [S in PantallaPrincipal]: (typeof pantallas)[S] extends Pantalla<infer P> ? P : never;
 };
 
-/**
- * What the navigator loads for each screen: its view, and with it the screens' API operations, which
- * start-up does not carry.
- */
+/** What the navigator loads for each screen: the import that defines its view. */
 export const tablaPantallas: ScreenTable = Object.fromEntries(
-  Object.entries(pantallas).map(([id, p]: [string, Pantalla<unknown>]) => [
-    id,
-    () => Promise.all([p.cargar(), loadScreenOperations()]),
-  ]),
+  Object.entries(pantallas).map(([id, p]: [string, Pantalla<unknown>]) => [id, p.cargar]),
 );
 
 declare module '../../core/ui' {

@@ -10,6 +10,7 @@ import { appDesactivada, guardarEmpresa } from '../../frame/startup/company';
 import type { Empresa } from '../../api/records';
 import { Main_Controller } from '../../frame/startup/Main_Controller';
 import { logiClienteToken } from '../../frame/startup/tokenLogin';
+import { empresas_getempresabyid } from '../../api/startup';
 
 export const INGRESO_RESTRINGIDO = 'Ingreso restringido:No se ha recibido el token del cliente.';
 
@@ -30,7 +31,7 @@ export class Loading_Controller extends ScreenController {
       return;
     }
     ctx.log('EXECUTING', `CARGAR EMPRESA: ${ctx.settings.IdCurrentEmpresa}`);
-    ctx.httpRequestsService.empresas_getempresabyid(ctx.settings.IdCurrentEmpresa).then(
+    empresas_getempresabyid(ctx, ctx.settings.IdCurrentEmpresa).then(
       (answer) => this.empresaRecibida(answer, token),
       () => ctx.ui.Alerta(MENSAJE_ERROR_DATOS),
     );
