@@ -86,17 +86,20 @@ function unresolved(name: string): string | null {
   return 'no such file';
 }
 
-describe.each(['README.md', 'CONTRIBUTING.md'])('the file names in %s', (doc) => {
-  it('lead to files of the repository', () => {
-    const names = fileNames(readFileSync(join(ROOT, doc), 'utf8'));
-    expect(names.length).toBeGreaterThan(10);
-    const missing = names.flatMap((name) => {
-      const why = unresolved(name);
-      return why ? [`${name}: ${why}`] : [];
+describe.each(['README.md', 'CONTRIBUTING.md', 'docs/reference.md', 'docs/performance.md'])(
+  'the file names in %s',
+  (doc) => {
+    it('lead to files of the repository', () => {
+      const names = fileNames(readFileSync(join(ROOT, doc), 'utf8'));
+      expect(names.length).toBeGreaterThan(10);
+      const missing = names.flatMap((name) => {
+        const why = unresolved(name);
+        return why ? [`${name}: ${why}`] : [];
+      });
+      expect(missing).toEqual([]);
     });
-    expect(missing).toEqual([]);
-  });
-});
+  },
+);
 
 describe('what counts as a file name', () => {
   it.each([
