@@ -4,7 +4,7 @@ import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/api/digest';
 import { createHttp, type Api, type Http } from '../src/api/http';
-import { leerListaReservas } from '../src/api/reservations';
+import { leerListaReservas } from '../src/api/records';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
 import { BANDEJA } from './bandeja';

@@ -32,6 +32,10 @@ describe('the build of the demo company', () => {
       expect(scripts.length, shell).toBeLessThanOrEqual(3);
       const code = scripts.map((file) => readFileSync(join(outDir, file), 'utf8')).join('\n');
       expect(code.match(/firstScreen:/g), shell).toHaveLength(1);
+      // Start-up sends its own requests only; the screens' come with the screens.
+      expect(code, shell).toContain('/empresas/getempresabyid');
+      for (const path of ['/clientes/recuperarclave', '/reservas/detallereserva', '/bandeja/show'])
+        expect(code, `${shell} starts with ${path}`).not.toContain(path);
     }
   });
 });

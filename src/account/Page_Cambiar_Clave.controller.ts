@@ -3,7 +3,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
-import { clientes_updatepassword } from '../api/account';
+import { clientes_updatepassword } from '../api/httpRequestsService';
 
 export const TEXTOS_CAMBIAR_CLAVE = {
   completar: 'Completar todos los campos',

@@ -7,7 +7,7 @@ import type { RespuestaCliente } from '../api/records';
 import { direccionFoto, guardarCliente } from './rules';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
-import { clientes_updatedatos } from '../api/account';
+import { clientes_updatedatos } from '../api/httpRequestsService';
 
 export const TEXTOS_PERFIL = {
   noModificados: 'Tus datos NO fueron modificados.',

@@ -5,7 +5,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { LOGIN_SCREEN } from '../core/ui';
 import { recargarEmpresa } from './actions';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
-import { clientes_delete } from '../api/account';
+import { clientes_delete } from '../api/httpRequestsService';
 
 export const TEXTO_CUENTA_ELIMINADA = 'Tu cuenta fue eliminada';
 

@@ -10,8 +10,7 @@ import { rechazoUnoODos } from './rules';
 import type { RespuestaCliente } from '../api/records';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
-import { clientes_logincliente } from '../api/account';
-import { reservas_listarreservas } from '../api/startup';
+import { clientes_logincliente, reservas_listarreservas } from '../api/httpRequestsService';
 
 /** Where the platform publishes the web version. */
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';

@@ -4,7 +4,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
-import { clientes_recuperarclave } from '../api/account';
+import { clientes_recuperarclave } from '../api/httpRequestsService';
 
 /** Delay from the recovery's answer to the login screen. */
 export const ESPERA_LOGIN_RECUPERO_MS = 500;

@@ -6,7 +6,7 @@ import type { RespuestaCliente } from '../api/records';
 import { KEYS } from '../core/store';
 import { guardarCliente, rechazoUnoODos } from './rules';
 import { appTimers } from '../core/appTimers';
-import { clientes_registrarcliente } from '../api/account';
+import { clientes_registrarcliente } from '../api/httpRequestsService';
 
 /** Delay from a registration without e-mail code to the home screen. */
 export const ESPERA_HOME_REGISTRO_MS = 1000;

@@ -5,7 +5,10 @@ import { KEYS } from '../core/store';
 import { rechazoUnoODos } from './rules';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
-import { clientes_confirmarcodigoregistro, clientes_reenviarcodigoregistro } from '../api/account';
+import {
+  clientes_confirmarcodigoregistro,
+  clientes_reenviarcodigoregistro,
+} from '../api/httpRequestsService';
 
 /** Delay from the confirmed code to the login screen. */
 export const ESPERA_LOGIN_CODIGO_MS = 500;

@@ -3,7 +3,7 @@ import { cuerpoDelFallo } from '../api/http';
 import { leerEmpresa } from '../api/records';
 import { KEYS } from '../core/store';
 import { LOGIN_SCREEN } from '../core/ui';
-import { empresas_getempresabyid } from '../api/startup';
+import { empresas_getempresabyid } from '../api/httpRequestsService';
 
 /**
  * After the store was wiped: loads the company record again (no bearer token is left, so it goes out with

@@ -10,7 +10,7 @@ import {
   urlPagoReserva,
   urlPagoReservaMacro,
   urlPagoReservaModo,
-} from './credits';
+} from './addresses';
 
 const API = TEST_DEPLOY.URL + '/api_pasajeros.php';
 const EMP = TEST_DEPLOY.IdCurrentEmpresa;

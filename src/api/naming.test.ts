@@ -45,6 +45,11 @@ describe('API operation names', () => {
     expect(all.length).toBeGreaterThan(25);
   });
 
+  it('the API client holds every operation and nothing else', async () => {
+    const client = await import('./httpRequestsService');
+    expect(Object.keys(client).sort()).toEqual(all.map((o) => o.name).sort());
+  });
+
   it.each(all.map((o) => [o.name, o] as const))('%s is named from its one path', (_name, o) => {
     expect(o.paths).toEqual([o.name]);
     expect(o.comment, `${o.file}: the product's name above ${o.name}`).toBeDefined();

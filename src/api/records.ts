@@ -2,7 +2,7 @@
 // sends them and typed loosely (ids and codes arrive as numbers or texts); the product's rules for
 // reading them live in core/values.ts. An odd answer decodes to what the screens made of it before:
 // a list that is no list gives no records, an answer that is no record carries no code.
-import { codigo, esRegistro, registros, type Registro } from '../core/values';
+import { codigo, esRegistro, primero, registros, type Registro } from '../core/values';
 import type { Json } from './http';
 import type { Cliente, MovimientoCredito as MovimientoEnviado } from '../../contract/clientes';
 import type { Mensaje as MensajeEnviado } from '../../contract/bandeja';
@@ -10,6 +10,7 @@ import type { Recorrido as RecorridoEnviado } from '../../contract/empresas';
 import type { Recibido } from '../../contract/esquemas';
 import type { MedioDePago as MedioEnviado } from '../../contract/pagos';
 import type { Viaje as ViajeEnviado } from '../../contract/viajes';
+import type { EntradaListaEspera as EntradaEnviada, Reserva } from '../../contract/reservas';
 
 export type { Json } from './http';
 
@@ -112,4 +113,30 @@ export function leerListaOFallo<T extends object>(value: unknown): T[] | null {
 /** A record answer: null when it is no record. */
 export function leerRegistroOFallo<T extends object>(value: unknown): T | null {
   return esRegistro(value) ? (value as T) : null;
+}
+
+/** A reservation as the list and the detail carry it, as the screens read it. */
+export type ReservaRegistro = Recibido<Reserva>;
+
+/** An element of `Listadeespera`. */
+export type EntradaListaEspera = Recibido<EntradaEnviada>;
+
+/** The answer of "/reservas/listarreservas", stored whole under "reservas". */
+export interface ListaReservas {
+  Reservas: ReservaRegistro[];
+  Listadeespera: EntradaListaEspera[];
+}
+
+/** The stored list as the screens read it: each array in the order received, non-records dropped. */
+export function leerListaReservas(value: unknown): ListaReservas {
+  const lista = esRegistro(value) ? value : {};
+  return {
+    Reservas: registros<ReservaRegistro>(lista.Reservas),
+    Listadeespera: registros<EntradaListaEspera>(lista.Listadeespera),
+  };
+}
+
+/** The reservation of a detail answer: its first element, when that is a record. */
+export function leerDetalleReserva(value: unknown): ReservaRegistro | null {
+  return primero<ReservaRegistro>(value);
 }

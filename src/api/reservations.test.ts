@@ -3,7 +3,8 @@ import { buildSettings } from '../core/settings';
 import { objReservaVacia } from '../core/state';
 import { TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
-import { direccionQr, leerDetalleReserva, leerListaReservas } from './reservations';
+import { direccionQr } from './addresses';
+import { leerDetalleReserva, leerListaReservas } from './records';
 import { createAppHttp } from './service';
 import { reservas_delete, reservas_detallereserva, reservas_pagar, reservas_update } from './reservations';
 

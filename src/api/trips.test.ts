@@ -3,7 +3,7 @@ import { buildSettings } from '../core/settings';
 import { TEST_DEPLOY } from '../testing/fakeContext';
 import { createFakeFetch, jsonResponse } from '../testing/fakeFetch';
 import { createAppHttp } from './service';
-import { cuerpoReserva, leerCadenaParadas } from './trips';
+import { leerCadenaParadas } from './stopString';
 import {
   empresas_consultarecorridos,
   pagos_getmediosdepago,
@@ -104,8 +104,11 @@ describe('reservation creation', () => {
     expect(JSON.parse(String(request?.body))).toEqual({ vTipoReserva: 1, vIdViaje: 5, vPrecio: 0 });
   });
 
-  it('keeps empty texts and zeros, which are set', () => {
-    expect(cuerpoReserva({ a: '', b: 0, c: [], d: undefined })).toEqual({ a: '', b: 0, c: [] });
+  it('keeps empty texts and zeros, which are set', async () => {
+    const { net, api } = service();
+    net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: 0 }));
+    await reservas_createnew(api, { a: '', b: 0, c: [], d: undefined });
+    expect(JSON.parse(String(net.requests[0]?.body))).toEqual({ a: '', b: 0, c: [] });
   });
 
   it('a failed request fails', async () => {

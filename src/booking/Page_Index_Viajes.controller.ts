@@ -15,7 +15,7 @@ import {
   type ValoresReglas,
 } from './rules';
 import { OCULTAR_TRAS_RESPUESTA_LARGA_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { empresas_consultarecorridos, viajes_consultarviajesporubicacion } from '../api/trips';
+import { empresas_consultarecorridos, viajes_consultarviajesporubicacion } from '../api/httpRequestsService';
 
 export const ESPERA_MENSAJE_INICIO_MS = 500;
 export const ESPERA_DATEPICKER_MS = 500;

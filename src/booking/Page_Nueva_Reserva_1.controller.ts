@@ -15,7 +15,7 @@ import {
   OCULTAR_TRAS_RESPUESTA_LARGA_MS,
   OCULTAR_TRAS_RESPUESTA_MS,
 } from '../core/esperas';
-import { pagos_getmediosdepago, reservas_createnew } from '../api/trips';
+import { pagos_getmediosdepago, reservas_createnew } from '../api/httpRequestsService';
 
 export const MAX_PASAJEROS = 5;
 export const TEXTO_SIN_CREDITOS = 'Podes comprar créditos desde la solapa créditos.';

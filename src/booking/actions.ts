@@ -11,7 +11,7 @@ import { limiteMinutos, minutosRestantesHoy, sinLugares } from './rules';
 import { mismoId } from '../core/values';
 import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
-import { reservas_createlistaespera } from '../api/trips';
+import { reservas_createlistaespera } from '../api/httpRequestsService';
 
 export const TEXTO_LISTA_ESPERA_OK =
   'Se agrego tu reserva en la lista de espera.Te avisaremos cuando existan lugares disponibles.';

@@ -2,7 +2,7 @@
 // trip's departure, searched over every field.
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
-import { leerCadenaParadas, type ParadaLeida } from '../api/trips';
+import { leerCadenaParadas, type ParadaLeida } from '../api/stopString';
 import { calcularHoraParada } from '../core/dates';
 import type { Registro } from '../core/state';
 import { texto } from '../core/values';

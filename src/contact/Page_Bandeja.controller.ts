@@ -3,7 +3,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { tarjetasBandeja, type TarjetaMensaje } from './inbox';
 import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { bandeja_index } from '../api/contact';
+import { bandeja_index } from '../api/httpRequestsService';
 
 export const ESPERA_ABRIR_DETALLE_MS = 500;
 

@@ -4,7 +4,7 @@ import { ScreenController } from '../core/controller';
 import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { bandeja_show } from '../api/contact';
+import { bandeja_show } from '../api/httpRequestsService';
 
 /** One message: its title and its HTML body. */
 export class Page_Bandeja_Detalle_Controller extends ScreenController {

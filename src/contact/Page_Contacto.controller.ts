@@ -4,7 +4,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import { datosContacto, type DatosContacto } from './contact';
 import { OCULTAR_TRAS_CREAR_MS, OCULTAR_TRAS_RESPUESTA_LARGA_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
-import { clientes_enviarconsulta, empresas_consultardatoscontacto } from '../api/contact';
+import { clientes_enviarconsulta, empresas_consultardatoscontacto } from '../api/httpRequestsService';
 
 /** Delay from the sent enquiry to the home screen. */
 export const ESPERA_HOME_CONSULTA_MS = 2000;

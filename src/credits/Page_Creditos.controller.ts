@@ -1,5 +1,5 @@
 import { MEDIO_DE_PAGO } from '../../contract/codigos';
-import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/credits';
+import { urlPagoAbono, urlPagoAbonoMacro, urlPagoAbonoModo } from '../api/addresses';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
@@ -7,7 +7,7 @@ import { cantidad, registros, texto } from '../core/values';
 import { textoDelFallo } from '../api/http';
 import { mediosOfrecidos, mensajeCreditos, textoSaldo, type MedioOfrecido } from './rules';
 import { ESPERA_PEDIR_LOGIN_MS, OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { pagos_getmediosdepago } from '../api/trips';
+import { pagos_getmediosdepago } from '../api/httpRequestsService';
 
 export const SELECCIONAR_CREDITOS = 'Seleccioná los creditos a comprar.';
 export const SELECCIONAR_FORMA_PAGO = 'Seleccioná la forma de pago.';

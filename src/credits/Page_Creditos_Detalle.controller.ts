@@ -3,7 +3,7 @@ import { ScreenController } from '../core/controller';
 import type { Registro } from '../core/state';
 import { textoDelFallo } from '../api/http';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { clientes_listarcreditos } from '../api/credits';
+import { clientes_listarcreditos } from '../api/httpRequestsService';
 
 /** The client's credit movements, as the backend lists them. */
 export class Page_Creditos_Detalle_Controller extends ScreenController {

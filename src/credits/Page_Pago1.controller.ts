@@ -1,4 +1,4 @@
-import { urlPagoReserva } from '../api/credits';
+import { urlPagoReserva } from '../api/addresses';
 import type { AppContext } from '../core/context';
 import { startTimer, type CountdownField } from '../core/dates';
 import { PagoReservaController } from './reservationPayment';

@@ -1,4 +1,4 @@
-import { urlPagoReservaMacro } from '../api/credits';
+import { urlPagoReservaMacro } from '../api/addresses';
 import type { AppContext } from '../core/context';
 import { PagoReservaController } from './reservationPayment';
 

@@ -1,4 +1,4 @@
-import { urlPagoReservaModo } from '../api/credits';
+import { urlPagoReservaModo } from '../api/addresses';
 import type { AppContext } from '../core/context';
 import { PagoReservaController } from './reservationPayment';
 

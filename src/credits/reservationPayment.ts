@@ -5,7 +5,7 @@ import { MENSAJE_ERROR_DATOS } from '../core/catalog';
 import type { Cliente } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
-import { reservas_validarpagoreserva } from '../api/credits';
+import { reservas_validarpagoreserva } from '../api/httpRequestsService';
 
 export interface MedioPagoReserva {
   /** The payment page of one reservation of one client. */

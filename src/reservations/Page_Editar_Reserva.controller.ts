@@ -1,4 +1,4 @@
-import { leerListaReservas, type ReservaRegistro } from '../api/reservations';
+import { leerListaReservas, type ReservaRegistro } from '../api/records';
 import type { AppContext } from '../core/context';
 import type { ScreenParams } from '../core/ui';
 import { ScreenController } from '../core/controller';
@@ -13,8 +13,7 @@ import {
   OCULTAR_TRAS_RESPUESTA_LARGA_MS,
   OCULTAR_TRAS_RESPUESTA_MS,
 } from '../core/esperas';
-import { reservas_update } from '../api/reservations';
-import { viajes_consultahorariosporrecorrido2 } from '../api/trips';
+import { reservas_update, viajes_consultahorariosporrecorrido2 } from '../api/httpRequestsService';
 
 export const TEXTO_NO_SE_PUEDE_MODIFICAR = 'No se puede modificar esta reserva';
 export const TEXTO_INDICA_SUBIDA = 'Indicá el lugar donde subis';

@@ -1,4 +1,4 @@
-import { leerListaReservas, type EntradaListaEspera, type ReservaRegistro } from '../api/reservations';
+import { leerListaReservas, type EntradaListaEspera, type ReservaRegistro } from '../api/records';
 import type { AppContext } from '../core/context';
 import { ScreenController } from '../core/controller';
 import type { Cliente } from '../core/state';
@@ -10,8 +10,7 @@ import {
   ubicacionVisible,
   type Etiqueta,
 } from './rules';
-import { reservas_deletelistaespera } from '../api/trips';
-import { reservas_pagar } from '../api/reservations';
+import { reservas_deletelistaespera, reservas_pagar } from '../api/httpRequestsService';
 
 export const TEXTO_PAGADA = 'Tu reserva fue pagada correctamente.';
 export const TEXTO_ESPERA_ELIMINADA = 'Tu reserva en lista de espera fue eliminada';

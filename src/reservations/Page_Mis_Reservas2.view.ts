@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { EntradaListaEspera, ReservaRegistro } from '../api/reservations';
+import type { EntradaListaEspera, ReservaRegistro } from '../api/records';
 import type { AppContext } from '../core/context';
 import { formatoFecha } from '../core/dates';
 import { ScreenView } from '../core/view';

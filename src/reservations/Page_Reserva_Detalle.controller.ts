@@ -1,4 +1,5 @@
-import { direccionQr, type ReservaRegistro } from '../api/reservations';
+import { direccionQr } from '../api/addresses';
+import { type ReservaRegistro } from '../api/records';
 import type { AppContext } from '../core/context';
 import type { ScreenParams } from '../core/ui';
 import { ScreenController } from '../core/controller';
@@ -8,7 +9,7 @@ import { filasDetalle, type FilaDetalle } from './detail';
 import { cancelacionBloqueada } from './rules';
 import { texto } from '../core/values';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { reservas_detallereserva } from '../api/reservations';
+import { reservas_detallereserva } from '../api/httpRequestsService';
 
 /** One reservation as the backend holds it now, fetched each time the screen opens. */
 export class Page_Reserva_Detalle_Controller extends ScreenController {

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import type { Respuesta } from '../api/records';
 import { OCULTAR_TRAS_RESPUESTA_MS } from '../core/esperas';
-import { reservas_delete } from '../api/reservations';
+import { reservas_delete } from '../api/httpRequestsService';
 
 export const TEXTO_CANCELADA = 'Tu reserva fue cancelada correctamente.';
 

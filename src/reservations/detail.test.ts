@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReservaRegistro } from '../api/reservations';
+import type { ReservaRegistro } from '../api/records';
 import { filasDetalle, numeroReserva, textoLoSentimos } from './detail';
 
 const COMPLETA: ReservaRegistro = {

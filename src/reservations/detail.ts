@@ -1,4 +1,4 @@
-import type { ReservaRegistro } from '../api/reservations';
+import type { ReservaRegistro } from '../api/records';
 import { formatoFecha } from '../core/dates';
 import { etiquetaEstado, etiquetaEstadoPago, etiquetaFormaPago, type Color } from './rules';
 import { texto } from '../core/values';

@@ -1,4 +1,4 @@
-import type { ReservaRegistro } from '../api/reservations';
+import type { ReservaRegistro } from '../api/records';
 import { compararFechaViaje, minutosParaSalida } from '../core/dates';
 import { esCodigo } from '../core/values';
 import { ESTADO_PAGO, ESTADO_RESERVA, NOMBRE_DE_MEDIO } from '../../contract/codigos';

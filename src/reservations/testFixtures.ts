@@ -1,5 +1,5 @@
 import { jsonResponse } from '../testing/fakeFetch';
-import type { ReservaRegistro } from '../api/reservations';
+import type { ReservaRegistro } from '../api/records';
 import { createFakeContext, TEST_DEPLOY, type FakeContext } from '../testing/fakeContext';
 
 export const API = TEST_DEPLOY.URL + '/api_pasajeros.php';

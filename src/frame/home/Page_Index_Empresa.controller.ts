@@ -7,7 +7,7 @@ import { olvidarHome, registrarHome, tomarTabInicial } from './tabs';
 import { cargarMensajes, dejarHomeActual, setHomeActual, type Badge } from './unreadBadge';
 import { copiarCliente } from '../../core/copiarCliente';
 import { appTimers } from '../../core/appTimers';
-import { clientes_modificareserva } from '../../api/startup';
+import { clientes_modificareserva } from '../../api/httpRequestsService';
 
 /** The home screen hides the busy layer sooner after it is built than other screens do. */
 export const OCULTAR_TRAS_CREAR_INICIO_MS = 1000;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import { reservas_listarreservas } from '../../api/startup';
+import { reservas_listarreservas } from '../../api/httpRequestsService';
 
 /** Index of the reservations tab. */
 export const TAB_RESERVAS = 1;

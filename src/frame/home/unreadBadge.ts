@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context';
 import { KEYS } from '../../core/store';
-import { bandeja_indexnoleidos } from '../../api/contact';
+import { bandeja_indexnoleidos } from '../../api/httpRequestsService';
 
 /** The bell's badge: hidden and holding "0" when a home screen is built. */
 export interface Badge {
