@@ -247,14 +247,15 @@ export class Page_Nueva_Reserva_1_Controller extends ScreenController {
   };
 
   private respuesta(answer: Respuesta, forma: unknown): void {
-    const { ui, state } = this.ctx;
+    const { ui } = this.ctx;
     const d = desenlaceRespuesta(answer, forma);
     // Outlives the screen: the busy layer must go whatever the passenger does next.
     ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_LARGA_MS);
     if (d.tipo === 'creada') {
       ui.showModal();
-      if ('idReserva' in d) state.id_reserva_generada = d.idReserva as number | string;
-      ui.changePage(d.pantalla);
+      // The payment screens take the reservation just created.
+      if ('idReserva' in d) ui.changePage(d.pantalla, { idReservaGenerada: d.idReserva });
+      else ui.changePage(d.pantalla);
       return;
     }
     if (d.tipo === 'listaEspera') {

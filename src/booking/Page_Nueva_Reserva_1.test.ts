@@ -341,8 +341,8 @@ describe('Validar', () => {
     ctx.net.expect('POST', `${API}/reservas/createnew`, jsonResponse({ error: '0', idreservagenerada: 88 }));
     c.Validar();
     await flush();
-    expect(ctx.state.id_reserva_generada).toBe(88);
     expect(ctx.ui.screens()).toEqual([`changePage:${pantalla}`]);
+    expect(ctx.ui.calls.at(-1)).toMatchObject({ props: { parametros: { idReservaGenerada: 88 } } });
   });
 
   it('a failed request: the fixed text, the form kept, the busy indicator gone two seconds later', async () => {

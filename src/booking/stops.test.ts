@@ -173,11 +173,6 @@ describe('stop list screens', () => {
     ctx.bus.subscribe('CargarParadaAscenso', (p) => asc.push(p));
     ctx.bus.subscribe('CargarParadaDescenso', (p) => desc.push(p));
     c.showParada(c.item(c.visibles[1]!));
-    expect(ctx.state).toMatchObject({
-      vTituloParada: '0:25 HS - Roldán',
-      vPosLatitudParada: -32.9,
-      vPosLongitudParada: -60.6,
-    });
     expect(ctx.ui.modalShown).toBe(true);
     expect(ctx.ui.calls.at(-1)).toEqual({
       op: 'changePage',

@@ -197,10 +197,7 @@ export abstract class Paradas_Controller extends ScreenController {
 
   /** Opens the stop's map; the stop is not chosen. */
   showParada = (item: ParadaItem): void => {
-    const { state, ui } = this.ctx;
-    state.vTituloParada = item.textoparada;
-    state.vPosLatitudParada = item.latitud;
-    state.vPosLongitudParada = item.longitud;
+    const { ui } = this.ctx;
     ui.showModal();
     ui.changePage('Page_Recorrido_Paradas_Detalle', { idParada: item.id_parada });
   };

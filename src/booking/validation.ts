@@ -51,8 +51,15 @@ export function validarReservapaso2(
 
 export const MENSAJE_FALLO_RESERVA = 'Ocurrio un error inesperado.Intenta nuevamente en unos minutos.';
 
+/** The screens that take a reservation's payment, by the reservation just created. */
+export type PantallaDePago = 'Page_Pago1' | 'Page_Pago2' | 'Page_Pago_Modo';
+
 /** Where a created reservation goes, by the payment method sent. */
-export function pantallaTrasReserva(formaDePago: unknown): { pantalla: string; conPago: boolean } {
+export function pantallaTrasReserva(
+  formaDePago: unknown,
+):
+  | { pantalla: PantallaDePago; conPago: true }
+  | { pantalla: 'Page_Nueva_Reserva_Confirmacion'; conPago: false } {
   switch (numero(formaDePago)) {
     case MEDIO_DE_PAGO.mercadoPago:
     case MEDIO_DE_PAGO.todoPago:
@@ -68,7 +75,8 @@ export function pantallaTrasReserva(formaDePago: unknown): { pantalla: string; c
 }
 
 export type Desenlace =
-  | { tipo: 'creada'; pantalla: string; idReserva?: unknown }
+  | { tipo: 'creada'; pantalla: 'Page_Nueva_Reserva_Confirmacion' }
+  | { tipo: 'creada'; pantalla: PantallaDePago; idReserva: unknown }
   | { tipo: 'listaEspera'; mensaje: string }
   | { tipo: 'alerta'; texto: string };
 
@@ -77,10 +85,10 @@ export function desenlaceRespuesta(r: Respuesta, formaDePago: unknown): Desenlac
   const mensaje = r.mensaje ?? '';
   switch (r.error) {
     case 0: {
-      const { pantalla, conPago } = pantallaTrasReserva(formaDePago);
-      return conPago
-        ? { tipo: 'creada', pantalla, idReserva: r.idreservagenerada }
-        : { tipo: 'creada', pantalla };
+      const destino = pantallaTrasReserva(formaDePago);
+      return destino.conPago
+        ? { tipo: 'creada', pantalla: destino.pantalla, idReserva: r.idreservagenerada }
+        : { tipo: 'creada', pantalla: destino.pantalla };
     }
     case 1:
       return { tipo: 'alerta', texto: MENSAJE_ERROR_RESERVA_CLIENTE_NO_EXISTE };

@@ -60,9 +60,12 @@ export type Plataforma = '' | 'ANDROID' | 'IOS';
 
 /** App-wide state: created with these defaults at every launch, lives until the app closes. */
 export interface AppState {
+  /** The logged-in client, read by most screens. */
   cliente: Cliente;
+  /** The reservation in progress, filled by the booking form and the stop lists, sent at creation. */
   ObjReserva: ObjReservaRecord;
 
+  // The company's configuration, set at start-up from the company record and read across the app.
   config: Registro | null;
   configuracion_custom: Registro | null;
   datosContactoEmpresa: Registro | null;
@@ -73,20 +76,15 @@ export interface AppState {
   activar_codigo_registro: boolean;
   plataforma: Plataforma;
 
+  /** Whether a client is logged in for this run. */
   autenticado: boolean;
+  /** The company's start message is shown once a run. */
   mostrar_mensaje_inicio: boolean;
+  // The trip being booked or edited: set by the trip list, the route list and the editing screen, read
+  // by the booking form and by the stop lists that both open.
   Id_Recorrido_SELECTED: number | string | null;
   Horario_SELECTED: string | null;
   ID_VIAJE_SELECTED: number | string | null;
-  /** The stop whose map is open: its display text and position. */
-  vTituloParada: string;
-  vPosLatitudParada: unknown;
-  vPosLongitudParada: unknown;
-  id_reserva_generada: number | string;
-  URL_PAGOS_FULL: string;
-  abono_fp: string;
-  abono_creditos: number;
-  v_id_Cliente: number | string;
 }
 
 export function clienteVacio(): Cliente {
@@ -136,13 +134,5 @@ export function createAppState(): AppState {
     Id_Recorrido_SELECTED: null,
     Horario_SELECTED: null,
     ID_VIAJE_SELECTED: null,
-    vTituloParada: '',
-    vPosLatitudParada: null,
-    vPosLongitudParada: null,
-    id_reserva_generada: '',
-    URL_PAGOS_FULL: '',
-    abono_fp: '',
-    abono_creditos: 0,
-    v_id_Cliente: '',
   };
 }

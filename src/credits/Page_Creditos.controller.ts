@@ -113,27 +113,25 @@ export class Page_Creditos_Controller extends ScreenController {
       ui.Alerta(SELECCIONAR_FORMA_PAGO);
       return;
     }
-    state.abono_creditos = Number(abono.cantidad_viajes);
+    // The pass and the method go to the screen that takes the payment, as its parameters.
+    const creditos = Number(abono.cantidad_viajes);
     const idCliente = store.getClienteFromCache()?.id_cliente;
     switch (Number(this.formaDePago)) {
       case MEDIO_DE_PAGO.efectivo:
-        state.abono_fp = 'Efectivo';
-        ui.changePage('Page_Creditos_Pagar_Efectivo');
+        ui.changePage('Page_Creditos_Pagar_Efectivo', { creditos, formaDePago: 'Efectivo' });
         break;
       case MEDIO_DE_PAGO.mercadoPago:
-        state.URL_PAGOS_FULL = urlPagoAbono(settings, abono.id_abono, idCliente);
-        state.abono_fp = 'Mercado Pago';
-        ui.changePage('Page_Creditos_Pagar');
+        ui.changePage('Page_Creditos_Pagar', { urlPago: urlPagoAbono(settings, abono.id_abono, idCliente) });
         break;
       case MEDIO_DE_PAGO.macroClick:
-        state.URL_PAGOS_FULL = urlPagoAbonoMacro(settings, abono.id_abono, idCliente);
-        state.abono_fp = 'Macroclick';
-        ui.changePage('Page_Creditos_Pagar_Macro');
+        ui.changePage('Page_Creditos_Pagar_Macro', {
+          urlPago: urlPagoAbonoMacro(settings, abono.id_abono, idCliente),
+        });
         break;
       case MEDIO_DE_PAGO.modo:
-        state.URL_PAGOS_FULL = urlPagoAbonoModo(settings, abono.id_abono, idCliente);
-        state.abono_fp = 'Modo';
-        ui.changePage('Page_Creditos_Pagar_Modo');
+        ui.changePage('Page_Creditos_Pagar_Modo', {
+          urlPago: urlPagoAbonoModo(settings, abono.id_abono, idCliente),
+        });
         break;
       default:
         break;

@@ -96,23 +96,25 @@ describe('"Comprar"', () => {
     ['2', `${API}/pagos/pagarabono${consulta}`, 'Mercado Pago', 'Page_Creditos_Pagar'],
     ['7', `${API}/pagosmacroclick/pagarabono${consulta}`, 'Macroclick', 'Page_Creditos_Pagar_Macro'],
     ['6', `${API}/pagosmodo/pagarabono${consulta}`, 'Modo', 'Page_Creditos_Pagar_Modo'],
-  ])('method %s sets the payment page %o, the label %s and opens %s', (forma, url, fp, screen) => {
-    const c = tab();
-    ctx.state.autenticado = true;
-    c.seleccionarAbono(1);
-    c.seleccionarFormaDePago(forma);
-    c.comprar();
-    expect(ctx.state).toMatchObject({ abono_creditos: 20, URL_PAGOS_FULL: url, abono_fp: fp });
-    expect(ctx.ui.screens()).toEqual([`changePage:${screen}`]);
-  });
+  ])(
+    'method %s hands its screen the payment page %o (cash: the pass and %s) and opens %s',
+    (forma, url, fp, screen) => {
+      const c = tab();
+      ctx.state.autenticado = true;
+      c.seleccionarAbono(1);
+      c.seleccionarFormaDePago(forma);
+      c.comprar();
+      const parametros = forma === '1' ? { creditos: 20, formaDePago: fp } : { urlPago: url };
+      expect(ctx.ui.calls).toEqual([{ op: 'changePage', screen, props: { parametros } }]);
+    },
+  );
 
-  it('any other method records the pass and opens nothing', () => {
+  it('any other method opens nothing', () => {
     const c = tab();
     ctx.state.autenticado = true;
     c.seleccionarAbono(0);
     c.seleccionarFormaDePago('4');
     c.comprar();
-    expect(ctx.state).toMatchObject({ abono_creditos: 10, URL_PAGOS_FULL: '', abono_fp: '' });
     expect(ctx.ui.calls).toEqual([]);
   });
 });

@@ -12,11 +12,10 @@ export class Page_Creditos_Detalle_Controller extends ScreenController {
   constructor(ctx: AppContext) {
     super(ctx);
     ctx.log('INIT', 'Page_Creditos_Detalle_Controller');
-    const { ui, store, state, settings } = ctx;
+    const { ui, store, settings } = ctx;
     const cliente = store.getClienteFromCache();
     // Nobody to ask for: the movements belong to a client, so the list stays empty.
     if (!cliente) return;
-    state.v_id_Cliente = cliente.id_cliente;
     ui.showModal();
     // The hides outlive the screen: popped before the answer, it must not leave the busy layer up.
     const ocultar = () => ui.hideModalLater(OCULTAR_TRAS_RESPUESTA_MS);

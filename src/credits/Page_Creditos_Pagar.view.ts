@@ -1,12 +1,16 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Creditos_Pagar_Controller } from './Page_Creditos_Pagar.controller';
 import { citado, vistaPago } from './parts';
 import './credits.css';
 
-export class PageCreditosPagar extends ScreenView<Page_Creditos_Pagar_Controller> {
+export class PageCreditosPagar extends ScreenView<
+  Page_Creditos_Pagar_Controller,
+  ScreenParams['Page_Creditos_Pagar']
+> {
   protected createController(ctx: AppContext): Page_Creditos_Pagar_Controller {
-    return new Page_Creditos_Pagar_Controller(ctx);
+    return new Page_Creditos_Pagar_Controller(ctx, this.parametros);
   }
 
   protected override render() {

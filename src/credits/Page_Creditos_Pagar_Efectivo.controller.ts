@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { urlChat } from '../core/chat';
 import { ScreenController } from '../core/controller';
 import { texto } from '../core/values';
@@ -11,14 +12,14 @@ export class Page_Creditos_Pagar_Efectivo_Controller extends ScreenController {
   readonly mensaje: string;
   private readonly telefono: string;
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: AppContext, { creditos, formaDePago }: ScreenParams['Page_Creditos_Pagar_Efectivo']) {
     super(ctx);
     ctx.log('INIT', 'Creditos_Pagar_EF_Controller');
     const { state } = ctx;
     const contacto = state.datosContactoEmpresa;
     this.puedeContinuar = texto(contacto?.telefono_whatsapp_1) !== '';
     this.telefono = texto(contacto?.telefono_whatsapp_2);
-    this.mensaje = mensajeCompraEfectivo(state.abono_creditos, state.abono_fp);
+    this.mensaje = mensajeCompraEfectivo(creditos, formaDePago);
   }
 
   /** The chat opens in a new browser window over the app. */

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Creditos_Pagar_Efectivo_Controller } from './Page_Creditos_Pagar_Efectivo.controller';
 import './credits.css';
@@ -7,9 +8,12 @@ import { barraVolver } from '../core/barraVolver';
 import '../core/kit/barra';
 import '../core/kit/contenido';
 
-export class PageCreditosPagarEfectivo extends ScreenView<Page_Creditos_Pagar_Efectivo_Controller> {
+export class PageCreditosPagarEfectivo extends ScreenView<
+  Page_Creditos_Pagar_Efectivo_Controller,
+  ScreenParams['Page_Creditos_Pagar_Efectivo']
+> {
   protected createController(ctx: AppContext): Page_Creditos_Pagar_Efectivo_Controller {
-    return new Page_Creditos_Pagar_Efectivo_Controller(ctx);
+    return new Page_Creditos_Pagar_Efectivo_Controller(ctx, this.parametros);
   }
 
   protected override render() {

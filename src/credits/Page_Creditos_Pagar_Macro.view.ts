@@ -1,12 +1,16 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Creditos_Pagar_Macro_Controller } from './Page_Creditos_Pagar_Macro.controller';
 import { citado, vistaPago } from './parts';
 import './credits.css';
 
-export class PageCreditosPagarMacro extends ScreenView<Page_Creditos_Pagar_Macro_Controller> {
+export class PageCreditosPagarMacro extends ScreenView<
+  Page_Creditos_Pagar_Macro_Controller,
+  ScreenParams['Page_Creditos_Pagar_Macro']
+> {
   protected createController(ctx: AppContext): Page_Creditos_Pagar_Macro_Controller {
-    return new Page_Creditos_Pagar_Macro_Controller(ctx);
+    return new Page_Creditos_Pagar_Macro_Controller(ctx, this.parametros);
   }
 
   protected override render() {

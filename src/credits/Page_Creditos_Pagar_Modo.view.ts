@@ -1,12 +1,16 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Creditos_Pagar_Modo_Controller } from './Page_Creditos_Pagar_Modo.controller';
 import { citado, vistaPago } from './parts';
 import './credits.css';
 
-export class PageCreditosPagarModo extends ScreenView<Page_Creditos_Pagar_Modo_Controller> {
+export class PageCreditosPagarModo extends ScreenView<
+  Page_Creditos_Pagar_Modo_Controller,
+  ScreenParams['Page_Creditos_Pagar_Modo']
+> {
   protected createController(ctx: AppContext): Page_Creditos_Pagar_Modo_Controller {
-    return new Page_Creditos_Pagar_Modo_Controller(ctx);
+    return new Page_Creditos_Pagar_Modo_Controller(ctx, this.parametros);
   }
 
   protected override render() {

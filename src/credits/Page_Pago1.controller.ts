@@ -1,5 +1,6 @@
 import { urlPagoReserva } from '../api/addresses';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { startTimer, type CountdownField } from '../core/dates';
 import { PagoReservaController } from './reservationPayment';
 import { limitePagoReserva, SIN_LIMITE_PAGO } from './rules';
@@ -19,8 +20,8 @@ export class Page_Pago1_Controller extends PagoReservaController {
   cuenta = '';
   protected override readonly sinVerificacion: boolean;
 
-  constructor(ctx: AppContext) {
-    super(ctx, { url: urlPagoReserva, pagado: PAGO_CONFIRMADO, noPagado: PAGO_NO_CONFIRMADO });
+  constructor(ctx: AppContext, parametros: ScreenParams['Page_Pago1']) {
+    super(ctx, parametros, { url: urlPagoReserva, pagado: PAGO_CONFIRMADO, noPagado: PAGO_NO_CONFIRMADO });
     ctx.log('INIT', 'Page_Pago1_Controller');
     this.sinVerificacion = this.web;
     const limite = limitePagoReserva(ctx.state.configuracion_custom);

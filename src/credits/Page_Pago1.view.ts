@@ -1,13 +1,14 @@
 import { html, nothing } from 'lit';
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Pago1_Controller } from './Page_Pago1.controller';
 import { vistaPagoReserva } from './reservationPaymentParts';
 import './credits.css';
 
-export class PagePago1 extends ScreenView<Page_Pago1_Controller> {
+export class PagePago1 extends ScreenView<Page_Pago1_Controller, ScreenParams['Page_Pago1']> {
   protected createController(ctx: AppContext): Page_Pago1_Controller {
-    return new Page_Pago1_Controller(ctx);
+    return new Page_Pago1_Controller(ctx, this.parametros);
   }
 
   protected override render() {

@@ -1,12 +1,13 @@
 import type { AppContext } from '../core/context';
+import type { ScreenParams } from '../core/ui';
 import { ScreenView } from '../core/view';
 import { Page_Pago_Modo_Controller } from './Page_Pago_Modo.controller';
 import { vistaPagoReserva } from './reservationPaymentParts';
 import './credits.css';
 
-export class PagePagoModo extends ScreenView<Page_Pago_Modo_Controller> {
+export class PagePagoModo extends ScreenView<Page_Pago_Modo_Controller, ScreenParams['Page_Pago_Modo']> {
   protected createController(ctx: AppContext): Page_Pago_Modo_Controller {
-    return new Page_Pago_Modo_Controller(ctx);
+    return new Page_Pago_Modo_Controller(ctx, this.parametros);
   }
 
   protected override render() {

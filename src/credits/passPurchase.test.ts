@@ -24,13 +24,13 @@ describe.each([
 ])('pass purchase through %s', (_medio, Controller) => {
   it('"Pagar" opens the payment page in the system browser, again on each tap', () => {
     ctx = createFakeContext({ Cliente: CLIENTE });
-    ctx.state.URL_PAGOS_FULL = `${API}/pagos/pagarabono?id_empresa=${EMP}&id_abono=1&id_cliente=7`;
-    const c = new Controller(ctx);
+    const urlPago = `${API}/pagos/pagarabono?id_empresa=${EMP}&id_abono=1&id_cliente=7`;
+    const c = new Controller(ctx, { urlPago });
     c.pagar();
     c.pagar();
     expect(ctx.ui.calls).toEqual([
-      { op: 'openBrowser', url: ctx.state.URL_PAGOS_FULL, target: '_system' },
-      { op: 'openBrowser', url: ctx.state.URL_PAGOS_FULL, target: '_system' },
+      { op: 'openBrowser', url: urlPago, target: '_system' },
+      { op: 'openBrowser', url: urlPago, target: '_system' },
     ]);
   });
 
@@ -48,7 +48,7 @@ describe.each([
       }),
     );
     ctx.net.expect('GET', `${API}/reservas/listarreservas?id_cliente=7&id_empresa=${EMP}`, jsonResponse({}));
-    new Controller(ctx).informarPago();
+    new Controller(ctx, { urlPago: '' }).informarPago();
     expect(ctx.ui.alerts()).toEqual([ACTUALIZADOS]);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.store.getClienteFromCache()?.creditos).toBe(18);
@@ -59,7 +59,7 @@ describe.each([
   it('offline, the token login reports it before the alert and the screen stays', async () => {
     ctx = createFakeContext({ Cliente: CLIENTE });
     ctx.platform.online = false;
-    new Controller(ctx).informarPago();
+    new Controller(ctx, { urlPago: '' }).informarPago();
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctx.ui.alerts()).toEqual([MENSAJE_SIN_CONEXION, ACTUALIZADOS]);
     expect(ctx.ui.screens()).toEqual([]);
@@ -75,9 +75,7 @@ describe('pass purchase in cash', () => {
   it('"Continuar" opens the chat with the second number and the purchase message', () => {
     ctx = createFakeContext();
     ctx.state.datosContactoEmpresa = contacto('5493415551111');
-    ctx.state.abono_creditos = 10;
-    ctx.state.abono_fp = 'Efectivo';
-    const c = new Page_Creditos_Pagar_Efectivo_Controller(ctx);
+    const c = new Page_Creditos_Pagar_Efectivo_Controller(ctx, { creditos: 10, formaDePago: 'Efectivo' });
     expect(c.puedeContinuar).toBe(true);
     expect(c.mensaje).toBe('Quiero adquirir el abono por 10 viajes ,abonando con Efectivo');
     c.continuar();
@@ -91,6 +89,9 @@ describe('pass purchase in cash', () => {
   it.each([[''], [null]])('offers no way forward without a first chat number (%o)', (whatsapp1) => {
     ctx = createFakeContext();
     ctx.state.datosContactoEmpresa = { telefono_whatsapp_1: whatsapp1 };
-    expect(new Page_Creditos_Pagar_Efectivo_Controller(ctx).puedeContinuar).toBe(false);
+    expect(
+      new Page_Creditos_Pagar_Efectivo_Controller(ctx, { creditos: 10, formaDePago: 'Efectivo' })
+        .puedeContinuar,
+    ).toBe(false);
   });
 });

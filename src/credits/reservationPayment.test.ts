@@ -16,9 +16,11 @@ let ctx: FakeContext;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+// What the booking form hands the screen: the reservation it just created.
+let pago: { idReservaGenerada: unknown } = { idReservaGenerada: 55 };
 function contexto(limite: unknown = '15:00', idReserva: number | string = 55) {
   ctx = createFakeContext({ Cliente: CLIENTE });
-  ctx.state.id_reserva_generada = idReserva;
+  pago = { idReservaGenerada: idReserva };
   ctx.state.configuracion_custom = { app_pasajeros: [{ tiempo_limite_pago_reserva: limite }] };
   return ctx;
 }
@@ -51,7 +53,7 @@ describe.each(PANTALLAS)(
   'reservation payment through the $nombre',
   ({ Controller, url, pagado, noPagado }) => {
     it('"Pagar" opens the reservation\'s payment page on every tap; the busy indicator goes 2000 ms after opening', async () => {
-      const c = new Controller(contexto());
+      const c = new Controller(contexto(), pago);
       ctx.ui.showModal();
       expect(c.puedePagar).toBe(true);
       c.pagar();
@@ -68,7 +70,7 @@ describe.each(PANTALLAS)(
     });
 
     it('without a reservation identifier offers no "Pagar"', () => {
-      const c = new Controller(contexto('15:00', ''));
+      const c = new Controller(contexto('15:00', ''), pago);
       expect(c.puedePagar).toBe(false);
       c.pagar();
       expect(ctx.ui.calls).toEqual([]);
@@ -83,7 +85,7 @@ describe.each(PANTALLAS)(
     ])(
       'a check answered %s alerts its outcome, then the token login leads home',
       async (_caso, answer, alerta) => {
-        const c = new Controller(contexto());
+        const c = new Controller(contexto(), pago);
         ctx.net.expect('GET', CHECK, jsonResponse(answer));
         ctx.net.expect('GET', TOKEN_LOGIN, jsonResponse({ error: 1 }));
         c.volver();
@@ -99,7 +101,7 @@ describe.each(PANTALLAS)(
       ['an error status', textResponse('caído', 500)],
       ['no answer', 'networkError'],
     ])('a check that fails with %s alerts the catalogue text and keeps the screen', async (_caso, reply) => {
-      const c = new Controller(contexto());
+      const c = new Controller(contexto(), pago);
       ctx.net.expect('GET', CHECK, reply);
       ctx.ui.showModal();
       c.volver();
@@ -114,7 +116,7 @@ describe.each(PANTALLAS)(
 
 describe('payment countdown', () => {
   it('starts at 15:00 showing 14:59 at once, reaches "0:00" 899 s later and then stops', async () => {
-    const c = new Page_Pago1_Controller(contexto('15:00'));
+    const c = new Page_Pago1_Controller(contexto('15:00'), pago);
     expect(c.limite).toBe('15:00');
     expect(c.cuenta).toBe('14:59');
     await vi.advanceTimersByTimeAsync(1000);
@@ -135,14 +137,14 @@ describe('payment countdown', () => {
   });
 
   it('shows no countdown when the company sets no limit ("0:00")', () => {
-    const c = new Page_Pago1_Controller(contexto('0:00'));
+    const c = new Page_Pago1_Controller(contexto('0:00'), pago);
     expect(c.limite).toBeNull();
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ends once the screen is removed', async () => {
-    const c = new Page_Pago1_Controller(contexto('15:00'));
+    const c = new Page_Pago1_Controller(contexto('15:00'), pago);
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.cuenta).toBe('14:56');
     c.dispose();
@@ -155,9 +157,8 @@ describe('payment countdown', () => {
 describe('the web version of the card gateway screen', () => {
   it('shows no countdown and returns home by the token login without the payment check', async () => {
     ctx = createFakeContext({ Cliente: CLIENTE }, 'web');
-    ctx.state.id_reserva_generada = 55;
     ctx.state.configuracion_custom = { app_pasajeros: [{ tiempo_limite_pago_reserva: '15:00' }] };
-    const c = new Page_Pago1_Controller(ctx);
+    const c = new Page_Pago1_Controller(ctx, { idReservaGenerada: 55 });
     expect(c.limite).toBeNull();
     expect(c.puedePagar).toBe(true);
     ctx.net.expect('GET', TOKEN_LOGIN, jsonResponse({ error: 1 }));

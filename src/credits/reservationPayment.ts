@@ -33,16 +33,19 @@ export abstract class PagoReservaController extends ScreenController {
 
   constructor(
     ctx: AppContext,
+    { idReservaGenerada }: { readonly idReservaGenerada: unknown },
     private readonly medio: MedioPagoReserva,
   ) {
     super(ctx);
-    const { ui, state, store, settings } = ctx;
+    const { ui, store, settings } = ctx;
     this.web = ctx.shell === 'web';
     this.cliente = store.getClienteFromCache();
-    const id = state.id_reserva_generada;
-    if (!vacio(id)) {
-      this.idReserva = id;
-      this.urlPago = medio.url(settings, id, this.cliente?.id_cliente);
+    if (
+      typeof idReservaGenerada === 'number' ||
+      (typeof idReservaGenerada === 'string' && !vacio(idReservaGenerada))
+    ) {
+      this.idReserva = idReservaGenerada;
+      this.urlPago = medio.url(settings, idReservaGenerada, this.cliente?.id_cliente);
     }
     this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
@@ -58,7 +61,7 @@ export abstract class PagoReservaController extends ScreenController {
 
   /** The payment check; after either answer the token login takes the passenger home. */
   volver = (): void => {
-    const { ui, state, settings } = this.ctx;
+    const { ui, settings } = this.ctx;
     const cliente = this.cliente;
     if (this.sinVerificacion) {
       logiClienteToken(this.ctx, cliente?.token);
@@ -67,7 +70,7 @@ export abstract class PagoReservaController extends ScreenController {
     reservas_validarpagoreserva(
       this.ctx,
       cliente?.id_cliente,
-      state.id_reserva_generada,
+      this.idReserva,
       settings.IdCurrentEmpresa,
     ).then(
       (answer) => {

@@ -32,7 +32,6 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
     const cached = ctx.store.getClienteFromCache();
     this.cliente = ctx.state.autenticado ? cached : null;
     if (this.cliente) {
-      ctx.state.v_id_Cliente = this.cliente.id_cliente;
       const lista = leerListaReservas(ctx.store.getReservasFromCache());
       this.reservas = lista.Reservas;
       this.listaEspera = lista.Listadeespera;
@@ -96,7 +95,7 @@ export class Page_Mis_Reservas2_Controller extends ScreenController {
       {
         paso: 'PAGAR RESERVA CON CREDITOS',
         pedido: () =>
-          reservas_pagar(ctx, ctx.state.v_id_Cliente, r.id_reserva, ctx.settings.IdCurrentEmpresa),
+          reservas_pagar(ctx, this.cliente?.id_cliente, r.id_reserva, ctx.settings.IdCurrentEmpresa),
         exito: TEXTO_PAGADA,
         rechazo: mensajeDe,
       },

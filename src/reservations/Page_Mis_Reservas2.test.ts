@@ -17,7 +17,7 @@ afterEach(() => vi.useRealTimers());
 const ESPERA = { id_lista_espera: 9, fecha_viaje: '2026-12-26', hora_viaje: '10:00' };
 
 describe('what the tab shows', () => {
-  it('shows the stored list for a logged-in client and copies the client id', () => {
+  it('shows the stored list for a logged-in client', () => {
     const ctx = contextoConLista({
       Reservas: [reserva(), reserva({ id_reserva: 6 })],
       Listadeespera: [ESPERA],
@@ -26,7 +26,6 @@ describe('what the tab shows', () => {
     expect(c.reservas.map((r) => r.id_reserva)).toEqual([5, 6]);
     expect(c.listaEspera).toEqual([ESPERA]);
     expect(c.sinReservas).toBe(false);
-    expect(ctx.state.v_id_Cliente).toBe(7);
   });
 
   it.each([

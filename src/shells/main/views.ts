@@ -16,6 +16,22 @@ interface ReservaElegida {
   readonly idReserva: number | string | null;
 }
 
+/** The reservation just created, whose payment the screen takes; an empty one hides "Pagar". */
+interface ReservaAPagar {
+  readonly idReservaGenerada: unknown;
+}
+
+/** A pass bought on a payment page outside the app: that page's address for the pass and the client. */
+interface PaginaDePago {
+  readonly urlPago: string;
+}
+
+/** A pass paid in cash: its number of trips and the method's label, for the message to the company. */
+interface CompraEnEfectivo {
+  readonly creditos: number;
+  readonly formaDePago: string;
+}
+
 /** A line of the table; `P` is what the screen takes, nothing when left out. */
 const pantalla = <P = undefined>(subsistema: Subsistema, cargar: () => Promise<unknown>): Pantalla<P> => ({
   subsistema,
@@ -93,19 +109,25 @@ const pantallas = {
   ),
   Page_Creditos: pantalla('credits', () => import('../../credits/Page_Creditos.view')),
   Page_Creditos_Detalle: pantalla('credits', () => import('../../credits/Page_Creditos_Detalle.view')),
-  Page_Creditos_Pagar: pantalla('credits', () => import('../../credits/Page_Creditos_Pagar.view')),
-  Page_Creditos_Pagar_Macro: pantalla(
+  Page_Creditos_Pagar: pantalla<PaginaDePago>(
+    'credits',
+    () => import('../../credits/Page_Creditos_Pagar.view'),
+  ),
+  Page_Creditos_Pagar_Macro: pantalla<PaginaDePago>(
     'credits',
     () => import('../../credits/Page_Creditos_Pagar_Macro.view'),
   ),
-  Page_Creditos_Pagar_Modo: pantalla('credits', () => import('../../credits/Page_Creditos_Pagar_Modo.view')),
-  Page_Creditos_Pagar_Efectivo: pantalla(
+  Page_Creditos_Pagar_Modo: pantalla<PaginaDePago>(
+    'credits',
+    () => import('../../credits/Page_Creditos_Pagar_Modo.view'),
+  ),
+  Page_Creditos_Pagar_Efectivo: pantalla<CompraEnEfectivo>(
     'credits',
     () => import('../../credits/Page_Creditos_Pagar_Efectivo.view'),
   ),
-  Page_Pago1: pantalla('credits', () => import('../../credits/Page_Pago1.view')),
-  Page_Pago2: pantalla('credits', () => import('../../credits/Page_Pago2.view')),
-  Page_Pago_Modo: pantalla('credits', () => import('../../credits/Page_Pago_Modo.view')),
+  Page_Pago1: pantalla<ReservaAPagar>('credits', () => import('../../credits/Page_Pago1.view')),
+  Page_Pago2: pantalla<ReservaAPagar>('credits', () => import('../../credits/Page_Pago2.view')),
+  Page_Pago_Modo: pantalla<ReservaAPagar>('credits', () => import('../../credits/Page_Pago_Modo.view')),
 };
 
 export type PantallaPrincipal = keyof typeof pantallas;
@@ -129,5 +151,12 @@ declare module '../../core/ui' {
     Page_Bandeja_Detalle: ParametrosPantallas['Page_Bandeja_Detalle'];
     Page_Recorrido_Paradas_Detalle: ParametrosPantallas['Page_Recorrido_Paradas_Detalle'];
     Page_Detalle_Ubicacion_Vehiculo: ParametrosPantallas['Page_Detalle_Ubicacion_Vehiculo'];
+    Page_Pago1: ParametrosPantallas['Page_Pago1'];
+    Page_Pago2: ParametrosPantallas['Page_Pago2'];
+    Page_Pago_Modo: ParametrosPantallas['Page_Pago_Modo'];
+    Page_Creditos_Pagar: ParametrosPantallas['Page_Creditos_Pagar'];
+    Page_Creditos_Pagar_Macro: ParametrosPantallas['Page_Creditos_Pagar_Macro'];
+    Page_Creditos_Pagar_Modo: ParametrosPantallas['Page_Creditos_Pagar_Modo'];
+    Page_Creditos_Pagar_Efectivo: ParametrosPantallas['Page_Creditos_Pagar_Efectivo'];
   }
 }
