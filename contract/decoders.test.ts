@@ -4,6 +4,7 @@ import { Value } from 'typebox/value';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../src/api/digest';
 import { createHttp, type Api, type Http } from '../src/api/http';
+import * as httpRequestsService from '../src/api/httpRequestsService';
 import { leerListaReservas } from '../src/api/records';
 import { DEMO_LOGIN } from '../server/db/seed';
 import { buildTestServer, CREDENCIAL, ID_EMPRESA, login, type ClientAnswer } from '../server/testing';
@@ -14,44 +15,6 @@ import { EMPRESAS } from './empresas';
 import { PAGOS } from './pagos';
 import { RESERVAS, reserva } from './reservas';
 import { VIAJES } from './viajes';
-import {
-  bandeja_index,
-  bandeja_indexnoleidos,
-  bandeja_show,
-  clientes_enviarconsulta,
-  empresas_consultardatoscontacto,
-} from '../src/api/contact';
-import {
-  clientes_confirmarcodigoregistro,
-  clientes_delete,
-  clientes_logincliente,
-  clientes_recuperarclave,
-  clientes_reenviarcodigoregistro,
-  clientes_registrarcliente,
-  clientes_updatedatos,
-  clientes_updatepassword,
-} from '../src/api/account';
-import { clientes_listarcreditos, reservas_validarpagoreserva } from '../src/api/credits';
-import {
-  clientes_loginclientebytoken,
-  clientes_modificareserva,
-  empresas_getempresabyid,
-} from '../src/api/startup';
-import {
-  empresas_consultarecorridos,
-  pagos_getmediosdepago,
-  reservas_createlistaespera,
-  reservas_createnew,
-  reservas_deletelistaespera,
-  viajes_consultahorariosporrecorrido2,
-  viajes_consultarviajesporubicacion,
-} from '../src/api/trips';
-import {
-  reservas_delete,
-  reservas_detallereserva,
-  reservas_pagar,
-  reservas_update,
-} from '../src/api/reservations';
 
 /** The app's fetch, answered by the stand-in in this process. */
 function fetchDe(app: FastifyInstance): typeof fetch {
@@ -75,7 +38,7 @@ function fetchDe(app: FastifyInstance): typeof fetch {
 let app: FastifyInstance;
 let demo: ClientAnswer;
 let http: Http;
-let ops: Api;
+let api: Api;
 
 beforeEach(async () => {
   app = await buildTestServer();
@@ -86,7 +49,7 @@ beforeEach(async () => {
     readToken: () => JSON.stringify(demo.access_token),
     fetch: fetchDe(app),
   });
-  ops = { http, settings: { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' } };
+  api = { http, settings: { IdCurrentEmpresa: ID_EMPRESA, CANAL: 'APP', versionApp: '1.0.0' } };
 });
 afterEach(() => app.close());
 
@@ -128,16 +91,23 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso('/reservas/listarreservas', listar, { nota: 'the stored list as read' }),
   caso(
     '/reservas/detallereserva',
-    async () => reservas_detallereserva(ops, (await unaReserva()).id_reserva, ID_EMPRESA),
+    async () => httpRequestsService.reservas_detallereserva(api, (await unaReserva()).id_reserva, ID_EMPRESA),
     { esquema: reserva },
   ),
-  caso('/reservas/delete', async () => reservas_delete(ops, (await unaReserva()).id_reserva, ID_EMPRESA)),
+  caso('/reservas/delete', async () =>
+    httpRequestsService.reservas_delete(api, (await unaReserva()).id_reserva, ID_EMPRESA),
+  ),
   caso('/reservas/pagar', async () =>
-    reservas_pagar(ops, demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    httpRequestsService.reservas_pagar(
+      api,
+      demo.idcliente_cliente,
+      (await unaReserva()).id_reserva,
+      ID_EMPRESA,
+    ),
   ),
   caso('/reservas/update', async () =>
-    reservas_update(
-      ops,
+    httpRequestsService.reservas_update(
+      api,
       {
         vIdreservagenerada: (await unaReserva()).id_reserva ?? 0,
         vComentarioBajada: undefined,
@@ -149,14 +119,20 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
       ID_EMPRESA,
     ),
   ),
-  caso('/reservas/createnew', () => reservas_createnew(ops, { vIdCliente: demo.idcliente_cliente }), {
-    nota: 'refused',
-  }),
+  caso(
+    '/reservas/createnew',
+    () => httpRequestsService.reservas_createnew(api, { vIdCliente: demo.idcliente_cliente }),
+    {
+      nota: 'refused',
+    },
+  ),
   caso(
     '/reservas/createnew',
     async () => {
-      const [v] = (await viajes_consultarviajesporubicacion(ops, 1, ID_EMPRESA, '13/03/2026')).viajes;
-      const respuesta = await reservas_createnew(ops, {
+      const [v] = (
+        await httpRequestsService.viajes_consultarviajesporubicacion(api, 1, ID_EMPRESA, '13/03/2026')
+      ).viajes;
+      const respuesta = await httpRequestsService.reservas_createnew(api, {
         vIdCliente: demo.idcliente_cliente,
         vEmpresaId: ID_EMPRESA,
         vIdViaje: v?.id_viaje_planificacion_detalle,
@@ -177,29 +153,48 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { nota: 'made, with its number and QR' },
   ),
   caso('/reservas/createlistaespera', () =>
-    reservas_createlistaespera(ops, ID_EMPRESA, demo.idcliente_cliente, 1, '2026-03-11', '18:00'),
+    httpRequestsService.reservas_createlistaespera(
+      api,
+      ID_EMPRESA,
+      demo.idcliente_cliente,
+      1,
+      '2026-03-11',
+      '18:00',
+    ),
   ),
   caso('/reservas/deletelistaespera', async () =>
-    reservas_deletelistaespera(ops, (await listar()).Listadeespera[0]?.id_lista_espera),
+    httpRequestsService.reservas_deletelistaespera(api, (await listar()).Listadeespera[0]?.id_lista_espera),
   ),
   caso('/reservas/validarpagoreserva', async () =>
-    reservas_validarpagoreserva(ops, demo.idcliente_cliente, (await unaReserva()).id_reserva, ID_EMPRESA),
+    httpRequestsService.reservas_validarpagoreserva(
+      api,
+      demo.idcliente_cliente,
+      (await unaReserva()).id_reserva,
+      ID_EMPRESA,
+    ),
   ),
   caso(
     '/clientes/logincliente',
-    () => clientes_logincliente(ops, DEMO_LOGIN.email, md5Hex(DEMO_LOGIN.password), ID_EMPRESA, ''),
+    () =>
+      httpRequestsService.clientes_logincliente(
+        api,
+        DEMO_LOGIN.email,
+        md5Hex(DEMO_LOGIN.password),
+        ID_EMPRESA,
+        '',
+      ),
     { esquema: respuestaCliente },
   ),
   caso(
     '/clientes/loginclientebytoken',
-    () => clientes_loginclientebytoken(ops, demo.token_cliente, '', 'web'),
+    () => httpRequestsService.clientes_loginclientebytoken(api, demo.token_cliente, '', 'web'),
     { esquema: respuestaCliente },
   ),
   caso(
     '/clientes/registrarcliente',
     () =>
-      clientes_registrarcliente(
-        ops,
+      httpRequestsService.clientes_registrarcliente(
+        api,
         'Ana',
         'Nueva',
         'ana.nueva@correo.test',
@@ -214,7 +209,7 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
   caso(
     '/clientes/updatedatos',
     () =>
-      clientes_updatedatos(ops, {
+      httpRequestsService.clientes_updatedatos(api, {
         telefono: '341 555-0000',
         provincia: 'Santa Fe',
         localidad: 'Rosario',
@@ -226,50 +221,79 @@ const CASOS: [string, () => Promise<unknown>, TSchema][] = [
     { esquema: respuestaCliente },
   ),
   caso('/clientes/confirmarcodigoregistro', () =>
-    clientes_confirmarcodigoregistro(ops, '000000', demo.idcliente_cliente, ID_EMPRESA),
+    httpRequestsService.clientes_confirmarcodigoregistro(api, '000000', demo.idcliente_cliente, ID_EMPRESA),
   ),
   caso('/clientes/reenviarcodigoregistro', () =>
-    clientes_reenviarcodigoregistro(ops, demo.idcliente_cliente, ID_EMPRESA),
+    httpRequestsService.clientes_reenviarcodigoregistro(api, demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/recuperarclave', () => clientes_recuperarclave(ops, DEMO_LOGIN.email, ID_EMPRESA)),
+  caso('/clientes/recuperarclave', () =>
+    httpRequestsService.clientes_recuperarclave(api, DEMO_LOGIN.email, ID_EMPRESA),
+  ),
   caso('/clientes/updatepassword', () =>
-    clientes_updatepassword(ops, demo.idcliente_cliente, DEMO_LOGIN.password, 'otra-clave-1', ID_EMPRESA),
+    httpRequestsService.clientes_updatepassword(
+      api,
+      demo.idcliente_cliente,
+      DEMO_LOGIN.password,
+      'otra-clave-1',
+      ID_EMPRESA,
+    ),
   ),
-  caso('/clientes/delete', () => clientes_delete(ops, demo.idcliente_cliente, ID_EMPRESA)),
+  caso('/clientes/delete', () =>
+    httpRequestsService.clientes_delete(api, demo.idcliente_cliente, ID_EMPRESA),
+  ),
   caso('/clientes/enviarconsulta', () =>
-    clientes_enviarconsulta(ops, 'Hola', demo.idcliente_cliente, ID_EMPRESA),
+    httpRequestsService.clientes_enviarconsulta(api, 'Hola', demo.idcliente_cliente, ID_EMPRESA),
   ),
-  caso('/clientes/listarcreditos', () => clientes_listarcreditos(ops, demo.idcliente_cliente, ID_EMPRESA)),
-  caso('/clientes/modificareserva', () => clientes_modificareserva(ops, demo.idcliente_cliente, ID_EMPRESA), {
-    nota: 'stored as received',
-  }),
-  caso('/empresas/getempresabyid', async () => (await empresas_getempresabyid(ops, ID_EMPRESA))?.empresas, {
-    nota: 'the company list start-up keeps',
-    esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
-  }),
+  caso('/clientes/listarcreditos', () =>
+    httpRequestsService.clientes_listarcreditos(api, demo.idcliente_cliente, ID_EMPRESA),
+  ),
+  caso(
+    '/clientes/modificareserva',
+    () => httpRequestsService.clientes_modificareserva(api, demo.idcliente_cliente, ID_EMPRESA),
+    {
+      nota: 'stored as received',
+    },
+  ),
+  caso(
+    '/empresas/getempresabyid',
+    async () => (await httpRequestsService.empresas_getempresabyid(api, ID_EMPRESA))?.empresas,
+    {
+      nota: 'the company list start-up keeps',
+      esquema: EMPRESAS['/empresas/getempresabyid'].respuesta.anyOf[0].properties.EmpEmpresas,
+    },
+  ),
   caso(
     '/empresas/consultardatoscontacto',
-    async () => [await empresas_consultardatoscontacto(ops, ID_EMPRESA)],
+    async () => [await httpRequestsService.empresas_consultardatoscontacto(api, ID_EMPRESA)],
     { nota: 'its first row' },
   ),
-  caso('/empresas/consultarecorridos', () => empresas_consultarecorridos(ops, ID_EMPRESA), {
-    nota: 'stored as received',
-  }),
+  caso(
+    '/empresas/consultarecorridos',
+    () => httpRequestsService.empresas_consultarecorridos(api, ID_EMPRESA),
+    {
+      nota: 'stored as received',
+    },
+  ),
   caso(
     '/viajes/consultarviajesporubicacion',
-    async () => (await viajes_consultarviajesporubicacion(ops, 1, ID_EMPRESA, '11/03/2026')).viajes,
+    async () =>
+      (await httpRequestsService.viajes_consultarviajesporubicacion(api, 1, ID_EMPRESA, '11/03/2026')).viajes,
   ),
   caso('/viajes/consultahorariosporrecorrido2', () =>
-    viajes_consultahorariosporrecorrido2(ops, 1, ID_EMPRESA, '2026-03-11'),
+    httpRequestsService.viajes_consultahorariosporrecorrido2(api, 1, ID_EMPRESA, '2026-03-11'),
   ),
-  caso('/pagos/getmediosdepago', () => pagos_getmediosdepago(ops, ID_EMPRESA)),
-  caso('/bandeja/index', () => bandeja_index(ops, demo.idcliente_cliente, ID_EMPRESA)),
-  caso('/bandeja/indexnoleidos', () => bandeja_indexnoleidos(ops, demo.idcliente_cliente), {
-    nota: 'read as received',
-  }),
+  caso('/pagos/getmediosdepago', () => httpRequestsService.pagos_getmediosdepago(api, ID_EMPRESA)),
+  caso('/bandeja/index', () => httpRequestsService.bandeja_index(api, demo.idcliente_cliente, ID_EMPRESA)),
+  caso(
+    '/bandeja/indexnoleidos',
+    () => httpRequestsService.bandeja_indexnoleidos(api, demo.idcliente_cliente),
+    {
+      nota: 'read as received',
+    },
+  ),
   caso('/bandeja/show', async () => {
-    const primero = (await bandeja_index(ops, demo.idcliente_cliente, ID_EMPRESA))?.[0];
-    return bandeja_show(ops, primero?.id_mensaje, ID_EMPRESA);
+    const primero = (await httpRequestsService.bandeja_index(api, demo.idcliente_cliente, ID_EMPRESA))?.[0];
+    return httpRequestsService.bandeja_show(api, primero?.id_mensaje, ID_EMPRESA);
   }),
 ];
 

@@ -143,20 +143,6 @@ export const tablaPantallas: ScreenTable = Object.fromEntries(
 );
 
 declare module '../../core/ui' {
-  // The screen table is where each screen's parameters are written.
-  interface ScreenParams extends ParametrosPantallas {
-    // The screens that take parameters, named again: one dropped from the table fails to compile here.
-    Page_Reserva_Detalle: ParametrosPantallas['Page_Reserva_Detalle'];
-    Page_Editar_Reserva: ParametrosPantallas['Page_Editar_Reserva'];
-    Page_Bandeja_Detalle: ParametrosPantallas['Page_Bandeja_Detalle'];
-    Page_Recorrido_Paradas_Detalle: ParametrosPantallas['Page_Recorrido_Paradas_Detalle'];
-    Page_Detalle_Ubicacion_Vehiculo: ParametrosPantallas['Page_Detalle_Ubicacion_Vehiculo'];
-    Page_Pago1: ParametrosPantallas['Page_Pago1'];
-    Page_Pago2: ParametrosPantallas['Page_Pago2'];
-    Page_Pago_Modo: ParametrosPantallas['Page_Pago_Modo'];
-    Page_Creditos_Pagar: ParametrosPantallas['Page_Creditos_Pagar'];
-    Page_Creditos_Pagar_Macro: ParametrosPantallas['Page_Creditos_Pagar_Macro'];
-    Page_Creditos_Pagar_Modo: ParametrosPantallas['Page_Creditos_Pagar_Modo'];
-    Page_Creditos_Pagar_Efectivo: ParametrosPantallas['Page_Creditos_Pagar_Efectivo'];
-  }
+  // The screen table is where each screen's parameters are written: `changePage` takes them from here.
+  interface ScreenParams extends ParametrosPantallas {}
 }
