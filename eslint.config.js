@@ -44,6 +44,11 @@ function zones({ tests }) {
             from: ['./src', './server'],
             message: 'The contract is what both sides import; it imports neither.',
           },
+          {
+            target: './server/routes',
+            from: './server/routes',
+            message: 'A route imports no other route: what routes share lives in the contract or in server/.',
+          },
         ]),
     {
       target: './server',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pedirBaja } from '../../domain/baja';
 import { demasiados } from '../../rateLimit';
-import { ENLACE_BAJA_PATH } from '../cuenta/eliminar';
+import { ENLACE_BAJA_PATH } from '../../../contract/cuenta';
 import { CLIENTES } from '../../../contract/clientes';
 import { typed } from '../../rutas';
 

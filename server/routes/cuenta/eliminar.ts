@@ -6,11 +6,8 @@ import {
   CABECERAS_BAJA,
 } from '../../cuenta/pagina';
 import { confirmarBaja, cuentaDelEnlace } from '../../domain/baja';
-import { CUENTA } from '../../../contract/cuenta';
+import { CUENTA, ENLACE_BAJA_PATH } from '../../../contract/cuenta';
 import { typed } from '../../rutas';
-
-/** The page the deletion mail links to. */
-export const ENLACE_BAJA_PATH = '/cuenta/eliminar';
 
 const { query, cuerpo, respuestas } = CUENTA['/cuenta/eliminar'];
 
