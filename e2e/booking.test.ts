@@ -226,6 +226,8 @@ test.describe('booking', () => {
     const sombra = () =>
       fila.locator('.parada__fila').evaluate((e) => getComputedStyle(e, '::after').opacity);
 
+    // The rows are built after the list shows: Tab from the search field once the first is there.
+    await expect(fila.getByRole('radio')).toBeVisible();
     await lista.getByPlaceholder('Buscar...').focus();
     await page.keyboard.press('Tab');
     await expect(fila.getByRole('radio')).toBeFocused();
