@@ -414,27 +414,27 @@ async function arranqueFloors(rate: number): Promise<void> {
 const empujarMenu = () => {
   const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-index-empresa ion-buttons[slot="start"] ion-button')!.click();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const volverMenu = () => {
   const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-menu ion-back-button')!.click();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const empujarBlanca = () => {
   const n = window.__sonda.navs.length;
   void (document.querySelector('ion-nav') as HTMLIonNavElement).push('pagina-blanca');
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const empujarConVolver = () => {
   const n = window.__sonda.navs.length;
   void (document.querySelector('ion-nav') as HTMLIonNavElement).push('pagina-volver');
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const volverBlanca = () => {
   const n = window.__sonda.navs.length;
   void (document.querySelector('ion-nav') as HTMLIonNavElement).pop();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 
 async function abrirApp(rate: number, hacia?: FastifyInstance): Promise<Pagina> {
@@ -553,8 +553,10 @@ async function abrirFormulario(p: Pagina): Promise<void> {
 }
 
 const abrirParadas = () => {
+  const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-nueva-reserva-1 input[aria-label="Dónde subis?"]')!.click();
-  return window.__listo(
+  return window.__trasNav(
+    n,
     () =>
       window.__sonda.navs.at(-1)?.[1] === 'page-recorrido-paradas-ascenso' &&
       document.querySelector('page-recorrido-paradas-ascenso [data-testid="parada"]') !== null,
