@@ -28,6 +28,13 @@ declare global {
     __sonda: Sonda;
     /** Resolves two frames after `hecho` first holds (checked each frame). */
     __listo: (hecho: () => boolean) => Promise<void>;
+    /**
+     * Resolves two frames after the navigator's change past the `n`-th and then `hecho` (checked each
+     * frame from that change on). Nothing of it runs in the frames before that change: a callback in
+     * every frame of a slide makes the browser restyle, in each of them, every element the slide
+     * animates, which it otherwise animates apart from the page.
+     */
+    __trasNav: (n: number, hecho?: () => boolean) => Promise<void>;
     /** Resolves with the first navigator change to a screen not in `salvo` (no polling). */
     __pantalla: (salvo: string[]) => Promise<[number, string]>;
     /** Long tasks since `desde`, with the ones the browser has not yet handed over. */
@@ -75,6 +82,13 @@ export function instalarSonda(vigilar: string[]): void {
       };
       requestAnimationFrame(mirar);
     });
+  const trasNav: { n: number; resolver: () => void }[] = [];
+  window.__trasNav = (n, hecho = () => true) =>
+    new Promise<void>((resolve) => {
+      const seguir = () => resolve(window.__listo(hecho));
+      if (sonda.navs.length > n) seguir();
+      else trasNav.push({ n, resolver: seguir });
+    });
   const esperas: { salvo: string[]; resolver: (n: [number, string]) => void }[] = [];
   window.__pantalla = (salvo) =>
     new Promise((resolve) => {
@@ -103,6 +117,10 @@ export function instalarSonda(vigilar: string[]): void {
       const el = v?.element as Element | undefined;
       const entrada: [number, string] = [t, el?.tagName.toLowerCase() ?? ''];
       sonda.navs.push(entrada);
+      for (const espera of trasNav.splice(0)) {
+        if (sonda.navs.length > espera.n) espera.resolver();
+        else trasNav.push(espera);
+      }
       for (const espera of esperas.splice(0)) {
         if (!espera.salvo.includes(entrada[1])) espera.resolver(entrada);
         else esperas.push(espera);
@@ -183,7 +201,7 @@ export interface Trabajo {
 
 /**
  * Main-thread time of one step: `paso` runs in the page, starts the step and returns the page's
- * `__listo(...)` for when it has drawn. The app and the floor pay the same probe.
+ * `__listo(...)` or `__trasNav(...)` for when it has drawn. The app and the floor pay the same probe.
  */
 export async function trabajoDe(page: Page, cdp: CDPSession, paso: () => Promise<void>): Promise<Trabajo> {
   const desde = await page.evaluate(() => performance.now());

@@ -1,5 +1,6 @@
 // The performance benchmark: cold starts, bytes, push and pop, memory over push/pop cycles and the long
-// lists, for the app and for its floors (a plain HTML page and the UI kit's blank page), at 1x and 4x CPU.
+// lists, for the app and for its floors (a plain HTML page and the UI kit's blank page; for push and pop
+// also a reference whose pushed page has the kit's back button), at 1x and 4x CPU.
 //
 //   npm run bench [-- --runs=15 --memory-runs=3 --no-lighthouse --out=bench/results/latest.json]
 //   [--only=start,push,memory,stops,trips,reservations] [--rates=1,4] [--js-flags=--jitless]
@@ -407,26 +408,33 @@ async function arranqueFloors(rate: number): Promise<void> {
 }
 
 // Push and pop: the app pushes its menu from the home screen and pops it with "Volver"; the floor
-// pushes and pops its blank page.
+// pushes and pops its blank page. The reference (`volver`) pushes the same blank page with the kit's back
+// button in its toolbar, which the menu (and most screens the app pushes) has and the floor's pushed page
+// lacks.
 const empujarMenu = () => {
   const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-index-empresa ion-buttons[slot="start"] ion-button')!.click();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const volverMenu = () => {
   const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-menu ion-back-button')!.click();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 const empujarBlanca = () => {
   const n = window.__sonda.navs.length;
   void (document.querySelector('ion-nav') as HTMLIonNavElement).push('pagina-blanca');
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
+};
+const empujarConVolver = () => {
+  const n = window.__sonda.navs.length;
+  void (document.querySelector('ion-nav') as HTMLIonNavElement).push('pagina-volver');
+  return window.__trasNav(n);
 };
 const volverBlanca = () => {
   const n = window.__sonda.navs.length;
   void (document.querySelector('ion-nav') as HTMLIonNavElement).pop();
-  return window.__listo(() => window.__sonda.navs.length > n);
+  return window.__trasNav(n);
 };
 
 async function abrirApp(rate: number, hacia?: FastifyInstance): Promise<Pagina> {
@@ -448,9 +456,9 @@ async function abrirApp(rate: number, hacia?: FastifyInstance): Promise<Pagina> 
   return p;
 }
 
-async function abrirKit(rate: number): Promise<Pagina> {
+async function abrirKit(rate: number, floor: 'kit' | 'volver' = 'kit'): Promise<Pagina> {
   const p = await pagina({ rate });
-  await p.page.goto(`${floors.url}kit/index.html`);
+  await p.page.goto(`${floors.url}${floor}/index.html`);
   await aTiempo(
     p.page,
     'no kit page',
@@ -468,9 +476,14 @@ function anotarTrabajo(nombre: string, rate: number, t: Trabajo): void {
 }
 
 async function pushPop(rate: number): Promise<void> {
-  for (const quien of ['app', 'kit'] as const) {
-    const p = quien === 'app' ? await abrirApp(rate) : await abrirKit(rate);
-    const [empujar, volver] = quien === 'app' ? [empujarMenu, volverMenu] : [empujarBlanca, volverBlanca];
+  for (const quien of ['app', 'kit', 'volver'] as const) {
+    const p = quien === 'app' ? await abrirApp(rate) : await abrirKit(rate, quien);
+    const pasos: Record<typeof quien, [() => Promise<void>, () => Promise<void>]> = {
+      app: [empujarMenu, volverMenu],
+      kit: [empujarBlanca, volverBlanca],
+      volver: [empujarConVolver, volverBlanca],
+    };
+    const [empujar, volver] = pasos[quien];
     try {
       // The first push of a screen: from the tap to the screen in place, with its view loaded on demand
       // unless the idle prefetch has already brought it.
@@ -540,8 +553,10 @@ async function abrirFormulario(p: Pagina): Promise<void> {
 }
 
 const abrirParadas = () => {
+  const n = window.__sonda.navs.length;
   document.querySelector<HTMLElement>('page-nueva-reserva-1 input[aria-label="Dónde subis?"]')!.click();
-  return window.__listo(
+  return window.__trasNav(
+    n,
     () =>
       window.__sonda.navs.at(-1)?.[1] === 'page-recorrido-paradas-ascenso' &&
       document.querySelector('page-recorrido-paradas-ascenso [data-testid="parada"]') !== null,
@@ -798,6 +813,19 @@ for (const [seccion, k] of [
     floor: c(`${k}:kit:longestTask`),
     budget: SIN_TAREA_LARGA,
   });
+  // Like with like: the menu has the kit's back button, as most pushed screens do; the floor's pushed page
+  // has none.
+  for (const [parte, nombre] of [
+    ['task', 'main-thread task'],
+    ['style', 'style recalculation'],
+  ] as const)
+    fila({
+      seccion,
+      que: `${nombre} against the back-button reference (floor column: the reference; no budget)`,
+      unidad: 'ms',
+      app: c(`${k}:app:${parte}`),
+      floor: c(`${k}:volver:${parte}`),
+    });
 }
 fila({
   seccion: 'Push',

@@ -9,14 +9,16 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * Builds the floors into `outDir`: the kit's blank page as `kit/index.html` (built with the app's own
- * bundler settings and dependencies) and the plain page as `plain.html`.
+ * bundler settings and dependencies), the push reference whose pushed page has a back button as
+ * `volver/index.html`, and the plain page as `plain.html`.
  */
 export async function buildFloors(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(HERE, 'kit', 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: path.join(outDir, 'kit'), emptyOutDir: true },
-  });
+  for (const floor of ['kit', 'volver'])
+    await build({
+      configFile: path.join(HERE, floor, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: path.join(outDir, floor), emptyOutDir: true },
+    });
   mkdirSync(outDir, { recursive: true });
   copyFileSync(path.join(HERE, 'plain.html'), path.join(outDir, 'plain.html'));
 }
