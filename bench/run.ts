@@ -717,11 +717,13 @@ const veces = (nombre: string, factor: number) => (rate: string) => {
 
 const filas: Fila[] = [];
 const fila = (
-  f: Omit<Fila, 'budget'> & { budget?: { texto: string; limite: (rate: string) => number | null } },
+  f: Omit<Fila, 'budget'> & {
+    budget?: { texto: string; limite: (rate: string) => number | null; cadaRonda?: boolean };
+  },
 ) => filas.push(juzgar({ ...f, ...(f.budget ? { budget: { ...f.budget, cumple: {} } } : {}) } as Fila));
 
-/** A budget on the longest task of a journey: none over 50 ms, at every rate. */
-const SIN_TAREA_LARGA = { texto: 'no task > 50 ms', limite: () => 50 };
+/** A budget on the longest task of a journey: none over 50 ms, at every rate, in any round. */
+const SIN_TAREA_LARGA = { texto: 'no task > 50 ms in any round', limite: () => 50, cadaRonda: true };
 
 for (const shell of SHELLS) {
   for (const login of ['nologin', 'login'] as const) {
@@ -909,8 +911,9 @@ for (const n of TAMANOS) {
     unidad: 'ms',
     app: c(`list:stops${n}:keystroke:task`),
     budget: {
-      texto: '< 16 ms at 1×, < 33 ms at 4×',
+      texto: '< 16 ms at 1×, < 33 ms at 4×, in any round',
       limite: (r: string) => (r === '1x' ? 16 : r === '4x' ? 33 : null),
+      cadaRonda: true,
     },
   });
   fila({

@@ -24,8 +24,16 @@ export interface Fila {
   /** By CPU rate ("1x", "4x"). */
   app: Record<string, Cifra | null>;
   floor?: Record<string, Cifra | null>;
-  /** What the budget says, in words, and whether the 1x figure (and 4x, reported) meets it. */
-  budget?: { texto: string; limite: (rate: string) => number | null; cumple: Record<string, boolean | null> };
+  /**
+   * What the budget says, in words, and whether each rate's figure meets it: the median, or every round
+   * when `cadaRonda` (a ceiling such as "no task over 50 ms" holds in every run or not at all).
+   */
+  budget?: {
+    texto: string;
+    limite: (rate: string) => number | null;
+    cadaRonda?: boolean;
+    cumple: Record<string, boolean | null>;
+  };
 }
 
 const fmt = (x: number, u: Unidad) =>
@@ -37,13 +45,14 @@ export function texto(c: Cifra | null | undefined, u: Unidad): string {
   return `${fmt(c.median, u)} (${fmt(c.min, u)}–${fmt(c.max, u)})`;
 }
 
-/** Fills in whether each rate's median meets the row's budget. */
+/** Fills in whether each rate's median (or, for a ceiling, its worst round) meets the row's budget. */
 export function juzgar(fila: Fila): Fila {
   if (!fila.budget) return fila;
   for (const rate of Object.keys(fila.app)) {
     const limite = fila.budget.limite(rate);
     const c = fila.app[rate];
-    fila.budget.cumple[rate] = limite === null || !c ? null : c.median <= limite;
+    const juzgada = fila.budget.cadaRonda ? c?.max : c?.median;
+    fila.budget.cumple[rate] = limite === null || juzgada === undefined ? null : juzgada <= limite;
   }
   return fila;
 }
