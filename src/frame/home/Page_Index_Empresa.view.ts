@@ -13,6 +13,9 @@ const cuandoOcioso = (fn: () => void): void => {
 };
 
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
+  // Its toolbar, its tab bar, then the tab shown: together they made one long task on a slow phone.
+  static override readonly partes = 3;
+
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
 
@@ -69,31 +72,39 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment
-            class="home-segment"
-            mode="md"
-            value=${String(c.tabActiva)}
-            @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
-          >
-            ${c.tabs.map(
-              (tab, i) => html`
-                <ion-segment-button value=${String(i)} layout="icon-top">
-                  <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
-                  <ion-label>${tab.label}</ion-label>
-                </ion-segment-button>
-              `,
-            )}
-          </ion-segment>
-        </ion-toolbar>
+        ${
+          this.dibujada(2)
+            ? html`<ion-toolbar>
+                <ion-segment
+                  class="home-segment"
+                  mode="md"
+                  value=${String(c.tabActiva)}
+                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
+                >
+                  ${c.tabs.map(
+                    (tab, i) => html`
+                      <ion-segment-button value=${String(i)} layout="icon-top">
+                        <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
+                        <ion-label>${tab.label}</ion-label>
+                      </ion-segment-button>
+                    `,
+                  )}
+                </ion-segment>
+              </ion-toolbar>`
+            : ''
+        }
       </ion-header>
       <div class="home-tabs">
-        ${c.tabs.map((_tab, i) => {
-          // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
-          const element = this.tabScreens.get(i);
-          if (element) element.hidden = i !== c.tabActiva;
-          return element ?? '';
-        })}
+        ${
+          this.dibujada(3)
+            ? c.tabs.map((_tab, i) => {
+                // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
+                const element = this.tabScreens.get(i);
+                if (element) element.hidden = i !== c.tabActiva;
+                return element ?? '';
+              })
+            : ''
+        }
       </div>
     `;
   }
