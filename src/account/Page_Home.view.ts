@@ -11,8 +11,9 @@ import '../core/kit/listas';
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 
 export class PageHome extends ScreenView<Page_Home_Controller> {
-  // Its toolbar, then the form: together they made one long task on a slow phone.
-  static override readonly partes = 2;
+  // Its toolbar, the toolbar's button, then the form: together they made one long task on a slow phone
+  // (the kit's first components of the run, whose code runs for the first time).
+  static override readonly partes = 3;
 
   protected createController(ctx: AppContext): Page_Home_Controller {
     return new Page_Home_Controller(ctx);
@@ -31,15 +32,19 @@ export class PageHome extends ScreenView<Page_Home_Controller> {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-            ></ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="start">
+                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
+                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
+                  ></ion-button>
+                </ion-buttons>`
+              : ''
+          }
         </ion-toolbar>
       </ion-header>
       ${
-        this.dibujada(2)
+        this.dibujada(3)
           ? html`<ion-content class="home-login">
               <img class="home-login__logo" src="./img/logo_empresa.svg" alt="" />
               <form class="home-login__form" @submit=${this.enviar}>

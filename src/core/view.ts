@@ -168,7 +168,8 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     document.body.append(holder);
     try {
       await this.dibujoListo();
-      // Its layout too, while the app idles.
+      // Its layout too, while the app idles, in a task of its own.
+      await nextTask();
       holder.getBoundingClientRect();
     } finally {
       if (this.parentElement === holder) this.remove();

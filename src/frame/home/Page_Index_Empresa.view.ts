@@ -13,8 +13,9 @@ const cuandoOcioso = (fn: () => void): void => {
 };
 
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
-  // Its toolbar, its tab bar, then the tab shown: together they made one long task on a slow phone.
-  static override readonly partes = 3;
+  // Its toolbar, the toolbar's buttons, its tab bar, then the tab shown: together they made one long task
+  // on a slow phone.
+  static override readonly partes = 4;
 
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
@@ -53,27 +54,35 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-            ></ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="start">
+                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
+                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
+                  ></ion-button>
+                </ion-buttons>`
+              : ''
+          }
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
-              class="home-bell"
-              @click=${c.showBandeja}
-            >
-              <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
-              <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
-                >${c.badge.texto}</ion-badge
-              >
-            </ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="end">
+                  <ion-button
+                    aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
+                    class="home-bell"
+                    @click=${c.showBandeja}
+                  >
+                    <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
+                    <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
+                      >${c.badge.texto}</ion-badge
+                    >
+                  </ion-button>
+                </ion-buttons>`
+              : ''
+          }
         </ion-toolbar>
         ${
-          this.dibujada(2)
+          this.dibujada(3)
             ? html`<ion-toolbar>
                 <ion-segment
                   class="home-segment"
@@ -96,7 +105,7 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
       </ion-header>
       <div class="home-tabs">
         ${
-          this.dibujada(3)
+          this.dibujada(4)
             ? c.tabs.map((_tab, i) => {
                 // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
                 const element = this.tabScreens.get(i);

@@ -12,8 +12,9 @@ type Contenido = Pick<Page_Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entr
 export class PageMenu extends ScreenView<Page_Menu_Controller> {
   // Its list of kit items is the costly part of a push; each push brings a new controller.
   static override readonly reusable = true;
-  // Its toolbar, then the list: drawn ahead at once, they made one long task on a slow phone.
-  static override readonly partes = 2;
+  // Its toolbar, the list's first half, then the rest: drawn ahead at once, they made one long task on
+  // a slow phone.
+  static override readonly partes = 3;
 
   protected createController(ctx: AppContext): Page_Menu_Controller {
     return new Page_Menu_Controller(ctx);
@@ -53,7 +54,7 @@ export class PageMenu extends ScreenView<Page_Menu_Controller> {
                 ${c.lineas.map((l) => html`<p class="menu-linea">${l.etiqueta}${l.valor}</p>`)}
               </div>
               <ion-list>
-                ${c.entradas.map(
+                ${(this.dibujada(3) ? c.entradas : c.entradas.slice(0, Math.ceil(c.entradas.length / 2))).map(
                   (e) => html`
                     <ion-item button detail="false" @click=${() => this.abrir(e)}>
                       <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
