@@ -124,10 +124,16 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
 
   constructor() {
     super();
-    // As the kit's own components have it: the navigator waits for it before a screen's slide, and
-    // for a raf otherwise, which is enough for a view drawn in one task.
-    if ((this.constructor as typeof ScreenView).partes > 1)
-      Object.defineProperty(this, 'componentOnReady', { value: () => this.dibujoListo() });
+    // As the kit's own components have it, while the first drawing is under way: the navigator waits
+    // for it before a screen's slide, and for one frame otherwise, which is enough for a view drawn
+    // whole (a view drawn in one task, or a kept one pushed again).
+    if ((this.constructor as typeof ScreenView).partes > 1) {
+      Object.defineProperty(this, 'componentOnReady', {
+        value: () => this.dibujoListo(),
+        configurable: true,
+      });
+      void this.dibujoListo().then(() => delete (this as { componentOnReady?: unknown }).componentOnReady);
+    }
   }
 
   override connectedCallback(): void {
