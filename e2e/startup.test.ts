@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
-import { alerta, BASIC, cerrarUnicaAlerta, clienteEnCache, volverAtras, expectAccessible } from './helpers';
+import {
+  alerta,
+  BASIC,
+  cerrarUnicaAlerta,
+  clienteEnCache,
+  volverAtras,
+  expectAccessible,
+  sinAnimaciones,
+} from './helpers';
 
 /** Share of the pixels two screenshots of one size draw apart (any channel off by more than 8). */
 function pixelesDistintos(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -149,4 +157,55 @@ test.describe('start-up', () => {
     ).toBeVisible();
     await expectAccessible(page, 'campana con mensajes sin leer');
   });
+
+  // Screens drawn in parts, a task each: the navigator shows them once every part is in.
+  for (const [pantalla, conCliente, ultimaParte] of [
+    ['page-home', false, 'input Contraseña'],
+    ['page-index-empresa', true, 'input Seleccioná un recorrido'],
+  ] as const) {
+    test(`${pantalla} shows whole from the first frame of its slide`, async ({ page, backend }) => {
+      if (conCliente) await clienteEnCache(page, backend.app);
+      // What the screen holds when the navigator takes its hidden class off, and the kit's drawing of it.
+      const contenido = (el: Element): string[] =>
+        [
+          ...el.querySelectorAll(
+            'ion-buttons, ion-button, ion-segment-button, ion-item, ion-list-header, input',
+          ),
+        ].map(
+          (e) =>
+            `${e.tagName.toLowerCase()} ${e.getAttribute('placeholder') ?? e.textContent?.trim() ?? ''}` +
+            (e.tagName.startsWith('ION-') && !e.classList.contains('hydrated') ? ' (not drawn)' : ''),
+        );
+      // Each part comes a long while after the one before, as on a slow phone: many frames go by meanwhile.
+      await page.addInitScript(() => {
+        const s = (globalThis as unknown as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+        if (s) s.yield = () => new Promise((resolve) => setTimeout(resolve, 300));
+      });
+      await page.addInitScript(
+        ([tag, fuente]) => {
+          const leer = new Function(`return (${fuente})`)() as (el: Element) => string[];
+          const w = window as unknown as { alMostrarse?: string[] };
+          new MutationObserver(() => {
+            const el = document.querySelector(tag);
+            if (w.alMostrarse || !el || el.classList.contains('ion-page-invisible')) return;
+            w.alMostrarse = leer(el);
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['class'],
+          });
+        },
+        [pantalla, contenido.toString()] as const,
+      );
+      await page.goto(MAIN_SHELL);
+      await expect(page.locator(pantalla)).toBeVisible();
+      await sinAnimaciones(page);
+      const despues = await page.locator(pantalla).evaluate(contenido);
+      expect(despues).toContain(ultimaParte);
+      expect(
+        await page.evaluate(() => (window as unknown as { alMostrarse?: string[] }).alMostrarse),
+      ).toEqual(despues);
+    });
+  }
 });

@@ -11,6 +11,10 @@ import '../core/kit/listas';
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 
 export class PageHome extends ScreenView<Page_Home_Controller> {
+  // Its toolbar, the toolbar's button, then the form: together they made one long task on a slow phone
+  // (the kit's first components of the run, whose code runs for the first time).
+  static override readonly partes = 3;
+
   protected createController(ctx: AppContext): Page_Home_Controller {
     return new Page_Home_Controller(ctx);
   }
@@ -28,61 +32,71 @@ export class PageHome extends ScreenView<Page_Home_Controller> {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-            ></ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="start">
+                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
+                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
+                  ></ion-button>
+                </ion-buttons>`
+              : ''
+          }
         </ion-toolbar>
       </ion-header>
-      <ion-content class="home-login">
-        <img class="home-login__logo" src="./img/logo_empresa.svg" alt="" />
-        <form class="home-login__form" @submit=${this.enviar}>
-          <ion-item lines="full">
-            <input
-              class="home-login__input"
-              name="email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              enterkeyhint="go"
-              required
-              placeholder="Email"
-              @input=${(e: Event) => c.setEmail(valor(e))}
-            />
-          </ion-item>
-          <ion-item lines="full">
-            <input
-              class="home-login__input"
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              enterkeyhint="go"
-              required
-              placeholder="Contraseña"
-              @input=${(e: Event) => c.setPassword(valor(e))}
-            />
-          </ion-item>
-          <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
-        </form>
-        <div class="home-login__enlaces">
-          ${[
-            { texto: 'Registrarme !', accion: c.registrarme },
-            { texto: 'Olvide mi contraseña', accion: c.olvideClave },
-          ].map(
-            (l) =>
-              html`<button type="button" class="home-login__enlace" @click=${l.accion}>${l.texto}</button>`,
-          )}
-        </div>
-        <!-- The launcher's buttons come below the whole login form, its two links included. -->
-        ${c.modosWeb.map(
-          (m) =>
-            html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
-              >${m.texto}</ion-button
-            >`,
-        )}
-      </ion-content>
+      ${
+        this.dibujada(3)
+          ? html`<ion-content class="home-login">
+              <img class="home-login__logo" src="./img/logo_empresa.svg" alt="" />
+              <form class="home-login__form" @submit=${this.enviar}>
+                <ion-item lines="full">
+                  <input
+                    class="home-login__input"
+                    name="email"
+                    type="email"
+                    inputmode="email"
+                    autocomplete="email"
+                    autocapitalize="off"
+                    enterkeyhint="go"
+                    required
+                    placeholder="Email"
+                    @input=${(e: Event) => c.setEmail(valor(e))}
+                  />
+                </ion-item>
+                <ion-item lines="full">
+                  <input
+                    class="home-login__input"
+                    name="password"
+                    type="password"
+                    autocomplete="current-password"
+                    enterkeyhint="go"
+                    required
+                    placeholder="Contraseña"
+                    @input=${(e: Event) => c.setPassword(valor(e))}
+                  />
+                </ion-item>
+                <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
+              </form>
+              <div class="home-login__enlaces">
+                ${[
+                  { texto: 'Registrarme !', accion: c.registrarme },
+                  { texto: 'Olvide mi contraseña', accion: c.olvideClave },
+                ].map(
+                  (l) =>
+                    html`<button type="button" class="home-login__enlace" @click=${l.accion}>
+                      ${l.texto}
+                    </button>`,
+                )}
+              </div>
+              <!-- The launcher's buttons come below the whole login form, its two links included. -->
+              ${c.modosWeb.map(
+                (m) =>
+                  html`<ion-button expand="block" fill="outline" @click=${() => c.abrirWeb(m.modo)}
+                    >${m.texto}</ion-button
+                  >`,
+              )}
+            </ion-content>`
+          : ''
+      }
     `;
   }
 }

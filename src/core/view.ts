@@ -16,6 +16,23 @@ const aheadHolder = (): HTMLElement => {
 };
 const holders = new WeakSet<Element>();
 
+/**
+ * Resolves in a later task: the scheduler's own continuation where the browser has one (it runs before
+ * other waiting tasks), else a message's task, which is not throttled as nested timers are.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Resolves once every kit component inside `root` has rendered. */
 async function kitRendered(root: Element): Promise<void> {
   const pending: Promise<unknown>[] = [];
@@ -41,6 +58,14 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   static readonly reusable: boolean = false;
 
   /**
+   * Tasks the first drawing is split into: part `n` of the template shows once `dibujada(n)` holds,
+   * each part a task after the one before, so that building a costly screen makes no long task on a
+   * slow phone. The navigator waits for every part (`componentOnReady`) before its slide, so the
+   * screen shows whole, as when drawn at once.
+   */
+  protected static readonly partes: number = 1;
+
+  /**
    * What the screen was opened with (`ui.changePage(id, parametros)`), typed by the screen table; the
    * navigator sets it before it attaches the view. Declared only, so no initializer overwrites it.
    */
@@ -50,6 +75,9 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   /** The app context, for views that look up screens by name (tabs). */
   protected appCtx: AppContext | undefined;
   private stopListening: (() => void) | undefined;
+  /** Parts of the first drawing allowed so far. */
+  private partesDibujadas = 1;
+  private entera: Promise<void> | undefined;
 
   protected abstract createController(ctx: AppContext): C;
 
@@ -67,6 +95,47 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     return this.isConnected && !this.drawnAhead;
   }
 
+  /** Part `n` (from 1) of the first drawing may be drawn. */
+  protected dibujada(n: number): boolean {
+    return n <= this.partesDibujadas;
+  }
+
+  /** Draws the first drawing's parts, one a task; resolves once the last is drawn. */
+  private dibujarEntera(): Promise<void> {
+    this.entera ??= (async () => {
+      const total = (this.constructor as typeof ScreenView).partes;
+      await this.updateComplete;
+      while (this.partesDibujadas < total) {
+        await nextTask();
+        this.partesDibujadas++;
+        this.requestUpdate();
+        await this.updateComplete;
+      }
+    })();
+    return this.entera;
+  }
+
+  /** Resolves with the element once it is drawn whole, its kit components (and screens within) included. */
+  private async dibujoListo(): Promise<this> {
+    await this.dibujarEntera();
+    await kitRendered(this);
+    return this;
+  }
+
+  constructor() {
+    super();
+    // As the kit's own components have it, while the first drawing is under way: the navigator waits
+    // for it before a screen's slide, and for one frame otherwise, which is enough for a view drawn
+    // whole (a view drawn in one task, or a kept one pushed again).
+    if ((this.constructor as typeof ScreenView).partes > 1) {
+      Object.defineProperty(this, 'componentOnReady', {
+        value: () => this.dibujoListo(),
+        configurable: true,
+      });
+      void this.dibujoListo().then(() => delete (this as { componentOnReady?: unknown }).componentOnReady);
+    }
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
@@ -78,6 +147,7 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
       // A reused element draws its new controller's state.
       this.requestUpdate();
     }
+    void this.dibujarEntera();
   }
 
   override disconnectedCallback(): void {
@@ -103,9 +173,9 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     holder.append(this);
     document.body.append(holder);
     try {
-      await this.updateComplete;
-      await kitRendered(this);
-      // Its layout too, while the app idles.
+      await this.dibujoListo();
+      // Its layout too, while the app idles, in a task of its own.
+      await nextTask();
       holder.getBoundingClientRect();
     } finally {
       if (this.parentElement === holder) this.remove();

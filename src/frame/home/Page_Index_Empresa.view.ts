@@ -13,6 +13,10 @@ const cuandoOcioso = (fn: () => void): void => {
 };
 
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
+  // Its toolbar, the toolbar's buttons, its tab bar, then the tab shown: together they made one long task
+  // on a slow phone.
+  static override readonly partes = 4;
+
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
 
@@ -50,50 +54,66 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button aria-label="Menu" @click=${c.abrirMenu}
-              ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-            ></ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="start">
+                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
+                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
+                  ></ion-button>
+                </ion-buttons>`
+              : ''
+          }
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
-          <ion-buttons slot="end">
-            <ion-button
-              aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
-              class="home-bell"
-              @click=${c.showBandeja}
-            >
-              <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
-              <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
-                >${c.badge.texto}</ion-badge
-              >
-            </ion-button>
-          </ion-buttons>
+          ${
+            this.dibujada(2)
+              ? html`<ion-buttons slot="end">
+                  <ion-button
+                    aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
+                    class="home-bell"
+                    @click=${c.showBandeja}
+                  >
+                    <ion-icon aria-hidden="true" slot="icon-only" name="notifications"></ion-icon>
+                    <ion-badge id="lbl_mensajes_no_leidos" color="danger" ?hidden=${!c.badge.visible}
+                      >${c.badge.texto}</ion-badge
+                    >
+                  </ion-button>
+                </ion-buttons>`
+              : ''
+          }
         </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment
-            class="home-segment"
-            mode="md"
-            value=${String(c.tabActiva)}
-            @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
-          >
-            ${c.tabs.map(
-              (tab, i) => html`
-                <ion-segment-button value=${String(i)} layout="icon-top">
-                  <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
-                  <ion-label>${tab.label}</ion-label>
-                </ion-segment-button>
-              `,
-            )}
-          </ion-segment>
-        </ion-toolbar>
+        ${
+          this.dibujada(3)
+            ? html`<ion-toolbar>
+                <ion-segment
+                  class="home-segment"
+                  mode="md"
+                  value=${String(c.tabActiva)}
+                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => c.seleccionarTab(Number(e.detail.value))}
+                >
+                  ${c.tabs.map(
+                    (tab, i) => html`
+                      <ion-segment-button value=${String(i)} layout="icon-top">
+                        <ion-icon aria-hidden="true" name=${tab.icon}></ion-icon>
+                        <ion-label>${tab.label}</ion-label>
+                      </ion-segment-button>
+                    `,
+                  )}
+                </ion-segment>
+              </ion-toolbar>`
+            : ''
+        }
       </ion-header>
       <div class="home-tabs">
-        ${c.tabs.map((_tab, i) => {
-          // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
-          const element = this.tabScreens.get(i);
-          if (element) element.hidden = i !== c.tabActiva;
-          return element ?? '';
-        })}
+        ${
+          this.dibujada(4)
+            ? c.tabs.map((_tab, i) => {
+                // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
+                const element = this.tabScreens.get(i);
+                if (element) element.hidden = i !== c.tabActiva;
+                return element ?? '';
+              })
+            : ''
+        }
       </div>
     `;
   }

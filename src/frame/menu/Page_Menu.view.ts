@@ -12,6 +12,9 @@ type Contenido = Pick<Page_Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entr
 export class PageMenu extends ScreenView<Page_Menu_Controller> {
   // Its list of kit items is the costly part of a push; each push brings a new controller.
   static override readonly reusable = true;
+  // Its toolbar, the list's first half, then the rest: drawn ahead at once, they made one long task on
+  // a slow phone.
+  static override readonly partes = 3;
 
   protected createController(ctx: AppContext): Page_Menu_Controller {
     return new Page_Menu_Controller(ctx);
@@ -33,32 +36,36 @@ export class PageMenu extends ScreenView<Page_Menu_Controller> {
     if (!c) return html``;
     return html`
       ${barraVolver('Menu')}
-      <ion-content>
-        <div class="menu-cabecera">
-          ${
-            c.foto === null
-              ? html`<ion-icon
-                  aria-hidden="true"
-                  class="menu-avatar"
-                  name="person-circle"
-                  data-testid="menu-icono"
-                ></ion-icon>`
-              : html`<img class="menu-avatar" src=${c.foto} alt="" data-testid="menu-foto" />`
-          }
-          <p class="menu-nombre" data-testid="menu-nombre">${c.nombre}</p>
-          ${c.lineas.map((l) => html`<p class="menu-linea">${l.etiqueta}${l.valor}</p>`)}
-        </div>
-        <ion-list>
-          ${c.entradas.map(
-            (e) => html`
-              <ion-item button detail="false" @click=${() => this.abrir(e)}>
-                <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
-                <ion-label>${e.texto}</ion-label>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
-      </ion-content>
+      ${
+        this.dibujada(2)
+          ? html`<ion-content>
+              <div class="menu-cabecera">
+                ${
+                  c.foto === null
+                    ? html`<ion-icon
+                        aria-hidden="true"
+                        class="menu-avatar"
+                        name="person-circle"
+                        data-testid="menu-icono"
+                      ></ion-icon>`
+                    : html`<img class="menu-avatar" src=${c.foto} alt="" data-testid="menu-foto" />`
+                }
+                <p class="menu-nombre" data-testid="menu-nombre">${c.nombre}</p>
+                ${c.lineas.map((l) => html`<p class="menu-linea">${l.etiqueta}${l.valor}</p>`)}
+              </div>
+              <ion-list>
+                ${(this.dibujada(3) ? c.entradas : c.entradas.slice(0, Math.ceil(c.entradas.length / 2))).map(
+                  (e) => html`
+                    <ion-item button detail="false" @click=${() => this.abrir(e)}>
+                      <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
+                      <ion-label>${e.texto}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>`
+          : ''
+      }
     `;
   }
 }
