@@ -69,11 +69,17 @@ describe.each(PANTALLAS)(
       c.dispose();
     });
 
-    it('without a reservation identifier offers no "Pagar"', () => {
+    it('without a reservation identifier offers no "Pagar"; the check sends the identifier as answered', async () => {
       const c = new Controller(contexto('15:00', ''), pago);
       expect(c.puedePagar).toBe(false);
       c.pagar();
       expect(ctx.ui.calls).toEqual([]);
+      if (!c.web) {
+        ctx.net.expect('GET', CHECK.replace('id_reserva=55', 'id_reserva='), 'networkError');
+        c.volver();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(ctx.net.requests.map((r) => r.url)).toEqual([CHECK.replace('id_reserva=55', 'id_reserva=')]);
+      }
       c.dispose();
     });
 

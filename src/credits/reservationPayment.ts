@@ -6,6 +6,7 @@ import type { Cliente } from '../core/state';
 import { logiClienteToken } from '../frame/startup/tokenLogin';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { reservas_validarpagoreserva } from '../api/httpRequestsService';
+import type { ParamValue } from '../api/http';
 
 export interface MedioPagoReserva {
   /** The payment page of one reservation of one client. */
@@ -16,6 +17,8 @@ export interface MedioPagoReserva {
 }
 
 const vacio = (value: unknown): boolean => value === null || value === undefined || value === '';
+const esParamValue = (value: unknown): value is ParamValue =>
+  value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value);
 
 /**
  * A reservation just created with an online method: open its payment page, then ask the backend whether
@@ -30,6 +33,8 @@ export abstract class PagoReservaController extends ScreenController {
   /** Where set, "Volver" goes home by the token login without asking whether the payment is recorded. */
   protected readonly sinVerificacion: boolean = false;
   protected readonly cliente: Cliente | null;
+  /** The reservation as the booking's answer gave it, which the payment check sends as it is. */
+  private readonly reservaGenerada: ParamValue;
 
   constructor(
     ctx: AppContext,
@@ -40,6 +45,7 @@ export abstract class PagoReservaController extends ScreenController {
     const { ui, store, settings } = ctx;
     this.web = ctx.shell === 'web';
     this.cliente = store.getClienteFromCache();
+    this.reservaGenerada = esParamValue(idReservaGenerada) ? idReservaGenerada : undefined;
     if (
       typeof idReservaGenerada === 'number' ||
       (typeof idReservaGenerada === 'string' && !vacio(idReservaGenerada))
@@ -70,7 +76,7 @@ export abstract class PagoReservaController extends ScreenController {
     reservas_validarpagoreserva(
       this.ctx,
       cliente?.id_cliente,
-      this.idReserva,
+      this.reservaGenerada,
       settings.IdCurrentEmpresa,
     ).then(
       (answer) => {
