@@ -141,7 +141,7 @@ export function listaLarga<T>(
       items: items as T[],
       renderItem: altoFila ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila)}` : fila,
       ...(clave ? { keyFunction: clave } : {}),
-      layout: { type: altoFila ? flujoDesde(altoFila) : FLUJO_FILAS },
+      layout: { type: altoFila ? flujoDesde(altoFila) : FlujoFilas },
     }),
   );
 }
@@ -160,7 +160,7 @@ const MARGEN_FILAS_ALTAS = 1.5;
  * which made that frame a long task on a slow phone.
  */
 const MARGEN_FILAS_PX = 300;
-class FLUJO_FILAS extends FlowLayout {
+class FlujoFilas extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = MARGEN_FILAS_PX;
