@@ -25,8 +25,7 @@ const esParamValue = (value: unknown): value is ParamValue =>
  * the payment is recorded and go home through the token login.
  */
 export abstract class PagoReservaController extends ScreenController {
-  /** The reservation to pay; null hides "Pagar". */
-  readonly idReserva: number | string | null = null;
+  /** The reservation's payment page; null, with no reservation, hides "Pagar". */
   readonly urlPago: string | null = null;
   /** The web version's screens differ: see the card gateway's. */
   readonly web: boolean;
@@ -45,13 +44,10 @@ export abstract class PagoReservaController extends ScreenController {
     const { ui, store, settings } = ctx;
     this.web = ctx.shell === 'web';
     this.cliente = store.getClienteFromCache();
-    this.reservaGenerada = esParamValue(idReservaGenerada) ? idReservaGenerada : undefined;
-    if (
-      typeof idReservaGenerada === 'number' ||
-      (typeof idReservaGenerada === 'string' && !vacio(idReservaGenerada))
-    ) {
-      this.idReserva = idReservaGenerada;
-      this.urlPago = medio.url(settings, idReservaGenerada, this.cliente?.id_cliente);
+    const id = idReservaGenerada;
+    this.reservaGenerada = esParamValue(id) ? id : undefined;
+    if ((typeof id === 'number' || typeof id === 'string') && !vacio(id)) {
+      this.urlPago = medio.url(settings, id, this.cliente?.id_cliente);
     }
     this.later(OCULTAR_TRAS_CREAR_MS, () => ui.hideModal());
   }
