@@ -141,7 +141,7 @@ export function listaLarga<T>(
       items: items as T[],
       renderItem: altoFila ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila)}` : fila,
       ...(clave ? { keyFunction: clave } : {}),
-      layout: { type: altoFila ? flujoDesde(altoFila) : FlujoFilas },
+      ...(altoFila ? { layout: { type: flujoDesde(altoFila) } } : {}),
     }),
   );
 }
@@ -154,18 +154,6 @@ export function listaLarga<T>(
  * built before a scroll brings it in. Measured heights take over once drawn.
  */
 const MARGEN_FILAS_ALTAS = 1.5;
-/**
- * Built past each edge of the visible part of a list of plain rows, about four stop rows. With the
- * virtualizer's default, 1000 px, opening a stop list built 26 rows in its first frame instead of 15,
- * which made that frame a long task on a slow phone.
- */
-const MARGEN_FILAS_PX = 300;
-class FlujoFilas extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = MARGEN_FILAS_PX;
-  }
-}
 const flujos = new Map<number, typeof FlowLayout>();
 function flujoDesde(alto: number): typeof FlowLayout {
   let flujo = flujos.get(alto);
