@@ -10,6 +10,12 @@ import '../core/kit/barra';
 import '../core/kit/contenido';
 import '../core/kit/listas';
 
+/**
+ * Built past each edge of the visible part of a stop list: about four rows. With the virtualizer's
+ * 1000 px its opening built 26 rows in its first frame instead of 15, a long task on a slow phone.
+ */
+const MARGEN_PARADAS_PX = 300;
+
 export abstract class PageParadas<C extends Paradas_Controller> extends ScreenView<C> {
   protected override render() {
     const c = this.controller;
@@ -31,7 +37,7 @@ export abstract class PageParadas<C extends Paradas_Controller> extends ScreenVi
             ><ion-label>Paradas</ion-label></ion-list-header
           >
           <div class="lista-larga" role="radiogroup" aria-label="Paradas" @keydown=${teclasDeOpciones}>
-            ${listaLarga(c.visibles, (p) => filaParada(c, c.item(p)))}
+            ${listaLarga(c.visibles, (p) => filaParada(c, c.item(p)), { margen: MARGEN_PARADAS_PX })}
           </div>
         </div>
       </ion-content>

@@ -33,8 +33,12 @@ class TrasContenido extends AsyncDirective {
 
   private cuandoEnScroll(padre: Element, cuadros: number): void {
     if (enSuScroll(padre) || cuadros === 0) {
-      this.listo = true;
-      if (this.isConnected) this.setValue(this.valor);
+      // A frame later: the screen around the list gets its first style and layout in a frame of its
+      // own, not in the one that builds and measures the first rows.
+      requestAnimationFrame(() => {
+        this.listo = true;
+        if (this.isConnected) this.setValue(this.valor);
+      });
     } else {
       requestAnimationFrame(() => this.cuandoEnScroll(padre, cuadros - 1));
     }
@@ -122,50 +126,67 @@ class PorTurnos extends AsyncDirective {
 }
 const porTurnos = directive(PorTurnos);
 
+/** How a long list builds its rows; every member may be left out. */
+export interface OpcionesLista<T> {
+  /** Identity of a row, for a list whose rows move. */
+  clave?: (item: T, index: number) => unknown;
+  /**
+   * For a list of tall rows that cost much to build: the distance from one row's top to the next's as
+   * drawn (margins between rows collapse). Such rows are built one a task, and an unbuilt row holds
+   * that place, so the list's length does not drift as they come in.
+   */
+  altoFila?: number;
+  /** Pixels built past each edge of the visible part, for plain rows (the virtualizer's own: 1000). */
+  margen?: number;
+}
+
 /**
  * A list that builds only the rows near the visible part of its scroller, so opening and filtering
  * cost what shows, not what the list holds. The rows sit in a plain element: the kit's slotting
  * containers patch DOM insertion and would make each row cost as much as the whole list.
- * `altoFila`, for a list of tall rows that cost much to build: the distance from one row's top to the
- * next's as drawn (margins between rows collapse); such rows are built one a task, and an unbuilt row
- * holds that place, so the list's length does not drift as they come in.
  */
 export function listaLarga<T>(
   items: readonly T[],
   fila: (item: T, index: number) => TemplateResult,
-  clave?: (item: T, index: number) => unknown,
-  altoFila?: number,
+  { clave, altoFila, margen }: OpcionesLista<T> = {},
 ): unknown {
+  const flujo = altoFila
+    ? flujoDe(Math.round(altoFila * MARGEN_FILAS_ALTAS), altoFila)
+    : margen !== undefined
+      ? flujoDe(margen)
+      : undefined;
   return trasContenido(
     virtualize({
       items: items as T[],
       renderItem: altoFila ? (item: T, i: number) => html`${porTurnos(() => fila(item, i), altoFila)}` : fila,
       ...(clave ? { keyFunction: clave } : {}),
-      ...(altoFila ? { layout: { type: flujoDesde(altoFila) } } : {}),
+      ...(flujo ? { layout: { type: flujo } } : {}),
     }),
   );
 }
 
 /**
- * The virtualizer's flow layout for a list of tall rows that cost much to build (cards full of the
- * kit's buttons). From its default guess of the row height such a list builds about twice the rows it
- * keeps on its first pass, and the default 1000 px built past the visible part is five more cards, each
- * costing as much to build as a visible one. A row and a half past each edge still has the next row
- * built before a scroll brings it in. Measured heights take over once drawn.
+ * For a list of tall rows that cost much to build (cards full of the kit's buttons): from its default
+ * guess of the row height such a list builds about twice the rows it keeps on its first pass, and the
+ * default 1000 px built past the visible part is five more cards, each costing as much to build as a
+ * visible one. A row and a half past each edge still has the next row built before a scroll brings it
+ * in. Measured heights take over once drawn.
  */
 const MARGEN_FILAS_ALTAS = 1.5;
-const flujos = new Map<number, typeof FlowLayout>();
-function flujoDesde(alto: number): typeof FlowLayout {
-  let flujo = flujos.get(alto);
+const flujos = new Map<string, typeof FlowLayout>();
+/** The virtualizer's flow layout building `margen` px past each edge, guessing rows of `alto` px until drawn. */
+function flujoDe(margen: number, alto?: number): typeof FlowLayout {
+  const clave = `${margen}:${alto ?? ''}`;
+  let flujo = flujos.get(clave);
   if (!flujo) {
     flujo = class extends FlowLayout {
       constructor(...args: ConstructorParameters<typeof FlowLayout>) {
         super(...args);
-        this._itemSize = { ...this._itemSize, height: alto };
-        this._overhang = Math.round(alto * MARGEN_FILAS_ALTAS);
+        if (alto !== undefined) this._itemSize = { ...this._itemSize, height: alto };
+        this._overhang = margen;
       }
     };
-    flujos.set(alto, flujo);
+    flujos.set(clave, flujo);
   }
   return flujo;
 }

@@ -160,7 +160,7 @@ export class PageMisReservas2 extends ScreenView<Page_Mis_Reservas2_Controller> 
             : ''
         }
         <div class="lista-larga">
-          ${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i), undefined, ALTO_TARJETA)}
+          ${listaLarga<Entrada>(this.entradas(c), (_x, i) => this.tarjeta(c, i), { altoFila: ALTO_TARJETA })}
         </div>
       </ion-content>
     `;
