@@ -186,7 +186,8 @@ test.describe('start-up', () => {
           const leer = new Function(`return (${fuente})`)() as (el: Element) => string[];
           const w = window as unknown as { alMostrarse?: string[] };
           new MutationObserver(() => {
-            const el = document.querySelector(tag);
+            // On the navigator: a screen drawn ahead out of sight is not shown yet.
+            const el = document.querySelector(`ion-nav > ${tag}`);
             if (w.alMostrarse || !el || el.classList.contains('ion-page-invisible')) return;
             w.alMostrarse = leer(el);
           }).observe(document, {

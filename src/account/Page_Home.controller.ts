@@ -15,6 +15,22 @@ import { clientes_logincliente, reservas_listarreservas } from '../api/httpReque
 /** Where the platform publishes the web version. */
 export const WEB_APP_PATH = '/apps/app_vizozururi/www/app.html';
 
+export interface ModoWeb {
+  texto: string;
+  modo: number;
+}
+
+/** The launcher's three buttons under the login form: the platform's web version, in each opening mode. */
+export function modosWeb(shell: AppContext['shell']): readonly ModoWeb[] {
+  return shell === 'launcher'
+    ? [
+        { texto: 'SELF', modo: 1 },
+        { texto: 'BLANK', modo: 2 },
+        { texto: 'SYSTEM', modo: 3 },
+      ]
+    : [];
+}
+
 /** The login screen: e-mail and password, links to registration, recovery and the user menu. */
 export class Page_Home_Controller extends ScreenController {
   email = '';
@@ -100,15 +116,7 @@ export class Page_Home_Controller extends ScreenController {
     appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
   }
 
-  /** The launcher's three buttons under the form: the platform's web version, in each opening mode. */
-  readonly modosWeb: readonly { texto: string; modo: number }[] =
-    this.ctx.shell === 'launcher'
-      ? [
-          { texto: 'SELF', modo: 1 },
-          { texto: 'BLANK', modo: 2 },
-          { texto: 'SYSTEM', modo: 3 },
-        ]
-      : [];
+  readonly modosWeb = modosWeb(this.ctx.shell);
 
   abrirWeb = (modo: number): void => this.ctx.ui.openWeb(this.ctx.settings.URL + WEB_APP_PATH, modo);
 

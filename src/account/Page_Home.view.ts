@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
 import { ScreenView } from '../core/view';
-import { Page_Home_Controller } from './Page_Home.controller';
+import { modosWeb, Page_Home_Controller } from './Page_Home.controller';
 import './Page_Home.css';
 import '../core/kit/barra';
 import '../core/kit/contenido';
@@ -10,10 +10,17 @@ import '../core/kit/listas';
 // An e-mail input's value comes without leading and trailing blanks; a password's exactly as typed.
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
 
+type Contenido = Pick<
+  Page_Home_Controller,
+  'abrirMenu' | 'setEmail' | 'setPassword' | 'registrarme' | 'olvideClave' | 'abrirWeb' | 'modosWeb'
+>;
+
 export class PageHome extends ScreenView<Page_Home_Controller> {
   // Its toolbar, the toolbar's button, then the form: together they made one long task on a slow phone
   // (the kit's first components of the run, whose code runs for the first time).
   static override readonly partes = 3;
+  // Drawn while the splash waits, so that the login screen comes in as soon as the wait is over.
+  static override readonly preview = true;
 
   protected createController(ctx: AppContext): Page_Home_Controller {
     return new Page_Home_Controller(ctx);
@@ -26,8 +33,23 @@ export class PageHome extends ScreenView<Page_Home_Controller> {
     this.controller?.login_cliente();
   };
 
+  /** Drawn ahead: the empty form, whose handlers do nothing until the screen has its controller. */
+  private preview(): Contenido | undefined {
+    if (!this.drawnAhead || !this.appCtx) return undefined;
+    const nada = (): void => undefined;
+    return {
+      abrirMenu: nada,
+      setEmail: nada,
+      setPassword: nada,
+      registrarme: nada,
+      olvideClave: nada,
+      abrirWeb: nada,
+      modosWeb: modosWeb(this.appCtx.shell),
+    };
+  }
+
   protected override render() {
-    const c = this.controller;
+    const c: Contenido | undefined = this.controller ?? this.preview();
     if (!c) return html``;
     return html`
       <ion-header>

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakeContext';
-import { createUi, type NavLike } from './ui';
+import { createUi, type NavLike, type Ui } from './ui';
 
 declare module './ui' {
   interface ScreenParams {
-    // The reusable screen of these tests, opened once with parameters.
+    // The reusable screen and the one drawn ahead of these tests, each opened once with parameters.
     Page_Reusable: { readonly id: number } | undefined;
+    Page_Preview: { readonly id: number } | undefined;
   }
 }
 
@@ -379,6 +380,66 @@ describe('screens whose element is kept between pushes', () => {
     const element = pushed[0] as Reusable;
     expect(element).toBeInstanceOf(Reusable);
     expect(element.drawnAhead).toBe(1);
+  });
+});
+
+describe('a screen with a preview, drawn ahead of its next showing', () => {
+  class WithPreview extends HTMLElement {
+    static readonly preview = true;
+    drawnAhead = 0;
+    get inUse(): boolean {
+      return this.isConnected;
+    }
+    async drawAhead(): Promise<void> {
+      this.drawnAhead++;
+    }
+  }
+  customElements.define('page-with-preview', WithPreview);
+
+  function withPreview() {
+    const shown: (string | HTMLElement)[] = [];
+    const ui = createUi({
+      nav: {
+        push: async (page) => void shown.push(page),
+        setRoot: async (page) => void shown.push(page),
+        pop: async () => undefined,
+      },
+      registry: { Page_Preview: { tag: 'page-with-preview', load: async () => undefined } },
+      dialogs: { alert: () => undefined, confirm: async () => true },
+      busy: { show: () => undefined, hide: () => undefined },
+      overlays: { date: async () => null, startMessage: async () => undefined },
+      platform: createFakePlatform(),
+      log: () => undefined,
+    });
+    return { ui, shown };
+  }
+
+  it.each([
+    ['push', (ui: Ui) => ui.changePage('Page_Preview')],
+    ['reset', (ui: Ui) => ui.changePageInit('Page_Preview')],
+  ])('the next %s takes the element drawn ahead, once; later ones get new elements', async (_what, show) => {
+    const { ui, shown } = withPreview();
+    await ui.prepareScreen('Page_Preview');
+    await ui.prepareScreen('Page_Preview');
+    show(ui);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    const drawn = shown[0] as WithPreview;
+    expect(drawn).toBeInstanceOf(WithPreview);
+    expect(drawn.drawnAhead).toBe(1);
+    show(ui);
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1]).toBe('page-with-preview');
+  });
+
+  it('a push with parameters leaves the drawn element to the next one without', async () => {
+    const { ui, shown } = withPreview();
+    await ui.prepareScreen('Page_Preview');
+    ui.changePage('Page_Preview', { id: 1 });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toBe('page-with-preview');
+    ui.changePageInit('Page_Preview');
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1]).toBeInstanceOf(WithPreview);
   });
 });
 

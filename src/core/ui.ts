@@ -126,18 +126,23 @@ export interface Ui {
   startWith(screen: string, ready: Promise<unknown>): HTMLElement | undefined;
   /** Loads a screen's view ahead of its first showing; unknown screens resolve, once known to be unknown. */
   loadScreen(screen: string): Promise<void>;
-  /** Loads a screen's view and, when its element is kept between pushes, draws that ahead of the first. */
+  /**
+   * Loads a screen's view and draws an element of it ahead of its next showing: the element kept between
+   * pushes of a reusable view (once), or, for a view with a preview, the one the screen's next push or
+   * reset without parameters takes.
+   */
   prepareScreen(screen: string): Promise<void>;
 }
 
-/** A view whose element is kept between pushes (a reusable ScreenView). */
+/** A view whose element may be drawn ahead (a reusable ScreenView, or one with a preview). */
 interface ReusableView extends HTMLElement {
   /** On a navigator or inside a screen, not just drawn ahead. */
   readonly inUse: boolean;
   drawAhead(): Promise<void>;
 }
-const isReusable = (tag: string): boolean =>
-  (globalThis.customElements?.get(tag) as { reusable?: unknown } | undefined)?.reusable === true;
+const viewFlag = (tag: string, flag: 'reusable' | 'preview'): boolean =>
+  (globalThis.customElements?.get(tag) as Record<string, unknown> | undefined)?.[flag] === true;
+const isReusable = (tag: string): boolean => viewFlag(tag, 'reusable');
 
 export interface UiDeps {
   nav: NavLike;
@@ -267,9 +272,19 @@ export function createUi(deps: UiDeps): Ui {
     }
     return element;
   };
-  /** What to push for a screen: its kept element when it is free, else its tag for a new one. */
+  // The element drawn ahead for the next showing of a screen that is not reusable, taken once.
+  const ahead = new Map<string, ReusableView>();
+  /**
+   * What to show for a screen: the element drawn ahead for it, else its kept element when it is free,
+   * else its tag for a new one. Parameters always get a new one.
+   */
   const pageOf = (screen: string, tag: string, props?: Record<string, unknown>): string | HTMLElement => {
     if (props) return tag;
+    const drawn = ahead.get(screen);
+    if (drawn) {
+      ahead.delete(screen);
+      return drawn;
+    }
     const element = keptElement(screen, tag);
     return element && !element.inUse ? element : tag;
   };
@@ -380,7 +395,9 @@ export function createUi(deps: UiDeps): Ui {
     },
     changePageInit(screen, ...params) {
       const props = propsOf(params);
-      navigate(screen, (tag) => nav.setRoot(tag, props), `reset to ${screen}`);
+      // A reset always builds a new element, except the one drawn ahead for it.
+      const resetTo = (tag: string) => (props || !ahead.has(screen) ? tag : pageOf(screen, tag));
+      navigate(screen, (tag) => nav.setRoot(resetTo(tag), props), `reset to ${screen}`);
     },
     changePage2: (screen) => ui.changePageInit(screen),
     popPage: () => inOrder(() => settle(nav.pop(), 'pop')),
@@ -418,9 +435,16 @@ export function createUi(deps: UiDeps): Ui {
       if (!entry) return;
       const first = !kept.has(screen);
       try {
-        await load(screen, entry);
-        const element = keptElement(screen, entry.tag);
-        if (first && element) await element.drawAhead();
+        // As every view, after the shell's first screen: that one comes with its own code alone.
+        await afterFirstScreen(() => load(screen, entry));
+        if (isReusable(entry.tag)) {
+          const element = keptElement(screen, entry.tag);
+          if (first && element) await element.drawAhead();
+        } else if (viewFlag(entry.tag, 'preview') && !ahead.has(screen)) {
+          const element = document.createElement(entry.tag) as ReusableView;
+          ahead.set(screen, element);
+          await element.drawAhead();
+        }
       } catch (err) {
         // The push builds the screen then, as it would without this.
         log('NAVIGATION', `preparing ${screen} failed: ${String(err)}`);

@@ -58,6 +58,12 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   static readonly reusable: boolean = false;
 
   /**
+   * The view draws a preview without a controller (`drawnAhead`), so the element of its first showing
+   * may be drawn ahead while the app waits, kit components included (a reusable view always may).
+   */
+  static readonly preview: boolean = false;
+
+  /**
    * Tasks the first drawing is split into: part `n` of the template shows once `dibujada(n)` holds,
    * each part a task after the one before, so that building a costly screen makes no long task on a
    * slow phone. The navigator waits for every part (`componentOnReady`) before its slide, so the
@@ -118,22 +124,19 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   /** Resolves with the element once it is drawn whole, its kit components (and screens within) included. */
   private async dibujoListo(): Promise<this> {
     await this.dibujarEntera();
+    // A kept or drawn-ahead element redraws for its new controller first.
+    await this.updateComplete;
     await kitRendered(this);
     return this;
   }
 
-  constructor() {
-    super();
-    // As the kit's own components have it, while the first drawing is under way: the navigator waits
-    // for it before a screen's slide, and for one frame otherwise, which is enough for a view drawn
-    // whole (a view drawn in one task, or a kept one pushed again).
-    if ((this.constructor as typeof ScreenView).partes > 1) {
-      Object.defineProperty(this, 'componentOnReady', {
-        value: () => this.dibujoListo(),
-        configurable: true,
-      });
-      void this.dibujoListo().then(() => delete (this as { componentOnReady?: unknown }).componentOnReady);
-    }
+  /**
+   * As the kit's own components have it: the navigator waits for it before a screen's slide. Resolves
+   * once the view is drawn whole, kit components included: at once for one drawn ahead, where the kit
+   * would otherwise wait a frame for an element without it.
+   */
+  componentOnReady(): Promise<this> {
+    return this.dibujoListo();
   }
 
   override connectedCallback(): void {
@@ -160,8 +163,8 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   }
 
   /**
-   * Draws a reusable view's preview out of sight, kit components included, and takes it out of the
-   * document again, so that its first push finds it built. Its controller is built at the push only,
+   * Draws the view's preview out of sight, kit components included, and takes it out of the document
+   * again, so that the push (or reset) that shows it finds it built. Its controller is built then only,
    * as always; a push while it is being drawn simply takes it.
    */
   async drawAhead(): Promise<void> {

@@ -15,6 +15,7 @@ import { checkTokenCliente, RedirectIndexApp } from './launcher';
 import { logiClienteToken } from './tokenLogin';
 import { copiarCliente, CAMPOS_RESTAURAR } from '../../core/copiarCliente';
 import { empresas_getempresabyid } from '../../api/startup';
+import { LOGIN_SCREEN } from '../../core/ui';
 
 export const ESPERA_CHECK_TOKEN_MS = 1000;
 export const ESPERA_LOGIN_MS = 500;
@@ -97,6 +98,7 @@ export class splash_Controller extends ScreenController {
       }
       this.estado = playerId === null ? 'Obteniendo información ...' : 'Cargando información ...';
       this.changed();
+      this.prepararLogin();
       this.later(ESPERA_CHECK_TOKEN_MS, () => checkTokenCliente(ctx, (ms, action) => this.later(ms, action)));
       return;
     }
@@ -108,7 +110,13 @@ export class splash_Controller extends ScreenController {
     }
     this.estado = playerId === null ? 'Obteniendo información ...' : 'Cargando información ...';
     this.changed();
+    this.prepararLogin();
     this.later(ESPERA_CHECK_TOKEN_MS, () => this.checkToken());
+  }
+
+  /** Without a saved login the login screen comes next: it is drawn while the splash waits. */
+  private prepararLogin(): void {
+    if (!this.ctx.store.getClienteFromCache()) void this.ctx.ui.prepareScreen(LOGIN_SCREEN);
   }
 
   /** Login restore: the cached client logs in again with its token, or the login screen opens. */

@@ -212,12 +212,14 @@ describe('the company record', () => {
 });
 
 describe('login restore', () => {
-  it('without a cached client pushes the login screen 1000 + 500 ms after the company answer', async () => {
+  it('without a cached client pushes the login screen 1000 + 500 ms after the company answer, drawn meanwhile', async () => {
     start();
+    const prepare = vi.spyOn(ctx.ui, 'prepareScreen');
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
     const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.estado).toBe('Obteniendo información ...');
+    expect(prepare.mock.calls).toEqual([['Page_Home']]);
     await vi.advanceTimersByTimeAsync(1498);
     expect(ctx.ui.screens()).toEqual([]);
     await vi.advanceTimersByTimeAsync(2);
@@ -226,12 +228,15 @@ describe('login restore', () => {
 
   it('an unconfirmed cached client opens the code screen 1000 ms after the company answer', async () => {
     start({ Cliente: JSON.stringify({ ...CLIENTE, activado: false }), player_id: '"dev-1"' });
+    const prepare = vi.spyOn(ctx.ui, 'prepareScreen');
     ctx.net.expect('GET', EMPRESA_URL, jsonResponse(empresa()));
     const c = new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.estado).toBe('Cargando información ...');
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.ui.screens()).toEqual(['changePage:Page_Registro_Codigo']);
+    // A saved login goes elsewhere: the login screen is not drawn ahead.
+    expect(prepare).not.toHaveBeenCalled();
     expect(ctx.state.cliente).toMatchObject({ id_cliente: 7, dni: '1', activado: false });
   });
 
