@@ -176,10 +176,11 @@ test.describe('start-up', () => {
             `${e.tagName.toLowerCase()} ${e.getAttribute('placeholder') ?? e.textContent?.trim() ?? ''}` +
             (e.tagName.startsWith('ION-') && !e.classList.contains('hydrated') ? ' (not drawn)' : ''),
         );
-      // Each part comes a long while after the one before, as on a slow phone: many frames go by meanwhile.
+      // Each part comes a long while after the one before, as on a slow phone: many frames go by
+      // meanwhile, and the screen drawn while start-up waits is not whole yet when its wait is over.
       await page.addInitScript(() => {
         const s = (globalThis as unknown as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-        if (s) s.yield = () => new Promise((resolve) => setTimeout(resolve, 300));
+        if (s) s.yield = () => new Promise((resolve) => setTimeout(resolve, 1000));
       });
       await page.addInitScript(
         ([tag, fuente]) => {

@@ -10,6 +10,7 @@ import { rechazoUnoODos } from './rules';
 import type { RespuestaCliente } from '../api/records';
 import { OCULTAR_TRAS_CREAR_MS } from '../core/esperas';
 import { appTimers } from '../core/appTimers';
+import { HOME_SCREEN } from '../core/ui';
 import { clientes_logincliente, reservas_listarreservas } from '../api/httpRequestsService';
 
 /** Where the platform publishes the web version. */
@@ -112,7 +113,8 @@ export class Page_Home_Controller extends ScreenController {
     }
     reservas_listarreservas(ctx, state.cliente.id_cliente);
     // Outlives the screen: once the client is stored, the home screen must replace the stack even if
-    // the login screen was dropped meanwhile, or the busy indicator would stay up.
+    // the login screen was dropped meanwhile, or the busy indicator would stay up. It is drawn meanwhile.
+    void ui.prepareScreen(HOME_SCREEN);
     appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
   }
 

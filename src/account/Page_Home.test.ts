@@ -65,9 +65,12 @@ describe('login screen', () => {
       `${API}/reservas/listarreservas?id_cliente=42&id_empresa=${EMP}`,
       jsonResponse([{ id_reserva: 1 }]),
     );
+    const prepare = vi.spyOn(ctx.ui, 'prepareScreen');
     home.login_cliente();
     expect(ctx.ui.modalShown).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
+    // Home is drawn while the 2000 ms go by.
+    expect(prepare.mock.calls).toEqual([['Page_Index_Empresa']]);
 
     const [login, reservas] = ctx.net.requests;
     expect(login?.headers.get('Authorization')).toBe(BASIC);

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { MENU_SCREEN } from '../../core/ui';
 import { ScreenView } from '../../core/view';
-import { Page_Index_Empresa_Controller } from './Page_Index_Empresa.controller';
+import { Page_Index_Empresa_Controller, TABS_HOME } from './Page_Index_Empresa.controller';
 import '../../core/kit/barra';
 import '../../core/kit/listas';
 import '../../core/kit/pestanas';
@@ -12,10 +12,17 @@ const cuandoOcioso = (fn: () => void): void => {
   else setTimeout(fn, 200);
 };
 
+type Contenido = Pick<
+  Page_Index_Empresa_Controller,
+  'tabs' | 'tabActiva' | 'badge' | 'abrirMenu' | 'showBandeja' | 'seleccionarTab'
+>;
+
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
   // Its toolbar, the toolbar's buttons, its tab bar, then the tab shown: together they made one long task
   // on a slow phone.
   static override readonly partes = 4;
+  // Drawn while a login waits for its fixed delay, so that home comes in as soon as the delay is over.
+  static override readonly preview = true;
 
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
@@ -32,7 +39,24 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
     return new Page_Index_Empresa_Controller(ctx);
   }
 
-  private tabScreen(c: Page_Index_Empresa_Controller, index: number): HTMLElement | null {
+  /**
+   * Drawn ahead: toolbars and tab bar as a fresh home shows them, on its first tab; the tab's own
+   * screen sends requests when built, so it comes with the controller.
+   */
+  private preview(): Contenido | undefined {
+    if (!this.drawnAhead) return undefined;
+    const nada = (): void => undefined;
+    return {
+      tabs: TABS_HOME,
+      tabActiva: 0,
+      badge: { texto: '0', visible: false },
+      abrirMenu: nada,
+      showBandeja: nada,
+      seleccionarTab: nada,
+    };
+  }
+
+  private tabScreen(c: Contenido, index: number): HTMLElement | null {
     let element = this.tabScreens.get(index);
     if (!element) {
       const tab = c.tabs[index];
@@ -48,9 +72,9 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
   }
 
   protected override render() {
-    const c = this.controller;
+    const c: Contenido | undefined = this.controller ?? this.preview();
     if (!c) return html``;
-    this.tabScreen(c, c.tabActiva);
+    if (this.controller) this.tabScreen(c, c.tabActiva);
     return html`
       <ion-header>
         <ion-toolbar color="primary">

@@ -273,8 +273,11 @@ describe('login restore', () => {
       `${API}/reservas/listarreservas?id_cliente=7&id_empresa=${TEST_DEPLOY.IdCurrentEmpresa}`,
       jsonResponse({ reservas: [] }),
     );
+    const prepare = vi.spyOn(ctx.ui, 'prepareScreen');
     new splash_Controller(ctx);
     await vi.advanceTimersByTimeAsync(1001);
+    // Home is drawn while the 2000 ms go by.
+    expect(prepare.mock.calls).toEqual([['Page_Index_Empresa']]);
     const [, tokenLogin, reservas] = ctx.net.requests;
     expect(tokenLogin?.headers.get('authorization')).toBe(
       'Basic ' + btoa(TEST_DEPLOY.USR_PASS_AUTENTICATION_API),

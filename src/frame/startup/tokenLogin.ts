@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context';
 import { MENSAJE_ERROR_LOGIN, MENSAJE_SIN_CONEXION } from '../../core/catalog';
 import { KEYS } from '../../core/store';
 import { appTimers } from '../../core/appTimers';
+import { HOME_SCREEN } from '../../core/ui';
 import { clientes_loginclientebytoken, reservas_listarreservas } from '../../api/startup';
 
 /** Delay between a successful login answer and the home screen. */
@@ -32,7 +33,9 @@ export function logiClienteToken(ctx: AppContext, token: unknown): void {
       state.autenticado = true;
       updateDatosCliente({ state, store, blockingAlert: (text) => ctx.platform.blockingAlert(text) }, answer);
       reservas_listarreservas(ctx, state.cliente.id_cliente);
-      // Outlives the screen that asked: the home screen replaces whatever stack is up by then.
+      // Outlives the screen that asked: the home screen replaces whatever stack is up by then. It is
+      // drawn meanwhile.
+      void ui.prepareScreen(HOME_SCREEN);
       appTimers.later(ESPERA_HOME_MS, () => ui.RedirectIndex());
     },
     () => {
