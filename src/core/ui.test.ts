@@ -431,6 +431,16 @@ describe('a screen with a preview, drawn ahead of its next showing', () => {
     expect(shown[1]).toBe('page-with-preview');
   });
 
+  it('is not drawn while one of its elements is up', async () => {
+    const { ui, shown } = withPreview();
+    const up = document.body.appendChild(document.createElement('page-with-preview'));
+    await ui.prepareScreen('Page_Preview');
+    up.remove();
+    ui.changePage('Page_Preview');
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toBe('page-with-preview');
+  });
+
   it('a push with parameters leaves the drawn element to the next one without', async () => {
     const { ui, shown } = withPreview();
     await ui.prepareScreen('Page_Preview');

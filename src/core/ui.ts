@@ -440,7 +440,12 @@ export function createUi(deps: UiDeps): Ui {
         if (isReusable(entry.tag)) {
           const element = keptElement(screen, entry.tag);
           if (first && element) await element.drawAhead();
-        } else if (viewFlag(entry.tag, 'preview') && !ahead.has(screen)) {
+        } else if (
+          viewFlag(entry.tag, 'preview') &&
+          !ahead.has(screen) &&
+          // Only for a screen not up already (home under a login screen, say): one of a kind at a time.
+          !document.querySelector(entry.tag)
+        ) {
           const element = document.createElement(entry.tag) as ReusableView;
           ahead.set(screen, element);
           await element.drawAhead();
