@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { DIA, expect, instanteEnBuenosAires, MAIN_SHELL, test } from './fixtures';
+import { DIA, expect, instanteEnBuenosAires, MAIN_SHELL, testEnHora as test } from './fixtures';
 import {
   clienteEnCache,
   elegirParadas,
