@@ -122,6 +122,8 @@ test.describe('start-up', () => {
     for (const tab of ['Viajes', 'Reservas', 'Créditos']) {
       await expect(page.locator('ion-segment-button', { hasText: tab })).toBeVisible();
     }
+    // Home was drawn while the token login waited: its tab came with its controller.
+    await expect(page.locator('page-index-viajes').getByPlaceholder('Seleccioná un recorrido')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('reservas'))).not.toBeNull();
   });
 

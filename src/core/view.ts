@@ -72,6 +72,12 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   protected static readonly partes: number = 1;
 
   /**
+   * Parts a preview draws (`drawnAhead`), all unless said; the rest come a task each once the screen
+   * has its controller, so that building the controller and what comes with it are tasks apart.
+   */
+  protected static readonly partesPrevia: number = Number.POSITIVE_INFINITY;
+
+  /**
    * What the screen was opened with (`ui.changePage(id, parametros)`), typed by the screen table; the
    * navigator sets it before it attaches the view. Declared only, so no initializer overwrites it.
    */
@@ -84,6 +90,8 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   /** Parts of the first drawing allowed so far. */
   private partesDibujadas = 1;
   private entera: Promise<void> | undefined;
+  /** The parts are being drawn now (`entera` has not settled). */
+  private dibujando = false;
 
   protected abstract createController(ctx: AppContext): C;
 
@@ -106,16 +114,28 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     return n <= this.partesDibujadas;
   }
 
-  /** Draws the first drawing's parts, one a task; resolves once the last is drawn. */
+  /** The parts that may be drawn now: a preview's, or all of them once there is a controller. */
+  private partesAhora(): number {
+    const clase = this.constructor as typeof ScreenView;
+    return this.controller ? clase.partes : Math.min(clase.partes, clase.partesPrevia);
+  }
+
+  /** Draws the first drawing's parts, one a task; resolves once the last one allowed now is drawn. */
   private dibujarEntera(): Promise<void> {
+    // A preview that stopped short goes on once its controller is there.
+    if (!this.dibujando && this.partesDibujadas < this.partesAhora()) this.entera = undefined;
     this.entera ??= (async () => {
-      const total = (this.constructor as typeof ScreenView).partes;
-      await this.updateComplete;
-      while (this.partesDibujadas < total) {
-        await nextTask();
-        this.partesDibujadas++;
-        this.requestUpdate();
+      this.dibujando = true;
+      try {
         await this.updateComplete;
+        while (this.partesDibujadas < this.partesAhora()) {
+          await nextTask();
+          this.partesDibujadas++;
+          this.requestUpdate();
+          await this.updateComplete;
+        }
+      } finally {
+        this.dibujando = false;
       }
     })();
     return this.entera;

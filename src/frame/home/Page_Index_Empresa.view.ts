@@ -23,6 +23,8 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
   static override readonly partes = 4;
   // Drawn while a login waits for its fixed delay, so that home comes in as soon as the delay is over.
   static override readonly preview = true;
+  // The tab comes a task after the controller: the two in one task made one long task on a slow phone.
+  static override readonly partesPrevia = 3;
 
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
