@@ -188,6 +188,8 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
    * as always; a push while it is being drawn simply takes it.
    */
   async drawAhead(): Promise<void> {
+    // In a task of its own, not in the one that asked (a login's answer, say).
+    await nextTask();
     if (this.isConnected) return;
     const holder = aheadHolder();
     holders.add(holder);
