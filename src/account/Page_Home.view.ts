@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import type { AppContext } from '../core/context';
+import { botonMenu } from '../core/botonMenu';
 import { ScreenView } from '../core/view';
 import { modosWeb, Page_Home_Controller } from './Page_Home.controller';
 import './Page_Home.css';
@@ -9,6 +10,10 @@ import '../core/kit/listas';
 
 // An e-mail input's value comes without leading and trailing blanks; a password's exactly as typed.
 const valor = (e: Event): string => (e.target instanceof HTMLInputElement ? e.target.value : '');
+
+/** One of the login form's links, a plain button with its text alone. */
+const enlace = (texto: string, accion: () => void) =>
+  html`<button type="button" class="home-login__enlace" @click=${accion}>${texto}</button>`;
 
 type Contenido = Pick<
   Page_Home_Controller,
@@ -53,17 +58,7 @@ export class PageHome extends ScreenView<Page_Home_Controller> {
     if (!c) return html``;
     return html`
       <ion-header>
-        <ion-toolbar color="primary">
-          ${
-            this.dibujada(2)
-              ? html`<ion-buttons slot="start">
-                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
-                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-                  ></ion-button>
-                </ion-buttons>`
-              : ''
-          }
-        </ion-toolbar>
+        <ion-toolbar color="primary"> ${this.dibujada(2) ? botonMenu(c.abrirMenu) : ''} </ion-toolbar>
       </ion-header>
       ${
         this.dibujada(3)
@@ -99,15 +94,7 @@ export class PageHome extends ScreenView<Page_Home_Controller> {
                 <ion-button type="submit" expand="block" size="large">Ingresar</ion-button>
               </form>
               <div class="home-login__enlaces">
-                ${[
-                  { texto: 'Registrarme !', accion: c.registrarme },
-                  { texto: 'Olvide mi contraseña', accion: c.olvideClave },
-                ].map(
-                  (l) =>
-                    html`<button type="button" class="home-login__enlace" @click=${l.accion}>
-                      ${l.texto}
-                    </button>`,
-                )}
+                ${[enlace('Registrarme !', c.registrarme), enlace('Olvide mi contraseña', c.olvideClave)]}
               </div>
               <!-- The launcher's buttons come below the whole login form, its two links included. -->
               ${c.modosWeb.map(

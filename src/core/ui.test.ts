@@ -302,10 +302,13 @@ describe('overlays and the busy layer', () => {
   });
 });
 
-describe('screens whose element is kept between pushes', () => {
-  // A view that says it may be shown again; "on the navigator" here is being in the document.
-  class Reusable extends HTMLElement {
-    static readonly reusable = true;
+/**
+ * A view that may be drawn ahead, kept between pushes (`reusable`) or with a preview, counting its
+ * drawings ahead; "on the navigator" here is being in the document.
+ */
+function vistaDibujable(flag: 'reusable' | 'preview') {
+  return class extends HTMLElement {
+    static readonly [flag] = true;
     drawnAhead = 0;
     get inUse(): boolean {
       return this.isConnected;
@@ -313,7 +316,12 @@ describe('screens whose element is kept between pushes', () => {
     async drawAhead(): Promise<void> {
       this.drawnAhead++;
     }
-  }
+  };
+}
+
+describe('screens whose element is kept between pushes', () => {
+  const Reusable = vistaDibujable('reusable');
+  type Reusable = InstanceType<typeof Reusable>;
   customElements.define('page-reusable', Reusable);
 
   function withReusable() {
@@ -384,16 +392,8 @@ describe('screens whose element is kept between pushes', () => {
 });
 
 describe('a screen with a preview, drawn ahead of its next showing', () => {
-  class WithPreview extends HTMLElement {
-    static readonly preview = true;
-    drawnAhead = 0;
-    get inUse(): boolean {
-      return this.isConnected;
-    }
-    async drawAhead(): Promise<void> {
-      this.drawnAhead++;
-    }
-  }
+  const WithPreview = vistaDibujable('preview');
+  type WithPreview = InstanceType<typeof WithPreview>;
   customElements.define('page-with-preview', WithPreview);
 
   function withPreview() {

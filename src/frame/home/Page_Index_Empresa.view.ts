@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { MENU_SCREEN } from '../../core/ui';
+import { botonMenu } from '../../core/botonMenu';
 import { ScreenView } from '../../core/view';
 import { Page_Index_Empresa_Controller, TABS_HOME } from './Page_Index_Empresa.controller';
 import '../../core/kit/barra';
@@ -80,15 +81,7 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${
-            this.dibujada(2)
-              ? html`<ion-buttons slot="start">
-                  <ion-button aria-label="Menu" @click=${c.abrirMenu}
-                    ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
-                  ></ion-button>
-                </ion-buttons>`
-              : ''
-          }
+          ${this.dibujada(2) ? botonMenu(c.abrirMenu) : ''}
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
           ${
             this.dibujada(2)
