@@ -168,6 +168,8 @@ test.describe('start-up', () => {
     test(`${pantalla} shows whole from the first frame of its slide`, async ({ page, backend }) => {
       if (conCliente) await clienteEnCache(page, backend.app);
       // What the screen holds when the navigator takes its hidden class off, and the kit's drawing of it.
+      // The toolbar buttons' text is left out: the bell's count comes 3000 ms after home is built, with
+      // the screen long drawn.
       const contenido = (el: Element): string[] =>
         [
           ...el.querySelectorAll(
@@ -175,7 +177,7 @@ test.describe('start-up', () => {
           ),
         ].map(
           (e) =>
-            `${e.tagName.toLowerCase()} ${e.getAttribute('placeholder') ?? e.textContent?.trim() ?? ''}` +
+            `${e.tagName.toLowerCase()} ${e.getAttribute('placeholder') ?? (e.closest('ion-buttons') ? '' : e.textContent?.trim()) ?? ''}` +
             (e.tagName.startsWith('ION-') && !e.classList.contains('hydrated') ? ' (not drawn)' : ''),
         );
       // Each part comes a long while after the one before, as on a slow phone: many frames go by
