@@ -64,3 +64,33 @@ test('every screen change slides in from the side: out of the splash, a push, th
   await expect(page.locator('page-menu')).toHaveCount(0);
   desliza(await movimientos());
 });
+
+test('the screen under the one on top is neither seen nor reached with the keyboard, and shows again on a pop', async ({
+  page,
+  backend,
+}) => {
+  await clienteEnCache(page, backend.app);
+  sinMensajeInicio(backend);
+  await abrirInicio(page);
+  const home = page.locator('page-index-empresa');
+  const campo = home.getByPlaceholder('Seleccioná un recorrido');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('page-menu')).toBeVisible();
+  await sinAnimaciones(page);
+  await expect(home).toBeHidden();
+  await expect(campo).toBeHidden();
+  const enInicio = () =>
+    page.evaluate(() => {
+      let a = document.activeElement;
+      while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+      return a?.closest('page-index-empresa') != null;
+    });
+  for (let i = 0; i < 24; i++) {
+    await page.keyboard.press('Tab');
+    expect(await enInicio()).toBe(false);
+  }
+  await volverAtras(page);
+  await expect(page.locator('page-menu')).toHaveCount(0);
+  await expect(campo).toBeVisible();
+  await expectAccessible(page, 'inicio tras el menu');
+});
