@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setAppContext } from '../../core/appContext';
 import type { AppContext } from '../../core/context';
 import { ScreenController } from '../../core/controller';
@@ -65,5 +65,29 @@ describe('a start screen drawn without the view library', () => {
     await unaVuelta();
     expect(pasos.isDisposed).toBe(true);
     expect(pantalla.dibujos).toEqual(['Iniciando...']);
+  });
+
+  it('is ready for the navigator at once once its kit components have drawn, a frame later before', async () => {
+    setAppContext(createFakeContext());
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      const pantalla = document.createElement('pantalla-de-prueba') as PantallaDePrueba;
+      document.body.append(pantalla);
+      const spinner = pantalla.appendChild(document.createElement('ion-spinner'));
+      let listo = false;
+      void pantalla.componentOnReady().then(() => (listo = true));
+      await unaVuelta();
+      expect(listo).toBe(false);
+      frames.splice(0).forEach((cb) => cb(0));
+      await unaVuelta();
+      expect(listo).toBe(true);
+
+      spinner.classList.add('hydrated');
+      await expect(pantalla.componentOnReady()).resolves.toBe(pantalla);
+      expect(frames).toHaveLength(0);
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

@@ -39,6 +39,19 @@ export abstract class StartScreenView<C extends ScreenController> extends HTMLEl
     this.requestDraw();
   }
 
+  /**
+   * As the kit's own components have it: the navigator waits for it before a slide, in or out. Without
+   * it the navigator waits a frame for each kit component inside (the spinner), even long drawn, so the
+   * screen after the splash came in a frame late. A frame is still given while one has not drawn yet.
+   */
+  componentOnReady(): Promise<this> {
+    const sinDibujar = [...this.querySelectorAll('*')].some(
+      (el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'),
+    );
+    if (!sinDibujar) return Promise.resolve(this);
+    return new Promise((resolve) => requestAnimationFrame(() => resolve(this)));
+  }
+
   disconnectedCallback(): void {
     this.stopListening?.();
     this.controller?.dispose();
