@@ -13,6 +13,15 @@ export class PageIngresoRestringido extends LitElement {
     this.classList.add('ion-page');
   }
 
+  /**
+   * As the screen views have it: the navigator starts the slide once this is drawn, with its kit
+   * components drawing in that same frame, instead of waiting a frame for each of them.
+   */
+  async componentOnReady(): Promise<this> {
+    await this.updateComplete;
+    return this;
+  }
+
   protected override render() {
     return html`
       <ion-header>
