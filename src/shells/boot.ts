@@ -15,6 +15,7 @@ import { cargarSanitizador } from '../core/marcado';
 import { installOutsideLinks } from '../core/outsideLinks';
 import { installValidacionEnCastellano } from '../core/validacion';
 import { installContentPolicy } from './contentPolicy';
+import { installEscudoDeslizamiento } from '../core/escudoDeslizamiento';
 import type { ShellScreens } from './registries';
 import { createDevicePlatform, isDevice } from '../platform/device';
 import { createWebPlatform } from '../platform/web';
@@ -68,6 +69,7 @@ export function bootShell(boot: ShellBoot): AppContext {
     { once: true },
   );
   installBackKey(navElement);
+  installEscudoDeslizamiento(navElement);
   installOutsideLinks(document, ctx.platform);
   installValidacionEnCastellano(document);
   prefetchWhenIdle(ctx, boot.screens);
