@@ -453,7 +453,21 @@ async function abrirApp(rate: number, hacia?: FastifyInstance): Promise<Pagina> 
     document.querySelector<HTMLElement>('ion-modal.booking-mensaje-inicio-modal ion-button')!.click();
     return window.__listo(() => document.querySelector('ion-modal.booking-mensaje-inicio-modal') === null);
   });
+  await hastaQuieta(p.page);
   return p;
+}
+
+/**
+ * Waits until the app's start-up timers are due (home's 3000 ms unread count among them), and a little
+ * more for their work: a push, a pop or a list opened before then also counts that work, as the first
+ * pop of every round did. Waiting timers of more than 10 s are request timeouts, not start-up steps.
+ */
+async function hastaQuieta(page: Page): Promise<void> {
+  const resta = await page.evaluate(() => {
+    const debidos = window.__sonda.timers.filter((t) => t.ms <= 10_000).map((t) => t.start + t.ms);
+    return Math.max(0, ...debidos) - performance.now();
+  });
+  await page.waitForTimeout(Math.max(0, resta) + 200);
 }
 
 async function abrirKit(rate: number, floor: 'kit' | 'volver' = 'kit'): Promise<Pagina> {
