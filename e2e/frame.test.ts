@@ -65,69 +65,69 @@ test('every screen change slides in from the side: out of the splash, a push, th
   desliza(await movimientos());
 });
 
-test('the screen under the one on top is neither seen nor reached with the keyboard, and shows again on a pop', async ({
-  page,
-  backend,
-}) => {
-  await clienteEnCache(page, backend.app);
-  sinMensajeInicio(backend);
-  await abrirInicio(page);
-  const home = page.locator('page-index-empresa');
-  const campo = home.getByPlaceholder('Seleccioná un recorrido');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('page-menu')).toBeVisible();
-  await sinAnimaciones(page);
-  await expect(home).toBeHidden();
-  await expect(campo).toBeHidden();
-  const enInicio = () =>
-    page.evaluate(() => {
-      let a = document.activeElement;
-      while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
-      return a?.closest('page-index-empresa') != null;
-    });
-  for (let i = 0; i < 24; i++) {
-    await page.keyboard.press('Tab');
-    expect(await enInicio()).toBe(false);
-  }
-  await volverAtras(page);
-  await expect(page.locator('page-menu')).toHaveCount(0);
-  await expect(campo).toBeVisible();
-  await expectAccessible(page, 'inicio tras el menu');
-});
-
-test('during a slide a tap reaches neither screen, and once the screen is in place it reaches it', async ({
-  page,
-  backend,
-}) => {
-  await clienteEnCache(page, backend.app);
-  sinMensajeInicio(backend);
-  await abrirInicio(page);
-  // At every change of the screens' inline styles (the kit's marks of a slide): what a tap in the middle
-  // of the page would reach.
-  await page.evaluate(() => {
-    const w = window as unknown as { toques: string[] };
-    w.toques = [];
-    const nav = document.getElementById('nav')!;
-    new MutationObserver(() => {
-      const enSlide = [...nav.children].some((p) => (p as HTMLElement).style.pointerEvents === 'none');
-      const tocado = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      const pantalla = tocado?.closest('ion-nav > *')?.tagName.toLowerCase() ?? 'none';
-      w.toques.push(`${enSlide ? 'slide' : 'still'} ${pantalla}`);
-    }).observe(nav, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+test.describe('home with a saved login, and the screen pushed over it', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await clienteEnCache(page, backend.app);
+    sinMensajeInicio(backend);
+    await abrirInicio(page);
   });
-  const toques = async (): Promise<string[]> => {
+
+  test('the screen under the one on top is neither seen nor reached with the keyboard, and shows again on a pop', async ({
+    page,
+  }) => {
+    const home = page.locator('page-index-empresa');
+    const campo = home.getByPlaceholder('Seleccioná un recorrido');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('page-menu')).toBeVisible();
     await sinAnimaciones(page);
-    return page.evaluate(() => (window as unknown as { toques: string[] }).toques.splice(0));
-  };
-  for (const [paso, arriba] of [
-    [() => page.getByRole('button', { name: 'Menu' }).click(), 'page-menu'],
-    [() => volverAtras(page), 'page-index-empresa'],
-  ] as const) {
-    await paso();
-    await expect(page.locator(`ion-nav > ${arriba}`)).toBeVisible();
-    const vistos = await toques();
-    expect(vistos.filter((t) => t.startsWith('slide')).length).toBeGreaterThan(0);
-    expect(new Set(vistos.filter((t) => t.startsWith('slide')))).toEqual(new Set(['slide none']));
-    expect(vistos.at(-1)).toBe(`still ${arriba}`);
-  }
+    await expect(home).toBeHidden();
+    await expect(campo).toBeHidden();
+    const enInicio = () =>
+      page.evaluate(() => {
+        let a = document.activeElement;
+        while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+        return a?.closest('page-index-empresa') != null;
+      });
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      expect(await enInicio()).toBe(false);
+    }
+    await volverAtras(page);
+    await expect(page.locator('page-menu')).toHaveCount(0);
+    await expect(campo).toBeVisible();
+    await expectAccessible(page, 'inicio tras el menu');
+  });
+
+  test('during a slide a tap reaches neither screen, and once the screen is in place it reaches it', async ({
+    page,
+  }) => {
+    // At every change of the screens' inline styles (the kit's marks of a slide): what a tap in the middle
+    // of the page would reach.
+    await page.evaluate(() => {
+      const w = window as unknown as { toques: string[] };
+      w.toques = [];
+      const nav = document.getElementById('nav')!;
+      new MutationObserver(() => {
+        const enSlide = [...nav.children].some((p) => (p as HTMLElement).style.pointerEvents === 'none');
+        const tocado = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const pantalla = tocado?.closest('ion-nav > *')?.tagName.toLowerCase() ?? 'none';
+        w.toques.push(`${enSlide ? 'slide' : 'still'} ${pantalla}`);
+      }).observe(nav, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    });
+    const toques = async (): Promise<string[]> => {
+      await sinAnimaciones(page);
+      return page.evaluate(() => (window as unknown as { toques: string[] }).toques.splice(0));
+    };
+    for (const [paso, arriba] of [
+      [() => page.getByRole('button', { name: 'Menu' }).click(), 'page-menu'],
+      [() => volverAtras(page), 'page-index-empresa'],
+    ] as const) {
+      await paso();
+      await expect(page.locator(`ion-nav > ${arriba}`)).toBeVisible();
+      const vistos = await toques();
+      expect(vistos.filter((t) => t.startsWith('slide')).length).toBeGreaterThan(0);
+      expect(new Set(vistos.filter((t) => t.startsWith('slide')))).toEqual(new Set(['slide none']));
+      expect(vistos.at(-1)).toBe(`still ${arriba}`);
+    }
+  });
 });
