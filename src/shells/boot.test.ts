@@ -37,4 +37,35 @@ describe('a shell page starting', () => {
       'setRoot:page-splash',
     ]);
   });
+
+  it('reads an answer that comes while the kit registers before the navigator takes the first screen', async () => {
+    const orden: string[] = [];
+    document.body.innerHTML = '<div id="nav"></div><div id="pagemodal" hidden></div>';
+    const nav = document.getElementById('nav')!;
+    Object.assign(nav, {
+      setRoot: vi.fn(async (page: unknown) => void orden.push(`setRoot:${(page as Element).localName}`)),
+    });
+    let responder: (r: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (responder = resolve))),
+    );
+    // The answer's task is queued while the kit registers, as when it comes during the kit's start.
+    vi.mocked(registerKit).mockImplementation(() => {
+      orden.push('kit');
+      setTimeout(() => {
+        const respuesta = new Response('', { status: 503 });
+        const texto = respuesta.text.bind(respuesta);
+        respuesta.text = () => (orden.push('answer read'), texto());
+        responder(respuesta);
+      }, 0);
+    });
+    bootShell({
+      shell: 'main',
+      screens: { first: { splash: { tag: 'page-splash' } }, table: () => Promise.resolve({}) },
+      firstScreen: 'splash',
+    });
+    await vi.waitFor(() => expect(orden).toHaveLength(3));
+    expect(orden).toEqual(['kit', 'answer read', 'setRoot:page-splash']);
+  });
 });

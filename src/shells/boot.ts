@@ -55,10 +55,12 @@ export function bootShell(boot: ShellBoot): AppContext {
   // the start-up waits for its answers; the next screens wait for them (`storeReady`).
   ctx.store.recuperarGrandes();
   // The kit starts in a task of its own: when the page's files come before its first frame, the
-  // static splash paints between the request and the kit's start rather than after both.
+  // static splash paints between the request and the kit's start rather than after both. The navigator
+  // takes the first screen a task later: an answer that came meanwhile is read between the two, and the
+  // product's wait after it starts then, not after the kit's whole start (about 30 ms at 4× CPU).
   setTimeout(() => {
     registerKit();
-    kitRegistrado();
+    setTimeout(kitRegistrado, 0);
   }, 0);
   // A static copy of the first screen may stand in the page until the navigator has drawn it.
   navElement.addEventListener(
