@@ -1,7 +1,7 @@
 /**
  * During a slide the kit keeps taps off both screens by setting their `pointer-events` to none. That
  * property is inherited, so the browser restyled each screen's whole tree as the slide started and again
- * as it ended: most of a push's or a pop's style work. The screens keep their own value
+ * as it ended: about 40 % of a push's or a pop's style work. The screens keep their own value
  * (`theme.css`), and a shield over the navigator takes the taps instead, for exactly as long as the kit
  * has them off.
  */
