@@ -308,3 +308,28 @@ export async function abrirReservaDelServicioEspecial(page: Page): Promise<void>
     .click();
   await elegirParadas(page, '16:00 HS -Terminal Rosario', '16:35 HS -Aeropuerto Internacional Rosario');
 }
+
+/**
+ * Records what `leer` reads of the screen `tag` at the moment the navigator takes its hidden class off
+ * (the first frame of its slide); a copy drawn ahead out of sight is not on the navigator, so it does
+ * not count. Call before the page loads; the returned function gives the record.
+ */
+export async function alMostrarse<T>(
+  page: Page,
+  tag: string,
+  leer: (el: Element) => T,
+): Promise<() => Promise<T | undefined>> {
+  await page.addInitScript(
+    ([pantalla, fuente]) => {
+      const leerEn = new Function(`return (${fuente})`)() as (el: Element) => unknown;
+      const w = window as unknown as { alMostrarse?: unknown };
+      new MutationObserver(() => {
+        const el = document.querySelector(`ion-nav > ${pantalla}`);
+        if (w.alMostrarse !== undefined || !el || el.classList.contains('ion-page-invisible')) return;
+        w.alMostrarse = leerEn(el);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    },
+    [tag, leer.toString()] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { alMostrarse?: T }).alMostrarse);
+}

@@ -1,19 +1,14 @@
 import { APP_URL, expect, test } from './fixtures';
-import { cerrarAlerta, clienteEnCache, loginDe, volverAtras, expectAccessible } from './helpers';
+import { alMostrarse, cerrarAlerta, clienteEnCache, loginDe, volverAtras, expectAccessible } from './helpers';
 
 test.describe('web-app shell', () => {
   test('without a client token shows the restricted entry', async ({ page }) => {
     // What the screen holds when the navigator shows it: its texts, and the kit's drawing of its bars.
-    await page.addInitScript(() => {
-      const w = window as unknown as { alMostrarse?: string };
-      new MutationObserver(() => {
-        const el = document.querySelector('ion-nav > page-ingreso-restringido');
-        if (w.alMostrarse !== undefined || !el || el.classList.contains('ion-page-invisible')) return;
-        const sinDibujar = [...el.querySelectorAll('*')].filter(
-          (e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated'),
-        );
-        w.alMostrarse = `${el.textContent?.replace(/\s+/g, ' ').trim()} | ${sinDibujar.length} not drawn`;
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    const alMostrarseLeido = await alMostrarse(page, 'page-ingreso-restringido', (el) => {
+      const sinDibujar = [...el.querySelectorAll('*')].filter(
+        (e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated'),
+      );
+      return `${el.textContent?.replace(/\s+/g, ' ').trim()} | ${sinDibujar.length} not drawn`;
     });
     await page.goto(`${APP_URL}/app.html?refresh=1&token=`);
     await cerrarAlerta(page, 'Ingreso restringido:No se ha recibido el token del cliente.');
@@ -23,7 +18,7 @@ test.describe('web-app shell', () => {
     await expect(screen.getByText('No se ha recibido token del cliente.')).toBeVisible();
     await expect(screen.getByText('Cerra e ingresa nuevamente en la aplicacion.')).toBeVisible();
     await expect(page.locator('#capa-carga')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { alMostrarse?: string }).alMostrarse)).toBe(
+    expect(await alMostrarseLeido()).toBe(
       'Acceso restringido No se ha recibido token del cliente. Cerra e ingresa nuevamente en la aplicacion. | 0 not drawn',
     );
   });

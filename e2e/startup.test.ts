@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { API_URL, expect, ID_EMPRESA, MAIN_SHELL, test } from './fixtures';
 import {
   alerta,
+  alMostrarse,
   BASIC,
   cerrarUnicaAlerta,
   clienteEnCache,
@@ -186,32 +187,13 @@ test.describe('start-up', () => {
         const s = (globalThis as unknown as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
         if (s) s.yield = () => new Promise((resolve) => setTimeout(resolve, 1000));
       });
-      await page.addInitScript(
-        ([tag, fuente]) => {
-          const leer = new Function(`return (${fuente})`)() as (el: Element) => string[];
-          const w = window as unknown as { alMostrarse?: string[] };
-          new MutationObserver(() => {
-            // On the navigator: a screen drawn ahead out of sight is not shown yet.
-            const el = document.querySelector(`ion-nav > ${tag}`);
-            if (w.alMostrarse || !el || el.classList.contains('ion-page-invisible')) return;
-            w.alMostrarse = leer(el);
-          }).observe(document, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            attributeFilter: ['class'],
-          });
-        },
-        [pantalla, contenido.toString()] as const,
-      );
+      const alMostrarseLeido = await alMostrarse(page, pantalla, contenido);
       await page.goto(MAIN_SHELL);
       await expect(page.locator(pantalla)).toBeVisible();
       await sinAnimaciones(page);
       const despues = await page.locator(pantalla).evaluate(contenido);
       expect(despues).toContain(ultimaParte);
-      expect(
-        await page.evaluate(() => (window as unknown as { alMostrarse?: string[] }).alMostrarse),
-      ).toEqual(despues);
+      expect(await alMostrarseLeido()).toEqual(despues);
     });
   }
 });
