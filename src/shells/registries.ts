@@ -2,7 +2,10 @@ import type { ScreenRegistry, ScreenTable } from '../core/ui';
 
 /** A shell's screens: those its page comes with, and the table of the others, loaded when first needed. */
 export interface ShellScreens {
-  /** The first screen: its view is defined by the shell's entry, so navigation to it goes at once. */
+  /**
+   * The first screen, whose view the shell's entry defines, so navigation to it goes at once; and any
+   * screen the start may go to before the table is worth loading, with its own loader.
+   */
   readonly first: ScreenRegistry;
   readonly table: () => Promise<ScreenTable>;
 }

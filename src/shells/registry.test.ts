@@ -50,12 +50,19 @@ function writtenImports(): Map<string, string[]> {
     for (const m of text.matchAll(/^\s*(\w+): \(\) => import\(('[^']+')\),?$/gm)) {
       written.set(m[1]!, importsOf(file, `import(${m[2]!})`));
     }
+    // An entry of its own with a loader: `Id: { tag: '…', load: () => import(...) }`.
+    for (const m of text.matchAll(
+      /^\s*(\w+): \{\s*tag: '[^']+',\s*load: \(\) => import\(('[^']+')\),?\s*\}/gm,
+    )) {
+      written.set(m[1]!, importsOf(file, `import(${m[2]!})`));
+    }
     // A shell's first screen has no loader: the shell's entry imports its view.
     const entry = join(SHELLS, shell, 'main.ts');
     const entryImports = [...readFileSync(entry, 'utf8').matchAll(/^import '([^']+\.view)';$/gm)].map((i) =>
       resolve(dirname(entry), `${i[1]!}.ts`),
     );
-    for (const id of Object.keys(SHELL_SCREENS[shell]!.first)) written.set(id, entryImports);
+    for (const [id, e] of Object.entries(SHELL_SCREENS[shell]!.first))
+      if (!e.load) written.set(id, entryImports);
   }
   return written;
 }

@@ -10,11 +10,15 @@ export const PANTALLAS_FUERA_DE_LA_WEB = [
 
 /** Its own loading screen, then the main shell's screens less those above, and the restricted-access page. */
 export const webScreens: ShellScreens = {
-  // The first screen is defined by the shell's entry, which imports it: navigation goes at once.
-  first: { Loading: { tag: 'page-loading' } },
-  table: () =>
-    mainScreens.table().then((table) => ({
-      ...sinPantallas(table, PANTALLAS_FUERA_DE_LA_WEB),
-      Page_Ingreso_Restringido: () => import('./Page_Ingreso_Restringido.view'),
-    })),
+  first: {
+    // Defined by the shell's entry, which imports it: navigation goes at once.
+    Loading: { tag: 'page-loading' },
+    // Where a start without a client token ends, at once: its view loads without the screen table
+    // first, a round trip less.
+    Page_Ingreso_Restringido: {
+      tag: 'page-ingreso-restringido',
+      load: () => import('./Page_Ingreso_Restringido.view'),
+    },
+  },
+  table: () => mainScreens.table().then((table) => sinPantallas(table, PANTALLAS_FUERA_DE_LA_WEB)),
 };
