@@ -112,6 +112,39 @@ test.describe('start-up', () => {
     await expect(page.locator('page-splash [data-testid="estado"]')).toHaveText('Iniciando...');
   });
 
+  test('a company answer that comes during the kit’s start is read before the navigator takes the splash', async ({
+    page,
+  }) => {
+    // A slow kit start (as on a slow phone): the answer is in before it ends. The splash's 1000 ms
+    // wait then starts first, not after the navigator's first screen.
+    await page.addInitScript(() => {
+      const orden: string[] = [];
+      (window as unknown as { __orden: string[] }).__orden = orden;
+      const definir = customElements.define.bind(customElements);
+      customElements.define = (nombre, ...resto) => {
+        if (nombre === 'ion-app') {
+          const fin = performance.now() + 300;
+          while (performance.now() < fin);
+        }
+        definir(nombre, ...resto);
+      };
+      const temporizador = window.setTimeout;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms === 1000) orden.push('espera de 1000 ms');
+        return temporizador(fn, ms, ...args);
+      }) as typeof setTimeout;
+      new MutationObserver(() => {
+        if (!orden.includes('splash') && document.querySelector('ion-nav > page-splash'))
+          orden.push('splash');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(MAIN_SHELL);
+    await expect(page.locator('page-splash')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __orden: string[] }).__orden))
+      .toEqual(['espera de 1000 ms', 'splash']);
+  });
+
   test('a cached client logs in with its token and lands on the home screen', async ({ page, backend }) => {
     await clienteEnCache(page, backend.app);
     const tokenLogin = page.waitForRequest((r) => r.url().includes('/clientes/loginclientebytoken'));

@@ -56,11 +56,13 @@ export function bootShell(boot: ShellBoot): AppContext {
   ctx.store.recuperarGrandes();
   // The kit starts in a task of its own: when the page's files come before its first frame, the
   // static splash paints between the request and the kit's start rather than after both. The navigator
-  // takes the first screen a task later: an answer that came meanwhile is read between the two, and the
-  // product's wait after it starts then, not after the kit's whole start (about 30 ms at 4× CPU).
+  // takes the first screen after the tasks queued by then: an answer that came meanwhile is read first
+  // (its body takes tasks of its own), and the product's wait after it starts then, not after the kit's
+  // whole start and the first screen's drawing (about 60 ms at 4× CPU). The static splash stands in
+  // until then.
   setTimeout(() => {
     registerKit();
-    setTimeout(kitRegistrado, 0);
+    despuesDeLoEncolado(kitRegistrado);
   }, 0);
   // A static copy of the first screen may stand in the page until the navigator has drawn it.
   navElement.addEventListener(
@@ -76,6 +78,14 @@ export function bootShell(boot: ShellBoot): AppContext {
   installValidacionEnCastellano(document);
   prefetchWhenIdle(ctx, boot.screens);
   return ctx;
+}
+
+/** Runs `fn` once the tasks queued so far have run: at background priority where the browser has it. */
+function despuesDeLoEncolado(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: object) => unknown } })
+    .scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(fn, { priority: 'background' });
+  else setTimeout(fn, 0);
 }
 
 /**
