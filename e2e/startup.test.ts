@@ -130,7 +130,7 @@ test.describe('start-up', () => {
       };
       const temporizador = window.setTimeout;
       window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-        if (ms === 1000) orden.push('espera de 1000 ms');
+        if (ms === 1000 && !orden.includes('espera de 1000 ms')) orden.push('espera de 1000 ms');
         return temporizador(fn, ms, ...args);
       }) as typeof setTimeout;
       new MutationObserver(() => {

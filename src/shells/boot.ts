@@ -58,8 +58,8 @@ export function bootShell(boot: ShellBoot): AppContext {
   // static splash paints between the request and the kit's start rather than after both. The navigator
   // takes the first screen after the tasks queued by then: an answer that came meanwhile is read first
   // (its body takes tasks of its own), and the product's wait after it starts then, not after the kit's
-  // whole start and the first screen's drawing (about 60 ms at 4× CPU). The static splash stands in
-  // until then.
+  // whole start and the first screen's drawing (30 to 40 ms sooner at 4× CPU). The static splash
+  // stands in until then.
   setTimeout(() => {
     registerKit();
     despuesDeLoEncolado(kitRegistrado);

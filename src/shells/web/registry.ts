@@ -13,8 +13,8 @@ export const webScreens: ShellScreens = {
   first: {
     // Defined by the shell's entry, which imports it: navigation goes at once.
     Loading: { tag: 'page-loading' },
-    // Where a start without a client token ends, at once: its view loads without the screen table
-    // first, a round trip less.
+    // Where a start without a client token ends: its view loads on its own, without the screen table
+    // first (a round trip less).
     Page_Ingreso_Restringido: {
       tag: 'page-ingreso-restringido',
       load: () => import('./Page_Ingreso_Restringido.view'),
