@@ -129,11 +129,18 @@ export function instalarSonda(vigilar: string[]): void {
   };
   let nav: Element | null = null;
   const vistos = new WeakSet<Element>();
-  // A screen shows once the navigator has taken the class that hides it off its element.
+  // A screen shows once the navigator has taken the classes that hide it off its element; one drawn
+  // ahead in the navigator is hidden until then.
   const mirarPaginas = () => {
     if (!nav) return;
     for (const el of nav.children) {
-      if (vistos.has(el) || !el.classList.contains('ion-page') || el.classList.contains('ion-page-invisible'))
+      if (
+        vistos.has(el) ||
+        !el.classList.contains('ion-page') ||
+        el.classList.contains('ion-page-invisible') ||
+        el.classList.contains('ion-page-hidden') ||
+        el.getAttribute('aria-hidden') === 'true'
+      )
         continue;
       vistos.add(el);
       sonda.muestra.push([performance.now(), el.tagName.toLowerCase()]);

@@ -55,13 +55,13 @@ test('every screen change slides in from the side: out of the splash, a push, th
   await expect(page.locator('page-menu')).toBeVisible();
   desliza(await movimientos());
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(page.locator('page-menu')).toHaveCount(0);
+  await expect(page.locator('page-menu')).toBeHidden();
   desliza(await movimientos());
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('page-menu')).toBeVisible();
   desliza(await movimientos());
   await volverAtras(page);
-  await expect(page.locator('page-menu')).toHaveCount(0);
+  await expect(page.locator('page-menu')).toBeHidden();
   desliza(await movimientos());
 });
 
@@ -93,9 +93,44 @@ test.describe('home with a saved login, and the screen pushed over it', () => {
       expect(await enInicio()).toBe(false);
     }
     await volverAtras(page);
-    await expect(page.locator('page-menu')).toHaveCount(0);
+    await expect(page.locator('page-menu')).toBeHidden();
     await expect(campo).toBeVisible();
     await expectAccessible(page, 'inicio tras el menu');
+  });
+
+  test('the menu waits in the navigator between pushes: unseen, out of reach, with no text, and back with its data', async ({
+    page,
+  }) => {
+    const menu = page.locator('page-menu');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByText('Mi perfil', { exact: true })).toBeVisible();
+    const nombre = (await menu.getByTestId('menu-nombre').textContent())!;
+    expect(nombre).not.toBe('');
+    await page.evaluate(
+      () => ((window as unknown as { menu: Element }).menu = document.querySelector('page-menu')!),
+    );
+    await volverAtras(page);
+    await expect(menu).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { menu: Element }).menu.isConnected)).toBe(true);
+    // A text shown on screen is found once: none of the menu's is left in the page while it waits.
+    for (const texto of ['Menu', 'Volver', 'Mi perfil', 'Salir', nombre])
+      await expect(page.getByText(texto, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(/^Correo:/)).toHaveCount(0);
+    await expectAccessible(page, 'inicio con el menu a la espera');
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('page-menu') ?? null)).toBeNull();
+    }
+    // Pushed again, the same element shows, drawn for its new showing.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByText('Mi perfil', { exact: true })).toBeVisible();
+    await expect(menu.getByTestId('menu-nombre')).toHaveText(nombre);
+    await expect(menu.getByText('Volver', { exact: true })).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => document.querySelector('page-menu') === (window as unknown as { menu: Element }).menu,
+      ),
+    ).toBe(true);
   });
 
   test('during a slide a tap reaches neither screen, and once the screen is in place it reaches it', async ({

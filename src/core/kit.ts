@@ -1,10 +1,11 @@
-import { initialize, type AnimationBuilder } from '@ionic/core/components';
+import { initialize, type AnimationBuilder, type FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { BusyLayer, DialogPresenter, NavLike } from './ui';
 import type * as Alerta from './kit/alerta';
 import { moduloDiferido } from './moduloDiferido';
+import { delegadoNavegador } from './delegadoNavegador';
 
 import { kitConfigurado } from './kit/define';
 
@@ -133,12 +134,12 @@ interface IonNavElement extends HTMLElement {
   push(
     component: string | HTMLElement,
     props?: Record<string, unknown>,
-    opts?: { animated?: boolean },
+    opts?: { animated?: boolean; delegate?: FrameworkDelegate },
   ): Promise<boolean>;
   setRoot(
     component: string | HTMLElement,
     props?: Record<string, unknown>,
-    opts?: { animated?: boolean },
+    opts?: { animated?: boolean; delegate?: FrameworkDelegate },
   ): Promise<boolean>;
   pop(opts?: { animated?: boolean }): Promise<boolean>;
 }
@@ -166,14 +167,15 @@ async function conDeslizamiento(nav: IonNavElement): Promise<void> {
 export function kitNav(element: HTMLElement): NavLike {
   const nav = element as IonNavElement;
   return {
+    element,
     push: async (page, props) => {
       await conDeslizamiento(nav);
-      return nav.push(page, props, { animated: true });
+      return nav.push(page, props, { animated: true, delegate: delegadoNavegador });
     },
     setRoot: async (page, props) => {
       // The first screen comes in without a transition, so it does not wait for the slide.
       if (nav.childElementCount > 0) await conDeslizamiento(nav);
-      return nav.setRoot(page, props, { animated: true });
+      return nav.setRoot(page, props, { animated: true, delegate: delegadoNavegador });
     },
     pop: async () => {
       await conDeslizamiento(nav);

@@ -10,6 +10,8 @@ export interface NavLike {
   /** Resets to a new element of the tag, or the element given. */
   setRoot(page: string | HTMLElement, props?: Record<string, unknown>): Promise<unknown>;
   pop(): Promise<unknown>;
+  /** The navigator's element, where a reusable screen's element waits between showings. */
+  readonly element?: HTMLElement;
 }
 
 /** A screen of a shell: the tag of its view and the import that defines that tag. */
@@ -139,6 +141,8 @@ interface ReusableView extends HTMLElement {
   /** On a navigator or inside a screen, not just drawn ahead. */
   readonly inUse: boolean;
   drawAhead(): Promise<void>;
+  /** Waits in the navigator `nav` between showings rather than out of the document. */
+  esperarEn?(nav: HTMLElement): void;
 }
 const viewFlag = (tag: string, flag: 'reusable' | 'preview'): boolean =>
   (globalThis.customElements?.get(tag) as Record<string, unknown> | undefined)?.[flag] === true;
@@ -268,6 +272,7 @@ export function createUi(deps: UiDeps): Ui {
     let element = kept.get(screen);
     if (!element) {
       element = document.createElement(tag) as ReusableView;
+      if (nav.element) element.esperarEn?.(nav.element);
       kept.set(screen, element);
     }
     return element;

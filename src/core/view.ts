@@ -2,6 +2,7 @@ import { LitElement } from 'lit';
 import { appContext } from './appContext';
 import type { AppContext } from './context';
 import type { ScreenController } from './controller';
+import { cuandoOcioso } from './ocioso';
 
 // Where a reusable view is drawn ahead of its first push: in the document and laid out at the size of
 // the screen, so the kit's components render, but unseen, inert and out of the accessibility tree, and
@@ -15,6 +16,8 @@ const aheadHolder = (): HTMLElement => {
   return holder;
 };
 const holders = new WeakSet<Element>();
+// A reusable element being drawn ahead in its navigator: styled and laid out, unseen (theme.css).
+const DIBUJANDO_EN_ESPERA = 'dibujando-en-espera';
 
 /**
  * Resolves in a later task: the scheduler's own continuation where the browser has one (it runs before
@@ -51,7 +54,8 @@ async function kitRendered(root: Element): Promise<void> {
 export abstract class ScreenView<C extends ScreenController, P = undefined> extends LitElement {
   /**
    * The navigator keeps this view's element after its screen is popped and shows it again at the
-   * next push, with a new controller: its kit components are built once. Only for screens that take
+   * next push, with a new controller: its kit components are built once, and in the shells it waits
+   * in the navigator meanwhile, unseen (`esperarEn`). Only for screens that take
    * no props and whose whole drawing follows from their controller (no field, scroll or choice of
    * their own).
    */
@@ -92,6 +96,10 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   private entera: Promise<void> | undefined;
   /** The parts are being drawn now (`entera` has not settled). */
   private dibujando = false;
+  /** The navigator this element waits in between showings (`esperarEn`), if any. */
+  private sala: HTMLElement | undefined;
+  /** Waiting in it now: no controller, and drawn without text (`aLaEspera`). */
+  private aparcada = false;
 
   protected abstract createController(ctx: AppContext): C;
 
@@ -99,9 +107,58 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     return this;
   }
 
-  /** Drawn out of sight ahead of its first push: no controller exists, the view shows its preview. */
+  /**
+   * Drawn out of sight, ahead of its first push or waiting in the navigator for its next one: no
+   * controller exists, the view shows its preview.
+   */
   protected get drawnAhead(): boolean {
-    return this.parentElement !== null && holders.has(this.parentElement);
+    return this.aparcada || (this.parentElement !== null && holders.has(this.parentElement));
+  }
+
+  /**
+   * Waiting unseen in its navigator, where nothing of it may be read: it draws its preview without
+   * any text (from the first idle moment after it was dropped), so that a text on screen is found
+   * once, and nothing of the last client's stays behind.
+   */
+  protected get aLaEspera(): boolean {
+    return this.aparcada;
+  }
+
+  /**
+   * A reusable element waits in the navigator `nav` between showings, out of sight, rather than
+   * leaving the document: the browser keeps its style and layout (as for a page under the one on
+   * top), so its next push works out what changed, not the whole screen again.
+   */
+  esperarEn(nav: HTMLElement): void {
+    this.sala = nav;
+  }
+
+  /** The navigator drops it (`delegadoNavegador`): false when it is to leave the document instead. */
+  aparcar(): boolean {
+    if (!this.sala || this.parentElement !== this.sala) return false;
+    this.soltarControlador();
+    this.aparcada = true;
+    // The slide hides the page it pops with an inline display, which would drop its style.
+    this.style.removeProperty('display');
+    this.setAttribute('aria-hidden', 'true');
+    this.classList.add('ion-page-hidden');
+    // Its texts go once the pop is over, not in its frames.
+    cuandoOcioso(() => {
+      if (this.aparcada) this.requestUpdate();
+    });
+    return true;
+  }
+
+  /**
+   * The navigator shows it again from where it waited: with a new controller, as when attached, and
+   * invisible until the slide takes it in, as any page it attaches (`ion-page-invisible`).
+   */
+  sacar(): void {
+    this.aparcada = false;
+    this.classList.remove(DIBUJANDO_EN_ESPERA, 'ion-page-hidden');
+    this.removeAttribute('aria-hidden');
+    this.tomarControlador();
+    void this.dibujarEntera();
   }
 
   /** On a navigator (or inside a screen), not just drawn ahead. */
@@ -163,13 +220,7 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     super.connectedCallback();
     this.classList.add('ion-page');
     this.appCtx = appContext();
-    if (!this.controller && !this.drawnAhead) {
-      const controller = this.createController(this.appCtx);
-      this.controller = controller;
-      this.stopListening = controller.onChange(() => this.requestUpdate());
-      // A reused element draws its new controller's state.
-      this.requestUpdate();
-    }
+    this.tomarControlador();
     void this.dibujarEntera();
   }
 
@@ -177,7 +228,22 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     super.disconnectedCallback();
     // The navigator hides the page it pops with an inline style; a kept element shows at its next push.
     if ((this.constructor as typeof ScreenView).reusable) this.style.removeProperty('display');
+    this.aparcada = false;
+    this.soltarControlador();
+  }
+
+  private tomarControlador(): void {
+    if (this.controller || this.drawnAhead || !this.appCtx) return;
+    const controller = this.createController(this.appCtx);
+    this.controller = controller;
+    this.stopListening = controller.onChange(() => this.requestUpdate());
+    // A reused element draws its new controller's state.
+    this.requestUpdate();
+  }
+
+  private soltarControlador(): void {
     this.stopListening?.();
+    this.stopListening = undefined;
     this.controller?.dispose();
     this.controller = undefined;
   }
@@ -191,6 +257,7 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
     // In a task of its own, not in the one that asked (a login's answer, say).
     await nextTask();
     if (this.isConnected) return;
+    if (this.sala) return this.dibujarEnLaSala(this.sala);
     const holder = aheadHolder();
     holders.add(holder);
     // Drawn as the navigator shows a pushed screen: with its back button.
@@ -206,5 +273,19 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
       if (this.parentElement === holder) this.remove();
       holder.remove();
     }
+  }
+
+  /** Drawn ahead where it will wait: in the navigator, unseen, then skipped until its push. */
+  private async dibujarEnLaSala(nav: HTMLElement): Promise<void> {
+    this.aparcada = true;
+    this.classList.add('ion-page', 'can-go-back', DIBUJANDO_EN_ESPERA);
+    this.setAttribute('aria-hidden', 'true');
+    nav.append(this);
+    await this.dibujoListo();
+    // Its layout too, while the app idles, in a task of its own.
+    await nextTask();
+    this.getBoundingClientRect();
+    // A push that came meanwhile has shown it already.
+    if (this.aparcada) this.classList.replace(DIBUJANDO_EN_ESPERA, 'ion-page-hidden');
   }
 }

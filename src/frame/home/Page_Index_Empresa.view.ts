@@ -2,16 +2,12 @@ import { html } from 'lit';
 import type { AppContext } from '../../core/context';
 import { MENU_SCREEN } from '../../core/ui';
 import { botonMenu } from '../../core/botonMenu';
+import { cuandoOcioso } from '../../core/ocioso';
 import { ScreenView } from '../../core/view';
 import { Page_Index_Empresa_Controller, TABS_HOME } from './Page_Index_Empresa.controller';
 import '../../core/kit/barra';
 import '../../core/kit/listas';
 import '../../core/kit/pestanas';
-
-const cuandoOcioso = (fn: () => void): void => {
-  if ('requestIdleCallback' in window) requestIdleCallback(fn);
-  else setTimeout(fn, 200);
-};
 
 type Contenido = Pick<
   Page_Index_Empresa_Controller,

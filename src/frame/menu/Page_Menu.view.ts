@@ -34,8 +34,11 @@ export class PageMenu extends ScreenView<Page_Menu_Controller> {
   protected override render() {
     const c: Contenido | undefined = this.controller ?? this.preview();
     if (!c) return html``;
+    // Unseen in the navigator between pushes, it holds no text; its back button keeps a blank one, so
+    // that the kit does not draw it anew as a button without text.
+    const espera = this.aLaEspera;
     return html`
-      ${barraVolver('Menu')}
+      ${barraVolver(espera ? '' : 'Menu', espera ? ' ' : 'Volver')}
       ${
         this.dibujada(2)
           ? html`<ion-content>
@@ -58,7 +61,7 @@ export class PageMenu extends ScreenView<Page_Menu_Controller> {
                   (e) => html`
                     <ion-item button detail="false" @click=${() => this.abrir(e)}>
                       <ion-icon aria-hidden="true" slot="start" name=${e.icono}></ion-icon>
-                      <ion-label>${e.texto}</ion-label>
+                      <ion-label>${espera ? '' : e.texto}</ion-label>
                     </ion-item>
                   `,
                 )}
