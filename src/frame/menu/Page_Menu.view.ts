@@ -9,6 +9,9 @@ import '../../core/kit/listas';
 
 type Contenido = Pick<Page_Menu_Controller, 'foto' | 'nombre' | 'lineas' | 'entradas'>;
 
+// As many as a client's menu has, so that filling them in changes texts only.
+const LINEAS_EN_BLANCO = [1, 2, 3].map(() => ({ etiqueta: '', valor: '' }));
+
 export class PageMenu extends ScreenView<Page_Menu_Controller> {
   // Its list of kit items is the costly part of a push; each push brings a new controller.
   static override readonly reusable = true;
@@ -21,12 +24,17 @@ export class PageMenu extends ScreenView<Page_Menu_Controller> {
   }
 
   /**
-   * Drawn ahead: a client's entries and nothing read from the store (the push fills the rest in), and
-   * no photo, which would be fetched before the menu opens.
+   * Drawn ahead: a client's entries and lines, blank, with nothing read from the store (the push fills
+   * them in), and no photo, which would be fetched before the menu opens.
    */
   private preview(): Contenido | undefined {
     if (!this.drawnAhead || !this.appCtx) return undefined;
-    return { foto: null, nombre: '', lineas: [], entradas: entradasMenu(this.appCtx.shell, true) };
+    return {
+      foto: null,
+      nombre: '',
+      lineas: LINEAS_EN_BLANCO,
+      entradas: entradasMenu(this.appCtx.shell, true),
+    };
   }
 
   private readonly abrir = (entrada: EntradaMenu): void => this.controller?.abrir(entrada);
