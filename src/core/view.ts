@@ -55,9 +55,8 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
   /**
    * The navigator keeps this view's element after its screen is popped and shows it again at the
    * next push, with a new controller: its kit components are built once, and in the shells it waits
-   * in the navigator meanwhile, unseen (`esperarEn`). Only for screens that take
-   * no props and whose whole drawing follows from their controller (no field, scroll or choice of
-   * their own).
+   * in the navigator meanwhile, unseen (`esperarEn`). Only for screens that take no props and whose
+   * whole drawing follows from their controller (no field, scroll or choice of their own).
    */
   static readonly reusable: boolean = false;
 
