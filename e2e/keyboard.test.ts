@@ -106,7 +106,7 @@ test('keyboard only: log in, search, book, see the reservation QR, log out', asy
     recorridos.getByRole('radio', { name: 'Rosario - Funes - Roldán' }),
   );
   await expect(viajes.getByPlaceholder('Seleccioná un recorrido')).toHaveValue('Rosario - Funes - Roldán');
-  // The route list slides away before the next Tab: a Tab meanwhile moves through the leaving screen.
+  // The route list slides away before the next Tab: Tabs during its slide lost the focus ring under load.
   await expect(recorridos).toHaveCount(0);
 
   await tabularHasta(page, viajes.getByLabel('Fecha'));
