@@ -4,9 +4,9 @@ import type { AppContext } from './context';
 import type { ScreenController } from './controller';
 import { cuandoOcioso } from './ocioso';
 
-// Where a reusable view is drawn ahead of its first push: in the document and laid out at the size of
-// the screen, so the kit's components render, but unseen, inert and out of the accessibility tree, and
-// only for as long as that takes.
+// Where a view is drawn ahead out of the navigator (a preview, or a reusable view with no navigator to
+// wait in): in the document and laid out at the size of the screen, so the kit's components render,
+// but unseen, inert and out of the accessibility tree, and only for as long as that takes.
 const aheadHolder = (): HTMLElement => {
   const holder = document.createElement('div');
   holder.inert = true;
@@ -249,8 +249,9 @@ export abstract class ScreenView<C extends ScreenController, P = undefined> exte
 
   /**
    * Draws the view's preview out of sight, kit components included, and takes it out of the document
-   * again, so that the push (or reset) that shows it finds it built. Its controller is built then only,
-   * as always; a push while it is being drawn simply takes it.
+   * again (or, for one that waits in its navigator, leaves it there hidden), so that the push (or
+   * reset) that shows it finds it built. Its controller is built then only, as always; a push while it
+   * is being drawn simply takes it.
    */
   async drawAhead(): Promise<void> {
     // In a task of its own, not in the one that asked (a login's answer, say).

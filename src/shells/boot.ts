@@ -16,6 +16,7 @@ import { installOutsideLinks } from '../core/outsideLinks';
 import { installValidacionEnCastellano } from '../core/validacion';
 import { installContentPolicy } from './contentPolicy';
 import { installEscudoDeslizamiento } from '../core/escudoDeslizamiento';
+import { cuandoOcioso } from '../core/ocioso';
 import type { ShellScreens } from './registries';
 import { createDevicePlatform, isDevice } from '../platform/device';
 import { createWebPlatform } from '../platform/web';
@@ -93,8 +94,7 @@ function despuesDeLoEncolado(fn: () => void): void {
  * a later first push does not wait for the network.
  */
 function prefetchWhenIdle(ctx: AppContext, screens: ShellScreens): void {
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+  const idle = (fn: () => void) => cuandoOcioso(fn, 2000);
   // The next transition's slide, what dialogs and outside markup need, then the screens.
   const pending: (() => Promise<unknown>)[] = [
     () => deslizamiento.cargar(),
