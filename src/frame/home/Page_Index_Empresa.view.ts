@@ -15,13 +15,14 @@ type Contenido = Pick<
 >;
 
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
-  // Its toolbar, the toolbar's buttons, its tab bar, then the tab shown: together they made one long task
-  // on a slow phone.
-  static override readonly partes = 4;
+  // Its toolbar, the menu button, the inbox button, its tab bar, then the tab shown: together they made
+  // one long task on a slow phone, and the two buttons together (the first of their kit components in a
+  // start with a saved login) a task of 35 to 45 ms.
+  static override readonly partes = 5;
   // Drawn while a login waits for its fixed delay, so that home comes in as soon as the delay is over.
   static override readonly preview = true;
   // The tab comes a task after the controller: the two in one task made one long task on a slow phone.
-  static override readonly partesPrevia = 3;
+  static override readonly partesPrevia = 4;
 
   // A tab's screen is built the first time it shows and lives as long as the home screen.
   private readonly tabScreens = new Map<number, HTMLElement>();
@@ -80,7 +81,7 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
           ${this.dibujada(2) ? botonMenu(c.abrirMenu) : ''}
           <div class="home-logo"><img src="./img/logo_empresa_barra.svg" alt="" /></div>
           ${
-            this.dibujada(2)
+            this.dibujada(3)
               ? html`<ion-buttons slot="end">
                   <ion-button
                     aria-label=${c.badge.visible ? `Bandeja de mensajes, ${c.badge.texto} sin leer` : 'Bandeja de mensajes'}
@@ -97,7 +98,7 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
           }
         </ion-toolbar>
         ${
-          this.dibujada(3)
+          this.dibujada(4)
             ? html`<ion-toolbar>
                 <ion-segment
                   class="home-segment"
@@ -120,7 +121,7 @@ export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> 
       </ion-header>
       <div class="home-tabs">
         ${
-          this.dibujada(4)
+          this.dibujada(5)
             ? c.tabs.map((_tab, i) => {
                 // Fixed slots: a built tab screen keeps its place, so switching never rebuilds it.
                 const element = this.tabScreens.get(i);
