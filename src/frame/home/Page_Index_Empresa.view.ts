@@ -17,7 +17,7 @@ type Contenido = Pick<
 export class PageIndexEmpresa extends ScreenView<Page_Index_Empresa_Controller> {
   // Its toolbar, the menu button, the inbox button, its tab bar, then the tab shown: together they made
   // one long task on a slow phone, and the two buttons together (the first of their kit components in a
-  // start with a saved login) a task of 35 to 45 ms.
+  // start with a saved login) a task of 37 to 45 ms at 4× CPU.
   static override readonly partes = 5;
   // Drawn while a login waits for its fixed delay, so that home comes in as soon as the delay is over.
   static override readonly preview = true;
